@@ -1,0 +1,11 @@
+export { Bloc, type EventHandler } from "./Bloc";
+export { Cubit, type Equatable, statesEqual } from "./Cubit";
+export {
+  createHolderContext,
+  type HolderContext,
+  HolderProvider,
+  HolderValue,
+  useHolder,
+  useHolderListener,
+  useHolderState,
+} from "./hooks";

@@ -1,0 +1,19 @@
+export interface HttpResponse {
+  status: number;
+  bytes: Uint8Array;
+  text(): string;
+}
+
+/** Raised when the connection itself fails (offline, refused, reset). */
+export class NetworkConnectionError extends Error {
+  override readonly name = "NetworkConnectionError";
+}
+
+/** Raised when the answer does not come in time. */
+export class TimeoutError extends Error {
+  override readonly name = "TimeoutError";
+}
+
+export interface HttpClient {
+  get(url: string, options?: { timeoutMs?: number; headers?: Record<string, string> }): Promise<HttpResponse>;
+}

@@ -1,0 +1,36 @@
+import type { AppCloser } from "./AppCloser";
+import type { AssetBundle } from "./AssetBundle";
+import type { BrowserHistory } from "./BrowserHistory";
+import type { Clock } from "./Clock";
+import type { DeviceInfo } from "./DeviceInfo";
+import type { ExternalOpener } from "./ExternalOpener";
+import type { HttpClient } from "./HttpClient";
+import type { PageLifecycle } from "./PageLifecycle";
+import type { PreferencesStore } from "./PreferencesStore";
+
+/**
+ * Every platform service the app uses. Start-up installs the browser one; tests install fakes.
+ * Each subsystem adds its services here, with a browser adapter and a fake.
+ */
+export interface Platform {
+  clock: Clock;
+  preferences: PreferencesStore;
+  assets: AssetBundle;
+  opener: ExternalOpener;
+  device: DeviceInfo;
+  appCloser: AppCloser;
+  history: BrowserHistory;
+  http: HttpClient;
+  lifecycle: PageLifecycle;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function getPlatform(): Platform {
+  if (installed === null) throw new Error("No platform installed");
+  return installed;
+}

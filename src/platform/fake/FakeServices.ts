@@ -1,0 +1,154 @@
+import type { AppCloser } from "../AppCloser";
+import type { AssetBundle } from "../AssetBundle";
+import type { BrowserHistory, HistoryEntryState } from "../BrowserHistory";
+import type { DeviceInfo, OperatingSystem } from "../DeviceInfo";
+import type { ExternalOpener } from "../ExternalOpener";
+import type { HttpClient, HttpResponse } from "../HttpClient";
+import type { LifecycleState, PageLifecycle } from "../PageLifecycle";
+
+/** Serves files from a map of bundle path to bytes. */
+export class FakeAssetBundle implements AssetBundle {
+  readonly files = new Map<string, Uint8Array>();
+  readonly loads: string[] = [];
+
+  url(path: string): string {
+    return `/assets-fake/${path}`;
+  }
+  async load(path: string): Promise<Uint8Array> {
+    this.loads.push(path);
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`Unable to load asset: "${path}".`);
+    return bytes;
+  }
+}
+
+/** Records what was opened; refuses what `refuse` says. */
+export class FakeOpener implements ExternalOpener {
+  readonly opened: string[] = [];
+  refuse: (url: string) => boolean = () => false;
+
+  canOpen(url: string): boolean {
+    return /^(https?:|mailto:|tel:)/i.test(url) && !this.refuse(url);
+  }
+  async open(url: string): Promise<boolean> {
+    if (!this.canOpen(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class FakeDevice implements DeviceInfo {
+  locales: string[] = ["en-US"];
+  os: OperatingSystem = "android";
+  level = 34;
+  orientation: "portrait" | "any" = "any";
+  padding = 0;
+
+  preferredLocales(): readonly string[] {
+    return this.locales;
+  }
+  operatingSystem(): OperatingSystem {
+    return this.os;
+  }
+  platformLevel(): number {
+    return this.level;
+  }
+  lockPortrait(): void {
+    this.orientation = "portrait";
+  }
+  unlockOrientation(): void {
+    this.orientation = "any";
+  }
+  topPadding(): number {
+    return this.padding;
+  }
+}
+
+export class FakeAppCloser implements AppCloser {
+  closed = false;
+  #listeners = new Set<() => void>();
+  close(): void {
+    this.closed = true;
+    for (const l of this.#listeners) l();
+  }
+  onClosed(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
+/** An in-memory history; `back()` plays the user's back button. */
+export class FakeHistory implements BrowserHistory {
+  entries: HistoryEntryState[] = [{ depth: 0 }];
+  index = 0;
+  #listeners = new Set<(state: HistoryEntryState | null) => void>();
+
+  currentDepth(): number {
+    return this.entries[this.index]?.depth ?? 0;
+  }
+  push(state: HistoryEntryState): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index = this.entries.length - 1;
+  }
+  replace(state: HistoryEntryState): void {
+    this.entries[this.index] = state;
+  }
+  go(delta: number): void {
+    const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    if (next === this.index) return;
+    this.index = next;
+    const state = this.entries[this.index] ?? null;
+    // Browsers deliver popstate asynchronously.
+    queueMicrotask(() => {
+      for (const l of this.#listeners) l(state);
+    });
+  }
+  /** The user pressed the system back button. */
+  back(): void {
+    this.go(-1);
+  }
+  onPop(listener: (state: HistoryEntryState | null) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
+export type FakeHttpHandler = (url: string) => Promise<HttpResponse> | HttpResponse;
+
+/** Answers requests through a scriptable handler; records every address asked. */
+export class FakeHttp implements HttpClient {
+  readonly requests: string[] = [];
+  handler: FakeHttpHandler = () => response(404, "");
+
+  async get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    return this.handler(url);
+  }
+}
+
+export function response(status: number, body: string | Uint8Array): HttpResponse {
+  const bytes = typeof body === "string" ? new TextEncoder().encode(body) : body;
+  return { status, bytes, text: () => new TextDecoder().decode(bytes) };
+}
+
+export class FakeLifecycle implements PageLifecycle {
+  state: LifecycleState = "resumed";
+  #listeners = new Set<(state: LifecycleState) => void>();
+  #hide = new Set<() => void>();
+  current(): LifecycleState {
+    return this.state;
+  }
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  onHide(listener: () => void): () => void {
+    this.#hide.add(listener);
+    return () => this.#hide.delete(listener);
+  }
+  set(state: LifecycleState): void {
+    this.state = state;
+    for (const l of this.#listeners) l(state);
+    if (state === "paused") for (const h of this.#hide) h();
+  }
+}

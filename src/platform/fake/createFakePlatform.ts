@@ -1,0 +1,22 @@
+import type { Platform } from "../Platform";
+import { FakeAppCloser, FakeAssetBundle, FakeDevice, FakeHistory, FakeHttp, FakeLifecycle, FakeOpener } from "./FakeServices";
+import { ManualClock } from "./ManualClock";
+import { MemoryPreferences } from "./MemoryPreferences";
+
+/** A platform of fakes; each test builds its own, so no state is shared between tests. */
+export function createFakePlatform() {
+  const platform = {
+    clock: new ManualClock(),
+    preferences: new MemoryPreferences(),
+    assets: new FakeAssetBundle(),
+    opener: new FakeOpener(),
+    device: new FakeDevice(),
+    appCloser: new FakeAppCloser(),
+    history: new FakeHistory(),
+    http: new FakeHttp(),
+    lifecycle: new FakeLifecycle(),
+  } satisfies Platform;
+  return platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,10 @@
+export type { AppCloser } from "./AppCloser";
+export type { AssetBundle } from "./AssetBundle";
+export type { BrowserHistory, HistoryEntryState } from "./BrowserHistory";
+export type { Cancel, Clock } from "./Clock";
+export type { DeviceInfo, OperatingSystem } from "./DeviceInfo";
+export type { ExternalOpener } from "./ExternalOpener";
+export { type HttpClient, type HttpResponse, NetworkConnectionError, TimeoutError } from "./HttpClient";
+export type { LifecycleState, PageLifecycle } from "./PageLifecycle";
+export { getPlatform, installPlatform, type Platform } from "./Platform";
+export type { PreferencesStore } from "./PreferencesStore";
