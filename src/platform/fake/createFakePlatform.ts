@@ -1,5 +1,13 @@
 import type { Platform } from "../Platform";
-import { FakeAppCloser, FakeAssetBundle, FakeDevice, FakeHistory, FakeHttp, FakeLifecycle, FakeOpener } from "./FakeServices";
+import {
+  FakeAppCloser,
+  FakeAssetBundle,
+  FakeDevice,
+  FakeHistory,
+  FakeHttp,
+  FakeLifecycle,
+  FakeOpener,
+} from "./FakeServices";
 import { ManualClock } from "./ManualClock";
 import { MemoryPreferences } from "./MemoryPreferences";
 

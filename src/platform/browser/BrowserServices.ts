@@ -1,0 +1,158 @@
+import type { AppCloser } from "../AppCloser";
+import type { AssetBundle } from "../AssetBundle";
+import type { BrowserHistory, HistoryEntryState } from "../BrowserHistory";
+import type { DeviceInfo, OperatingSystem } from "../DeviceInfo";
+import type { ExternalOpener } from "../ExternalOpener";
+import { type HttpClient, type HttpResponse, NetworkConnectionError, TimeoutError } from "../HttpClient";
+import type { LifecycleState, PageLifecycle } from "../PageLifecycle";
+
+const OPENABLE = /^(https?:|mailto:|tel:)/i;
+
+/** Assets are the content folder's files, served under the app's base address. */
+export class FetchAssetBundle implements AssetBundle {
+  constructor(private readonly base: string) {}
+
+  url(path: string): string {
+    return new URL(path.split("/").map(encodeURIComponent).join("/"), new URL(this.base, location.href)).href;
+  }
+
+  async load(path: string): Promise<Uint8Array> {
+    const response = await fetch(this.url(path));
+    if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+export class WindowOpener implements ExternalOpener {
+  canOpen(url: string): boolean {
+    try {
+      return OPENABLE.test(new URL(url).href);
+    } catch {
+      return false;
+    }
+  }
+  async open(url: string): Promise<boolean> {
+    if (!this.canOpen(url)) return false;
+    const href = new URL(url).href;
+    if (/^(mailto|tel):/i.test(href)) {
+      // These hand over to another app; a new window would stay empty.
+      location.assign(href);
+      return true;
+    }
+    window.open(href, "_blank", "noopener,noreferrer");
+    return true;
+  }
+}
+
+export class BrowserDevice implements DeviceInfo {
+  preferredLocales(): readonly string[] {
+    return navigator.languages ?? (navigator.language ? [navigator.language] : []);
+  }
+  operatingSystem(): OperatingSystem {
+    const ua = navigator.userAgent;
+    if (/android/i.test(ua)) return "android";
+    if (/iphone|ipad|ipod/i.test(ua)) return "ios";
+    return "other";
+  }
+  platformLevel(): number {
+    // The browser is a current platform: no legacy storage permission paths apply.
+    return 34;
+  }
+  lockPortrait(): void {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    orientation?.lock?.("portrait")?.catch(() => {});
+  }
+  unlockOrientation(): void {
+    try {
+      screen.orientation?.unlock?.();
+    } catch {
+      // Not locked, or not supported: nothing to undo.
+    }
+  }
+  topPadding(): number {
+    const value = getComputedStyle(document.documentElement).getPropertyValue("--safe-top");
+    return Number.parseFloat(value) || 0;
+  }
+}
+
+export class WindowCloser implements AppCloser {
+  closed = false;
+  #listeners = new Set<() => void>();
+  close(): void {
+    window.close();
+    // A page the script did not open stays; it then shows the empty closed screen.
+    this.closed = true;
+    for (const l of this.#listeners) l();
+  }
+  onClosed(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+
+export class WindowHistory implements BrowserHistory {
+  currentDepth(): number {
+    const state = history.state as Partial<HistoryEntryState> | null;
+    return typeof state?.depth === "number" ? state.depth : 0;
+  }
+  push(state: HistoryEntryState): void {
+    history.pushState(state, "");
+  }
+  replace(state: HistoryEntryState): void {
+    history.replaceState(state, "");
+  }
+  go(delta: number): void {
+    history.go(delta);
+  }
+  onPop(listener: (state: HistoryEntryState | null) => void): () => void {
+    const handler = (event: PopStateEvent) => {
+      const state = event.state as Partial<HistoryEntryState> | null;
+      listener(typeof state?.depth === "number" ? { depth: state.depth } : null);
+    };
+    window.addEventListener("popstate", handler);
+    return () => window.removeEventListener("popstate", handler);
+  }
+}
+
+export class FetchHttpClient implements HttpClient {
+  async get(
+    url: string,
+    options: { timeoutMs?: number; headers?: Record<string, string> } = {},
+  ): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer =
+      options.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), options.timeoutMs);
+    try {
+      const response = await fetch(url, { headers: options.headers, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, bytes, text: () => new TextDecoder().decode(bytes) };
+    } catch (error) {
+      if (controller.signal.aborted) throw new TimeoutError(`Request to ${url} timed out`);
+      throw new NetworkConnectionError(`Connection to ${url} failed: ${String(error)}`);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}
+
+export class DocumentLifecycle implements PageLifecycle {
+  current(): LifecycleState {
+    return document.visibilityState === "hidden" ? "paused" : "resumed";
+  }
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    const handler = () => listener(this.current());
+    document.addEventListener("visibilitychange", handler);
+    return () => document.removeEventListener("visibilitychange", handler);
+  }
+  onHide(listener: () => void): () => void {
+    const visibility = () => {
+      if (document.visibilityState === "hidden") listener();
+    };
+    document.addEventListener("visibilitychange", visibility);
+    window.addEventListener("pagehide", listener);
+    return () => {
+      document.removeEventListener("visibilitychange", visibility);
+      window.removeEventListener("pagehide", listener);
+    };
+  }
+}
