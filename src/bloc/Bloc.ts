@@ -1,6 +1,10 @@
 import { Cubit } from "./Cubit";
 
-export type EventHandler<E, S> = (event: E, emit: (state: S) => void, bloc: Bloc<E, S>) => void | Promise<void>;
+export type EventHandler<E, S> = (
+  event: E,
+  emit: (state: S) => void,
+  bloc: Bloc<E, S>,
+) => void | Promise<void>;
 
 /** A Cubit driven by events; events are handled one at a time, in the order they were added. */
 export class Bloc<E, S> extends Cubit<S> {

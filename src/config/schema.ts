@@ -12,8 +12,15 @@ const assetPath = z
   .min(1)
   .refine((p) => !p.startsWith("/") && !p.split("/").includes(".."), "a path inside the assets folder");
 
-const route = z.string().regex(/^\/[a-z]+_\d{10}_[0-9a-f]{10}$|^\/about$/, 'a route like "/dashboard_1613493872_c51bb1308a" or "/about"');
-const elementKey = z.string().regex(/^\/?[a-z]+_\d{10}_[0-9a-f]{10}$/, 'an element key like "linkcard_1613493872_c51bb1308a"');
+const route = z
+  .string()
+  .regex(
+    /^\/[a-z]+_\d{10}_[0-9a-f]{10}$|^\/about$/,
+    'a route like "/dashboard_1613493872_c51bb1308a" or "/about"',
+  );
+const elementKey = z
+  .string()
+  .regex(/^\/?[a-z]+_\d{10}_[0-9a-f]{10}$/, 'an element key like "linkcard_1613493872_c51bb1308a"');
 
 const insets = z.union([
   z.number().min(0),
@@ -63,7 +70,12 @@ const cardFields = {
 };
 
 export const dashboardElementSchema = z.discriminatedUnion("type", [
-  z.object({ type: z.literal("sectionTitle"), title: z.string(), titleStyle: textStyleSchema, padding: insets }),
+  z.object({
+    type: z.literal("sectionTitle"),
+    title: z.string(),
+    titleStyle: textStyleSchema,
+    padding: insets,
+  }),
   z.object({ type: z.literal("activityCard"), ...cardFields, target: route }),
   z.object({
     type: z.literal("linkCard"),
@@ -117,7 +129,9 @@ const baseModelFields = {
   interstitialAdsEnabled: z.boolean(),
   bannerAdTypes: z.array(z.string()).default([]),
   interstitialAdTypes: z.array(z.string()).default([]),
-  nativeAdSettings: z.object({ nativeAdTypes: z.array(z.string()).default([]) }).default({ nativeAdTypes: [] }),
+  nativeAdSettings: z
+    .object({ nativeAdTypes: z.array(z.string()).default([]) })
+    .default({ nativeAdTypes: [] }),
 };
 
 const audioSchema = z.object({
@@ -170,7 +184,9 @@ export const activitySchema = z.discriminatedUnion("kind", [
   }),
 ]);
 
-const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id like "ca-app-pub-0000000000000000/0000000000"');
+const adUnitId = z
+  .string()
+  .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id like "ca-app-pub-0000000000000000/0000000000"');
 
 const popupSchema = z.object({ title: z.string(), encodedBody: z.string() });
 
@@ -199,14 +215,22 @@ export const appConfigSchema = z
       background: hexColor,
       onBackground: hexColor,
     }),
-    globalTheme: z.object({ cardColor: hexColor, cardBorderColor: hexColor, appBarBackgroundColor: hexColor }),
+    globalTheme: z.object({
+      cardColor: hexColor,
+      cardBorderColor: hexColor,
+      appBarBackgroundColor: hexColor,
+    }),
     activityList: z.array(activitySchema).min(1),
     appDrawer: z.object({
       title: z.string(),
       subtitle: z.string(),
       items: z.array(
         z.discriminatedUnion("type", [
-          z.object({ type: z.literal("tile"), route, flags: z.tuple([z.boolean(), z.boolean()]).default([true, false]) }),
+          z.object({
+            type: z.literal("tile"),
+            route,
+            flags: z.tuple([z.boolean(), z.boolean()]).default([true, false]),
+          }),
           z.object({
             type: z.literal("divider"),
             height: z.number().min(0),
@@ -225,14 +249,19 @@ export const appConfigSchema = z
     licenseAgreement: popupSchema,
     adReporterModel: z.object({
       serviceAddress: z.url({ protocol: /^https$/ }),
-      appKey: z.string().regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, "a lower-case UUID"),
+      appKey: z
+        .string()
+        .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, "a lower-case UUID"),
       signingKey: z.string().regex(/^[0-9a-f]{8}$/, "8 lower-case hexadecimal digits"),
       enabled: z.boolean(),
     }),
     analyticsAndroidApiKey: z.string().regex(/^[A-Z0-9]{20}$/, "20 upper-case letters and digits"),
     analyticsIosApiKey: z.string().regex(/^[A-Z0-9]{20}$/, "20 upper-case letters and digits"),
     /** Where the analytics agent posts its batches; without it events stay in memory. */
-    analyticsCollectorUrl: z.url({ protocol: /^https?$/ }).nullable().default(null),
+    analyticsCollectorUrl: z
+      .url({ protocol: /^https?$/ })
+      .nullable()
+      .default(null),
     rateAppConfig: z.object({
       flags: z.tuple([z.boolean(), z.boolean()]).default([true, false]),
       minDays: z.number().int().min(0),
@@ -255,13 +284,21 @@ export const appConfigSchema = z
   .superRefine((config, ctx) => {
     const routes = config.activityList.map((a) => a.model.route);
     if (!routes.includes(config.homeRoute)) {
-      ctx.addIssue({ code: "custom", path: ["homeRoute"], message: "the route of an activity in activityList" });
+      ctx.addIssue({
+        code: "custom",
+        path: ["homeRoute"],
+        message: "the route of an activity in activityList",
+      });
     }
     const byRoute = new Map(config.activityList.map((a) => [a.model.route, a]));
     const checkFactory = (f: { route: string; key: string }, path: (string | number)[]) => {
       const target = byRoute.get(f.route);
       if (target === undefined) {
-        ctx.addIssue({ code: "custom", path: [...path, "route"], message: "the route of an activity in activityList" });
+        ctx.addIssue({
+          code: "custom",
+          path: [...path, "route"],
+          message: "the route of an activity in activityList",
+        });
       } else if (!(f.key in target.dashboardElements)) {
         ctx.addIssue({
           code: "custom",
@@ -284,7 +321,11 @@ export const appConfigSchema = z
           });
         }
         if (element.type === "activityCard" && byRoute.get(element.target)?.kind !== "audioPlayer") {
-          ctx.addIssue({ code: "custom", path: [...path, "target"], message: "the route of an audio player activity" });
+          ctx.addIssue({
+            code: "custom",
+            path: [...path, "target"],
+            message: "the route of an audio player activity",
+          });
         }
       }
     });

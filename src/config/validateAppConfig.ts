@@ -49,7 +49,8 @@ export function referencedAssets(config: AppConfig): string[] {
       }
     }
     for (const element of Object.values(activity.dashboardElements)) {
-      if ((element.type === "activityCard" || element.type === "linkCard") && element.image) paths.add(element.image);
+      if ((element.type === "activityCard" || element.type === "linkCard") && element.image)
+        paths.add(element.image);
     }
   }
   return [...paths];
