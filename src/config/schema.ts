@@ -180,7 +180,13 @@ export const activitySchema = z.discriminatedUnion("kind", [
   z.object({
     kind: z.literal("about"),
     ...activityCommon,
-    model: z.object({ ...baseModelFields, route: z.literal("/about") }),
+    model: z.object({
+      ...baseModelFields,
+      route: z.literal("/about"),
+      /** The publisher's short name under the title, and the page its button opens. */
+      developerName: z.string().default(""),
+      developerPageUrl: z.string().default(""),
+    }),
   }),
 ]);
 
