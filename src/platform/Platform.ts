@@ -1,7 +1,10 @@
+import type { AnalyticsAgent } from "./AnalyticsAgent";
+import type { AnalyticsBackend } from "./AnalyticsBackend";
 import type { AppCloser } from "./AppCloser";
 import type { AssetBundle } from "./AssetBundle";
 import type { BrowserHistory } from "./BrowserHistory";
 import type { Clock } from "./Clock";
+import type { CrashReporter } from "./CrashReporter";
 import type { DeviceInfo } from "./DeviceInfo";
 import type { ExternalOpener } from "./ExternalOpener";
 import type { HttpClient } from "./HttpClient";
@@ -22,6 +25,9 @@ export interface Platform {
   history: BrowserHistory;
   http: HttpClient;
   lifecycle: PageLifecycle;
+  crashReporter: CrashReporter;
+  analyticsAgent: AnalyticsAgent;
+  analyticsBackend: AnalyticsBackend;
 }
 
 let installed: Platform | null = null;

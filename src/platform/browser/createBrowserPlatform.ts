@@ -9,7 +9,11 @@ import {
   WindowHistory,
   WindowOpener,
 } from "./BrowserServices";
+import { CollectorAnalyticsAgent } from "./CollectorAnalyticsAgent";
+import { FetchCollectorTransport } from "./FetchCollectorTransport";
+import { LocalAnalyticsBackend } from "./LocalAnalyticsBackend";
 import { LocalStoragePreferences } from "./LocalStoragePreferences";
+import { SentryCrashReporter } from "./SentryCrashReporter";
 
 /** The platform of the running web app. */
 /** `report` receives failures of side services (the diagnostic output). */
@@ -24,5 +28,13 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
     history: new WindowHistory(),
     http: new FetchHttpClient(),
     lifecycle: new DocumentLifecycle(),
+    crashReporter: new SentryCrashReporter({ report }),
+    analyticsAgent: new CollectorAnalyticsAgent({
+      clock: new BrowserClock(),
+      lifecycle: new DocumentLifecycle(),
+      transport: new FetchCollectorTransport(),
+      report,
+    }),
+    analyticsBackend: new LocalAnalyticsBackend(),
   };
 }

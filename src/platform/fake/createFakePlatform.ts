@@ -1,4 +1,7 @@
 import type { Platform } from "../Platform";
+import { FakeAnalyticsAgent } from "./FakeAnalyticsAgent";
+import { FakeAnalyticsBackend } from "./FakeAnalyticsBackend";
+import { FakeCrashReporter } from "./FakeCrashReporter";
 import {
   FakeAppCloser,
   FakeAssetBundle,
@@ -23,6 +26,9 @@ export function createFakePlatform() {
     history: new FakeHistory(),
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
+    crashReporter: new FakeCrashReporter(),
+    analyticsAgent: new FakeAnalyticsAgent(),
+    analyticsBackend: new FakeAnalyticsBackend(),
   } satisfies Platform;
   return platform;
 }

@@ -1,0 +1,116 @@
+import type { BrowserOptions } from "@sentry/react";
+import type { CrashBreadcrumb, CrashReporter, CrashReportOptions } from "../CrashReporter";
+
+type SentrySdk = typeof import("@sentry/react");
+
+export interface SentryCrashReporterOptions {
+  /** Failures of the reporter itself (the diagnostic output). */
+  report: (message: string) => void;
+  /** The random source of the error sampling. */
+  random?: () => number;
+  /** Loads the SDK; a dynamic import keeps it out of the first screen's bundle. */
+  loadSdk?: () => Promise<SentrySdk>;
+  /** Extra SDK options (a test gives its own transport). */
+  sdkOptions?: Partial<BrowserOptions>;
+}
+
+/** Crash reporting through the Sentry SDK, loaded on start only. */
+export class SentryCrashReporter implements CrashReporter {
+  readonly #report: (message: string) => void;
+  readonly #random: () => number;
+  readonly #loadSdk: () => Promise<SentrySdk>;
+  readonly #sdkOptions: Partial<BrowserOptions>;
+  #sdk: SentrySdk | null = null;
+
+  constructor(options: SentryCrashReporterOptions) {
+    this.#report = options.report;
+    this.#random = options.random ?? Math.random;
+    this.#loadSdk = options.loadSdk ?? (() => import("@sentry/react"));
+    this.#sdkOptions = options.sdkOptions ?? {};
+  }
+
+  async start(options: CrashReportOptions): Promise<boolean> {
+    try {
+      const sdk = await this.#loadSdk();
+      const { sampleRate, beforeSend } = options;
+      sdk.init({
+        ...this.#sdkOptions,
+        dsn: options.dsn,
+        release: options.release,
+        // Sampling is done in the hook below, with an injectable random source; the SDK sends all
+        // that the hook lets through. Like the SDK's own sampling, it applies to error events only.
+        sampleRate: 1,
+        beforeSend: (event, hint) => {
+          if (!(this.#random() < sampleRate)) return null;
+          if (beforeSend === undefined) return event;
+          const data = hint.data as Readonly<Record<string, unknown>> | undefined;
+          return beforeSend(event, data === undefined ? {} : { data });
+        },
+      });
+      this.#sdk = sdk;
+      return true;
+    } catch (error) {
+      this.#report(`Crash reporting could not start: ${String(error)}`);
+      return false;
+    }
+  }
+
+  configureScope(scope: { userId: string; tags: Readonly<Record<string, string>> }): void {
+    const sdk = this.#sdk;
+    if (sdk === null) return;
+    try {
+      sdk.setUser({ id: scope.userId });
+      sdk.setTags(scope.tags);
+    } catch (error) {
+      this.#report(`Crash report scope not set: ${String(error)}`);
+    }
+  }
+
+  captureException(
+    error: unknown,
+    stackTrace: string | undefined,
+    hint: Readonly<Record<string, unknown>>,
+  ): void {
+    const sdk = this.#sdk;
+    if (sdk === null) return;
+    try {
+      const exception = toError(error, stackTrace);
+      sdk.withScope((scope) => {
+        // The entries travel with the event as extra data and reach the hook as the hint.
+        scope.setExtras(hint);
+        sdk.captureException(exception, { data: hint });
+      });
+    } catch (failure) {
+      this.#report(`Error report not sent: ${String(failure)}`);
+    }
+  }
+
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
+    const sdk = this.#sdk;
+    if (sdk === null) return;
+    try {
+      sdk.addBreadcrumb({
+        ...breadcrumb,
+        data: breadcrumb.data === undefined ? undefined : { ...breadcrumb.data },
+      });
+    } catch (error) {
+      this.#report(`Breadcrumb not recorded: ${String(error)}`);
+    }
+  }
+}
+
+/** Thrown values that are not errors still get a readable message and the given stack. */
+function toError(error: unknown, stackTrace: string | undefined): unknown {
+  if (error instanceof Error) return error;
+  const wrapped = new Error(typeof error === "string" ? error : safeText(error));
+  if (stackTrace !== undefined) wrapped.stack = `Error: ${wrapped.message}\n${stackTrace}`;
+  return wrapped;
+}
+
+function safeText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return "Unprintable error value";
+  }
+}

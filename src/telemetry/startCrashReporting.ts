@@ -1,0 +1,35 @@
+import type { CrashReporter } from "../platform/CrashReporter";
+import type { AppModel } from "../shell/AppModel";
+import { addActivityTag } from "./addActivityTag";
+import { releaseName } from "./releaseName";
+import { setErrorSink } from "./reportError";
+
+/** One error event in ten is sent. */
+export const ERROR_SAMPLE_RATE = 0.1;
+
+/**
+ * Starts crash reporting, then runs the app runner, so that errors of the whole run reach it.
+ * Without a DSN crash reporting stays off and nothing is loaded or sent; a service that fails
+ * to start leaves it off too, and the app runs all the same.
+ */
+export async function startCrashReporting(
+  app: AppModel,
+  appRunner: () => void,
+  reporter: CrashReporter,
+): Promise<void> {
+  const { dsn } = app.fields.crashReportConfig;
+  if (dsn !== null) {
+    const started = await reporter.start({
+      dsn,
+      release: releaseName(app),
+      sampleRate: ERROR_SAMPLE_RATE,
+      beforeSend: addActivityTag,
+    });
+    if (started) {
+      setErrorSink({
+        reportError: (error, stackTrace, hint) => reporter.captureException(error, stackTrace, hint),
+      });
+    }
+  }
+  appRunner();
+}
