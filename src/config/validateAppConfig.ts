@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import { type AppConfig, appConfigSchema } from "./schema";
+import { type AppConfig, appConfigSchema } from "./schema.ts";
 
 /** Thrown for a configuration that does not match the schema; lists every problem. */
 export class ConfigError extends Error {

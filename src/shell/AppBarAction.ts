@@ -1,8 +1,12 @@
 import type { ReactNode } from "react";
+import type { Navigator } from "../navigation/Navigator";
+import type { SearchBarOpener } from "./SearchBarOpener";
 
 /** What an action may use when it runs: the navigator of its screen, and so on. */
 export interface ActionContext {
-  navigator: import("../navigation/Navigator").Navigator;
+  navigator: Navigator;
+  /** The search bar of the screen, when it has one. */
+  searchBar: SearchBarOpener | null;
   /** The element the action was started from (menus open from it). */
   anchor: Element | null;
 }

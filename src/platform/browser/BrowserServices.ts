@@ -69,9 +69,16 @@ export class BrowserDevice implements DeviceInfo {
       // Not locked, or not supported: nothing to undo.
     }
   }
+  #probe: HTMLElement | null = null;
   topPadding(): number {
-    const value = getComputedStyle(document.documentElement).getPropertyValue("--safe-top");
-    return Number.parseFloat(value) || 0;
+    // env() resolves only inside a real property, so a hidden probe carries it as padding.
+    if (this.#probe === null) {
+      this.#probe = document.createElement("div");
+      this.#probe.style.cssText =
+        "position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px)";
+      document.body.appendChild(this.#probe);
+    }
+    return Number.parseFloat(getComputedStyle(this.#probe).paddingTop) || 0;
   }
 }
 

@@ -1,0 +1,90 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { HolderProvider } from "../bloc/hooks";
+import {
+  GamificationContext,
+  GamificationCubit,
+  GlobalAppointmentContext,
+  GlobalAppointmentCubit,
+} from "../extras";
+import { type AppointmentRepository, AppointmentRepositoryContext } from "../extras/AppointmentRepository";
+import { Navigator, type RouteBuilder } from "../navigation/Navigator";
+import type { NavigatorObserver } from "../navigation/NavigatorObserver";
+import { NavigatorView } from "../navigation/NavigatorView";
+import { getPlatform } from "../platform/Platform";
+import type { AppModel } from "../shell/AppModel";
+import { AppModelContext } from "../shell/AppModelContext";
+import { reportError } from "../telemetry";
+import { Html5GameNavigationObserver } from "./Html5GameNavigationObserver";
+import { Html5GameNavigationObserverContext } from "./Html5GameNavigationObserverContext";
+import { rootSlots } from "./rootSlots";
+import { supportedLocales } from "./SupportedLocalesHelper";
+
+export interface MyAppProps {
+  app: AppModel;
+  appointmentRepository: AppointmentRepository;
+}
+
+/** One route per activity; a later activity with the same route replaces an earlier one. */
+export function buildRouteTable(app: AppModel): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const activity of app.activityList) table.set(activity.model.route, () => activity.getActivity(app));
+  return table;
+}
+
+function useAppClosed(): boolean {
+  const closer = getPlatform().appCloser;
+  return useSyncExternalStore(
+    (onChange) => closer.onClosed(onChange),
+    () => closer.closed,
+  );
+}
+
+/** The root: shared objects for every screen, the root navigator and the app theme. */
+export function MyApp({ app, appointmentRepository }: MyAppProps) {
+  const [routeObserver] = useState(() => new Html5GameNavigationObserver());
+  const [navigator] = useState(() => {
+    const platform = getPlatform();
+    const observers: NavigatorObserver[] = [...rootSlots.navigatorObservers(app), routeObserver];
+    return new Navigator({
+      routes: buildRouteTable(app),
+      initialRoute: app.homeRoute,
+      observers,
+      history: platform.history,
+      onError: (error) => reportError(error, error instanceof Error ? error.stack : undefined, {}),
+    });
+  });
+  useEffect(() => {
+    for (const onMounted of rootSlots.onRootMounted) onMounted(app, navigator);
+  }, [app, navigator]);
+  useEffect(() => () => navigator.dispose(), [navigator]);
+  const locale = useMemo(() => supportedLocales(getPlatform().device.preferredLocales())[0], []);
+  const rtl = locale?.rightToLeft === true;
+  const theme = useMemo(
+    () => (rtl ? createTheme(app.globalTheme, { direction: "rtl" }) : app.globalTheme),
+    [app.globalTheme, rtl],
+  );
+  const closed = useAppClosed();
+  if (closed) return <main className="app-closed" aria-label="The app is closed" />;
+  let body: ReactNode = <NavigatorView navigator={navigator} />;
+  for (const wrap of rootSlots.navigatorWrappers) body = wrap(body, app, navigator);
+  return (
+    <AppModelContext.Provider value={app}>
+      <Html5GameNavigationObserverContext.Provider value={routeObserver}>
+        <HolderProvider context={GlobalAppointmentContext} create={() => new GlobalAppointmentCubit()}>
+          <HolderProvider context={GamificationContext} create={() => new GamificationCubit()}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <AppointmentRepositoryContext.Provider value={appointmentRepository}>
+                <div dir={rtl ? "rtl" : "ltr"} lang={locale?.tag}>
+                  {body}
+                </div>
+              </AppointmentRepositoryContext.Provider>
+            </ThemeProvider>
+          </HolderProvider>
+        </HolderProvider>
+      </Html5GameNavigationObserverContext.Provider>
+    </AppModelContext.Provider>
+  );
+}

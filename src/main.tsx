@@ -1,0 +1,44 @@
+import "@fontsource/roboto/300.css";
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/lato/400.css";
+import "@fontsource/lato/700.css";
+import "@fortawesome/fontawesome-free/css/solid.css";
+import content from "virtual:app-content";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { buildAppModel } from "./app/buildAppModel";
+import { MyApp } from "./app/MyApp";
+import { startApp } from "./app/startApp";
+import { AppointmentRepository } from "./extras/AppointmentRepository";
+import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
+import { installPlatform } from "./platform/Platform";
+import { debugPrint } from "./shell/debugPrint";
+import { NavigationController } from "./shell/NavigationController";
+import { logEvent } from "./telemetry";
+
+const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message));
+installPlatform(platform);
+const appointmentRepository = new AppointmentRepository();
+
+void startApp(() => buildAppModel(content), {
+  startCrashReporting: async (_app, appRunner) => appRunner(),
+  configureCrashScope: () => {},
+  initializeAds: async () => {},
+  initializeAnalyticsBackend: () => Promise.reject(new Error("Analytics backend unavailable")),
+  mount: (app) => {
+    const element = document.getElementById("root");
+    if (element === null) throw new Error("The page has no #root element");
+    createRoot(element).render(
+      <StrictMode>
+        <MyApp app={app} appointmentRepository={appointmentRepository} />
+      </StrictMode>,
+    );
+  },
+  startAnalyticsAgent: async () => {},
+  logEvent,
+  addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
+  afterFirstFrame: (callback) => {
+    platform.clock.afterFrame(callback);
+  },
+});

@@ -1,0 +1,20 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { contentFolder, contentPlugin } from "./tools/contentPlugin.ts";
+
+const root = import.meta.dirname;
+const content = contentFolder(root);
+
+export default defineConfig({
+  base: "./",
+  plugins: [react(), contentPlugin(content)],
+  publicDir: resolve(content, "assets"),
+  build: {
+    outDir: process.env.OUT_DIR ?? "dist",
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1200,
+  },
+  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+  worker: { format: "es" },
+});
