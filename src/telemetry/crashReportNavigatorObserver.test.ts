@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { Navigator } from "../navigation/Navigator";
+import { Route } from "../navigation/Route";
+import { FakeCrashReporter } from "../platform/fake";
+import { crashReportNavigatorObserver } from "./crashReportNavigatorObserver";
+
+describe("the crash reporter's navigator observer", () => {
+  it("leaves one navigation breadcrumb per push and pop, naming the routes left and entered", async () => {
+    const reporter = new FakeCrashReporter();
+    await reporter.start({ dsn: "https://k@h/1", release: "r", sampleRate: 1 });
+    const page = () => null;
+    const navigator = new Navigator({
+      routes: new Map([
+        ["/", page],
+        ["/player", page],
+      ]),
+      initialRoute: "/",
+      observers: [crashReportNavigatorObserver(reporter)],
+    });
+    void navigator.pushNamed("/player");
+    void navigator.push(new Route(() => null, { kind: "dialog" }));
+    navigator.pop();
+    navigator.pop();
+
+    expect(reporter.breadcrumbs.map((b) => b.data)).toEqual([
+      { state: "didPush", to: "/" },
+      { state: "didPush", from: "/", to: "/player" },
+      { state: "didPush", from: "/player" },
+      { state: "didPop", to: "/player" },
+      { state: "didPop", from: "/player", to: "/" },
+    ]);
+    expect(reporter.breadcrumbs.every((b) => b.category === "navigation" && b.type === "navigation")).toBe(
+      true,
+    );
+  });
+});

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { FakeCrashReporter } from "../platform/fake";
+import { setDebugPrint } from "../shell/debugPrint";
+import { addActivityTag } from "./addActivityTag";
+import { configureCrashScope } from "./configureCrashScope";
+import { reportError, setErrorSink } from "./reportError";
+import { ERROR_SAMPLE_RATE, startCrashReporting } from "./startCrashReporting";
+import { telemetryAppModel } from "./telemetryFixtures";
+
+afterEach(() => {
+  setErrorSink(null);
+  setDebugPrint((message) => console.debug(message));
+});
+
+function printed(): string[] {
+  const lines: string[] = [];
+  setDebugPrint((message) => lines.push(message));
+  return lines;
+}
+
+describe("startCrashReporting", () => {
+  it("starts the service with the configured DSN, release, 1-in-10 sampling and the activity hook", async () => {
+    const reporter = new FakeCrashReporter();
+    await startCrashReporting(telemetryAppModel(), () => {}, reporter);
+    expect(reporter.options).toEqual({
+      dsn: "https://0123456789abcdef0123456789abcdef@crash.example/42",
+      release: "com.example.album+1.0.3+1006@2.78.10",
+      sampleRate: 0.1,
+      beforeSend: addActivityTag,
+    });
+    expect(ERROR_SAMPLE_RATE).toBe(0.1);
+  });
+
+  it("runs the app runner only once the service has started", async () => {
+    const order: string[] = [];
+    const reporter = new FakeCrashReporter();
+    const start = reporter.start.bind(reporter);
+    reporter.start = async (options) => {
+      await Promise.resolve();
+      order.push("started");
+      return start(options);
+    };
+    await startCrashReporting(telemetryAppModel(), () => order.push("appRunner"), reporter);
+    expect(order).toEqual(["started", "appRunner"]);
+  });
+
+  it("sends reported errors with their hint entries once started", async () => {
+    const reporter = new FakeCrashReporter();
+    const lines = printed();
+    await startCrashReporting(telemetryAppModel(), () => {}, reporter);
+    const error = new Error("ads failed");
+    reportError(error, "stack", { "Exception in ads initialization: ": "ads failed" });
+    expect(reporter.captured).toEqual([
+      { error, stackTrace: "stack", hint: { "Exception in ads initialization: ": "ads failed" } },
+    ]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ["without a DSN", { userId: "4821", dsn: null }, false],
+    ["when the service fails to start", undefined, true],
+  ])(
+    "%s: crash reporting stays off, the app still runs, errors go to the debug log",
+    async (_, config, fail) => {
+      const reporter = new FakeCrashReporter();
+      reporter.failStart = fail;
+      const app = telemetryAppModel(config === undefined ? {} : { crashReportConfig: config });
+      const lines = printed();
+      let ran = 0;
+      await startCrashReporting(app, () => ran++, reporter);
+      reportError(new Error("lost"), undefined, { exception: "x" });
+      configureCrashScope(app, reporter);
+      expect(ran).toBe(1);
+      expect(reporter.calls).toEqual(fail ? ["start", "configureScope"] : ["configureScope"]);
+      expect(reporter.captured).toEqual([]);
+      expect(reporter.scope).toBeNull();
+      expect(lines).toEqual(['Error: Error: lost {"exception":"x"}']);
+    },
+  );
+});
+
+describe("configureCrashScope", () => {
+  it("sets the user id and the four tags, the version code as decimal text", async () => {
+    const reporter = new FakeCrashReporter();
+    const app = telemetryAppModel({ versionCode: 1006 });
+    await startCrashReporting(app, () => {}, reporter);
+    configureCrashScope(app, reporter);
+    expect(reporter.scope).toEqual({
+      userId: "4821",
+      tags: {
+        builderVersion: "2.78.10",
+        appId: "com.example.album",
+        appVersion: "1.0.3",
+        versionCode: "1006",
+      },
+    });
+  });
+});
