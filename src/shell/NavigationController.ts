@@ -58,12 +58,30 @@ export class NavigationController {
   }
 
   async handleNavigation(target: BaseActivityModel, proceed: () => void): Promise<void> {
+    const report = (error: unknown) => {
+      const word = PACKAGE_WORDS[target.className] ?? "about_activity";
+      this.#deps.reportError(error, error instanceof Error ? error.stack : undefined, {
+        exception: `Error when navigating to ${word}`,
+      });
+    };
     let continued = false;
+    // Runs once however it is reached: a listener's later call, or the error path below.
     const continueNavigation = () => {
+      if (continued) return;
       continued = true;
       void this.#deps.logEvent("v3-navigation", { to: target.className });
-      for (const listener of this.#listeners) listener.onNavigated(target);
-      proceed();
+      for (const listener of this.#listeners) {
+        try {
+          listener.onNavigated(target);
+        } catch (error) {
+          report(error);
+        }
+      }
+      try {
+        proceed();
+      } catch (error) {
+        report(error);
+      }
     };
     try {
       const count = this.#listeners.length;
@@ -76,12 +94,8 @@ export class NavigationController {
       }
       if (!takenOver) continueNavigation();
     } catch (error) {
-      const word = PACKAGE_WORDS[target.className] ?? "about_activity";
-      this.#deps.reportError(error, error instanceof Error ? error.stack : undefined, {
-        exception: `Error when navigating to ${word}`,
-      });
-      // Run once: a move that already went through is not pushed a second time.
-      if (!continued) continueNavigation();
+      report(error);
+      continueNavigation();
     }
   }
 }
