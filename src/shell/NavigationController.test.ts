@@ -71,7 +71,10 @@ describe("NavigationController.handleNavigation", () => {
       onNavigated: () => log.push("told interstitial"),
     });
     controller.addListener({
-      onNavigation: async () => (log.push("ask banner"), false),
+      onNavigation: async () => {
+        log.push("ask banner");
+        return false;
+      },
       onNavigated: () => {},
     });
     await controller.handleNavigation(target, () => log.push("push"));
