@@ -48,7 +48,13 @@ describe("the build", () => {
     });
     const result = spawnSync(
       process.execPath,
-      [resolve(import.meta.dirname, "../node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
+      [
+        resolve(import.meta.dirname, "../node_modules/vite/bin/vite.js"),
+        "build",
+        "--logLevel",
+        "error",
+        "--bypass-lock",
+      ],
       {
         cwd: resolve(import.meta.dirname, ".."),
         env: { ...process.env, APP_CONTENT: folder, OUT_DIR: join(folder, "out") },

@@ -41,7 +41,7 @@ function run(args, env) {
  */
 export async function serveBuild({ content = "content/demo", env = {} } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), "album-build-"));
-  await run(["build", "--logLevel", "warn"], {
+  await run(["build", "--logLevel", "warn", "--bypass-lock"], {
     APP_CONTENT: resolve(ROOT, content),
     OUT_DIR: outDir,
     ...env,
@@ -49,7 +49,18 @@ export async function serveBuild({ content = "content/demo", env = {} } = {}) {
   const port = await freePort();
   const server = spawn(
     process.execPath,
-    [VITE, "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--host", "127.0.0.1"],
+    [
+      VITE,
+      "preview",
+      "--bypass-lock",
+      "--outDir",
+      outDir,
+      "--port",
+      String(port),
+      "--strictPort",
+      "--host",
+      "127.0.0.1",
+    ],
     {
       cwd: ROOT,
       env: { ...process.env, APP_CONTENT: resolve(ROOT, content) },

@@ -1,0 +1,9 @@
+import type { Page } from "@playwright/test";
+
+/** Marks the first-run dialogs as seen, so a journey starts on the bare home screen. */
+export async function skipFirstRun(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("licenseAgreementAccepted", "true");
+    localStorage.setItem("launchNoticeShown", "true");
+  });
+}
