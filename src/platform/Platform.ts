@@ -2,14 +2,19 @@ import type { AnalyticsAgent } from "./AnalyticsAgent";
 import type { AnalyticsBackend } from "./AnalyticsBackend";
 import type { AppCloser } from "./AppCloser";
 import type { AssetBundle } from "./AssetBundle";
+import type { AssetRangeReader } from "./AssetRangeReader";
 import type { BrowserHistory } from "./BrowserHistory";
 import type { Clock } from "./Clock";
+import type { CoverWorker } from "./CoverWorker";
 import type { CrashReporter } from "./CrashReporter";
 import type { DeviceInfo } from "./DeviceInfo";
 import type { ExternalOpener } from "./ExternalOpener";
 import type { HttpClient } from "./HttpClient";
+import type { MediaSessionService } from "./MediaSessionService";
 import type { PageLifecycle } from "./PageLifecycle";
+import type { PlaybackEngine } from "./PlaybackEngine";
 import type { PreferencesStore } from "./PreferencesStore";
+import type { TemporaryDirectory } from "./TemporaryDirectory";
 
 /**
  * Every platform service the app uses. Start-up installs the browser one; tests install fakes.
@@ -28,6 +33,12 @@ export interface Platform {
   crashReporter: CrashReporter;
   analyticsAgent: AnalyticsAgent;
   analyticsBackend: AnalyticsBackend;
+  /** A new engine for each audio handler. */
+  createPlaybackEngine<T>(): PlaybackEngine<T>;
+  mediaSession: MediaSessionService;
+  temporaryDirectory: TemporaryDirectory;
+  coverWorker: CoverWorker;
+  assetRanges: AssetRangeReader;
 }
 
 let installed: Platform | null = null;

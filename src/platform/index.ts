@@ -2,8 +2,10 @@ export type { AnalyticsAgent, AnalyticsAgentConfig } from "./AnalyticsAgent";
 export type { AnalyticsBackend } from "./AnalyticsBackend";
 export type { AppCloser } from "./AppCloser";
 export type { AssetBundle } from "./AssetBundle";
+export type { AssetRangeReader } from "./AssetRangeReader";
 export type { BrowserHistory, HistoryEntryState } from "./BrowserHistory";
 export type { Cancel, Clock } from "./Clock";
+export type { CoverWorker } from "./CoverWorker";
 export type {
   CrashBreadcrumb,
   CrashEvent,
@@ -15,6 +17,37 @@ export type {
 export type { DeviceInfo, OperatingSystem } from "./DeviceInfo";
 export type { ExternalOpener } from "./ExternalOpener";
 export { type HttpClient, type HttpResponse, NetworkConnectionError, TimeoutError } from "./HttpClient";
+export type { AttachedPicture, Id3v2Reader, Id3v2Tag } from "./Id3v2Reader";
+export type {
+  MediaSessionConfig,
+  MediaSessionHandler,
+  MediaSessionService,
+  SessionMediaItem,
+} from "./MediaSessionService";
 export type { LifecycleState, PageLifecycle } from "./PageLifecycle";
 export { getPlatform, installPlatform, type Platform } from "./Platform";
+export {
+  type EngineLoopMode,
+  type EngineProcessingState,
+  type EngineSource,
+  effectiveSequence,
+  LoadInterruptedError,
+  type PlaybackEngine,
+  PlaybackEngineError,
+  type PlaybackErrorKind,
+  type PlaybackEvent,
+  type SequenceState,
+} from "./PlaybackEngine";
+export { PlaybackEngineBase, positionInterval } from "./PlaybackEngineBase";
 export type { PreferencesStore } from "./PreferencesStore";
+export { safeFileName } from "./safeFileName";
+export {
+  type MediaAction,
+  type MediaControl,
+  type SessionPlaybackStateFields,
+  SessionPlaybackState,
+  type SessionProcessing,
+  type SessionRepeatMode,
+  type SessionShuffleMode,
+} from "./SessionPlaybackState";
+export { fileUri, pathOfFileUri, type TemporaryDirectory } from "./TemporaryDirectory";

@@ -1,5 +1,6 @@
 import type { Platform } from "../Platform";
 import { BrowserClock } from "./BrowserClock";
+import { BrowserMediaSession } from "./BrowserMediaSession";
 import {
   BrowserDevice,
   DocumentLifecycle,
@@ -9,19 +10,26 @@ import {
   WindowHistory,
   WindowOpener,
 } from "./BrowserServices";
+import { BrowserTemporaryDirectory } from "./BrowserTemporaryDirectory";
 import { CollectorAnalyticsAgent } from "./CollectorAnalyticsAgent";
+import { FetchAssetRangeReader } from "./FetchAssetRangeReader";
 import { FetchCollectorTransport } from "./FetchCollectorTransport";
+import { HtmlAudioEngine } from "./HtmlAudioEngine";
 import { LocalAnalyticsBackend } from "./LocalAnalyticsBackend";
 import { LocalStoragePreferences } from "./LocalStoragePreferences";
 import { SentryCrashReporter } from "./SentryCrashReporter";
+import { WebCoverWorker } from "./WebCoverWorker";
 
 /** The platform of the running web app. */
 /** `report` receives failures of side services (the diagnostic output). */
 export function createBrowserPlatform(baseUrl: string, report: (message: string) => void): Platform {
+  const clock = new BrowserClock();
+  const assets = new FetchAssetBundle(baseUrl);
+  const temporaryDirectory = new BrowserTemporaryDirectory(report);
   return {
-    clock: new BrowserClock(),
+    clock,
     preferences: new LocalStoragePreferences(report),
-    assets: new FetchAssetBundle(baseUrl),
+    assets,
     opener: new WindowOpener(),
     device: new BrowserDevice(),
     appCloser: new WindowCloser(),
@@ -36,5 +44,10 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
       report,
     }),
     analyticsBackend: new LocalAnalyticsBackend(),
+    createPlaybackEngine: <T>() => new HtmlAudioEngine<T>(clock, assets),
+    mediaSession: new BrowserMediaSession(temporaryDirectory, clock, report),
+    temporaryDirectory,
+    coverWorker: new WebCoverWorker(clock),
+    assetRanges: new FetchAssetRangeReader(assets),
   };
 }

@@ -1,6 +1,8 @@
 import type { Platform } from "../Platform";
 import { FakeAnalyticsAgent } from "./FakeAnalyticsAgent";
 import { FakeAnalyticsBackend } from "./FakeAnalyticsBackend";
+import { FakeAssetRangeReader } from "./FakeAssetRangeReader";
+import { FakeCoverWorker } from "./FakeCoverWorker";
 import { FakeCrashReporter } from "./FakeCrashReporter";
 import {
   FakeAppCloser,
@@ -12,14 +14,19 @@ import {
   FakeOpener,
 } from "./FakeServices";
 import { ManualClock } from "./ManualClock";
+import { FakeMediaSession } from "./FakeMediaSession";
+import { FakePlaybackEngine } from "./FakePlaybackEngine";
 import { MemoryPreferences } from "./MemoryPreferences";
+import { MemoryTemporaryDirectory } from "./MemoryTemporaryDirectory";
 
 /** A platform of fakes; each test builds its own, so no state is shared between tests. */
 export function createFakePlatform() {
+  const clock = new ManualClock();
+  const assets = new FakeAssetBundle();
   const platform = {
-    clock: new ManualClock(),
+    clock,
     preferences: new MemoryPreferences(),
-    assets: new FakeAssetBundle(),
+    assets,
     opener: new FakeOpener(),
     device: new FakeDevice(),
     appCloser: new FakeAppCloser(),
@@ -29,6 +36,11 @@ export function createFakePlatform() {
     crashReporter: new FakeCrashReporter(),
     analyticsAgent: new FakeAnalyticsAgent(),
     analyticsBackend: new FakeAnalyticsBackend(),
+    createPlaybackEngine: <T>() => new FakePlaybackEngine<T>(clock),
+    mediaSession: new FakeMediaSession(),
+    temporaryDirectory: new MemoryTemporaryDirectory(),
+    coverWorker: new FakeCoverWorker(),
+    assetRanges: new FakeAssetRangeReader(assets),
   } satisfies Platform;
   return platform;
 }

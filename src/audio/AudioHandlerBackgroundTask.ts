@@ -1,0 +1,46 @@
+import { BehaviorSubject, EMPTY, type Observable, ReplaySubject } from "rxjs";
+import type { MediaSessionHandler } from "../platform/MediaSessionService";
+import { SessionPlaybackState } from "../platform/SessionPlaybackState";
+import type { ErrorState } from "./ErrorState";
+import type { TrackItem } from "./TrackItem";
+
+export type SessionRepeatModeArg = "none" | "one" | "all" | "group";
+export type CustomActionExtras = Readonly<Record<string, unknown>>;
+
+/** Base of every handler kind: the session's published values plus an error stream. */
+export abstract class AudioHandlerBackgroundTask implements MediaSessionHandler {
+  readonly playbackState = new BehaviorSubject<SessionPlaybackState>(new SessionPlaybackState());
+  readonly queue = new BehaviorSubject<readonly TrackItem[]>([]);
+  readonly mediaItem = new BehaviorSubject<TrackItem | undefined>(undefined);
+  /** Remembers its last record and replays it to a new listener. */
+  readonly errorStream = new ReplaySubject<ErrorState>(1);
+  #latestError: ErrorState | undefined;
+
+  /** Only kinds without a playback engine publish these; empty otherwise. */
+  get durationStream(): Observable<number | undefined> {
+    return EMPTY;
+  }
+  get positionStream(): Observable<number> {
+    return EMPTY;
+  }
+
+  get latestError(): ErrorState | undefined {
+    return this.#latestError;
+  }
+
+  protected pushError(error: ErrorState): void {
+    this.#latestError = error;
+    this.errorStream.next(error);
+  }
+
+  abstract play(): Promise<void>;
+  abstract pause(): Promise<void>;
+  abstract seek(position: number, index?: number): Promise<void>;
+  abstract skipToNext(): Promise<void>;
+  abstract skipToPrevious(): Promise<void>;
+  abstract skipToQueueItem(index: number): Promise<void>;
+  abstract setSpeed(rate: number): Promise<void>;
+  abstract setRepeatMode(mode: SessionRepeatModeArg): Promise<void>;
+  abstract stop(): Promise<void>;
+  abstract customAction(name: string, extras?: CustomActionExtras): Promise<void>;
+}

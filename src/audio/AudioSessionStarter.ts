@@ -1,0 +1,42 @@
+import { getPlatform } from "../platform";
+import type { MediaSessionService } from "../platform/MediaSessionService";
+import type { PlaybackEngine } from "../platform/PlaybackEngine";
+import { audioSessionConfig } from "./audioSessionConfig";
+import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
+import { RegularAudioHandler } from "./RegularAudioHandler";
+import type { TrackItem } from "./TrackItem";
+
+/** Starts the background media session with a new playlist handler. */
+export class AudioSessionStarter {
+  static #instance: AudioSessionStarter | undefined;
+  /** The notification channel id; start-up sets it to the configuration's package name. */
+  static applicationId = "";
+
+  static get instance(): AudioSessionStarter {
+    if (AudioSessionStarter.#instance === undefined) {
+      const platform = getPlatform();
+      AudioSessionStarter.#instance = new AudioSessionStarter(platform.mediaSession, () =>
+        platform.createPlaybackEngine<TrackItem>(),
+      );
+    }
+    return AudioSessionStarter.#instance;
+  }
+
+  constructor(
+    private readonly session: MediaSessionService,
+    private readonly createEngine: () => PlaybackEngine<TrackItem>,
+    private readonly applicationId: () => string = () => AudioSessionStarter.applicationId,
+  ) {}
+
+  /** One handler per start; a failure of the service rejects. */
+  start(
+    playerState: GlobalAudioPlayerCubit,
+    index: number,
+    queue: readonly TrackItem[],
+  ): Promise<RegularAudioHandler> {
+    return this.session.start(
+      () => new RegularAudioHandler(playerState, index, queue, this.createEngine()),
+      audioSessionConfig(this.applicationId()),
+    );
+  }
+}

@@ -1,0 +1,17 @@
+import type { Id3v2Reader } from "../platform/Id3v2Reader";
+
+/**
+ * The extraction step, run on a worker thread: a copy of the first picture of the first ID3v2
+ * tag. No tag or no picture fails; the repository turns any failure into none.
+ */
+export async function _getAlbumCoverIsolate(
+  bytes: Uint8Array,
+  reader: Id3v2Reader,
+): Promise<Uint8Array | undefined> {
+  const tags = await reader.readId3v2(bytes);
+  const tag = tags[0];
+  if (tag === undefined) throw new Error("No ID3v2 tag");
+  if (tag.pictures.length === 0) throw new Error("No picture frame");
+  const picture = tag.pictures[0];
+  return picture === undefined ? undefined : picture.data.slice();
+}

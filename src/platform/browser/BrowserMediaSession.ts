@@ -1,0 +1,159 @@
+import { combineLatest, of, type Subscription } from "rxjs";
+import type { Clock } from "../Clock";
+import type {
+  MediaSessionConfig,
+  MediaSessionHandler,
+  MediaSessionService,
+  SessionMediaItem,
+} from "../MediaSessionService";
+import type { SessionPlaybackState } from "../SessionPlaybackState";
+import type { TemporaryDirectory } from "../TemporaryDirectory";
+
+type Report = (message: string) => void;
+
+/**
+ * The background session on `navigator.mediaSession`: metadata with artwork, playback and
+ * position state, and the system controls bound to the handler of the latest start.
+ */
+export class BrowserMediaSession implements MediaSessionService {
+  /** The browser has a media session (controls, lock screen); without it playback still works. */
+  readonly supported: boolean;
+  /** The configuration of the latest start, kept as data. */
+  config: MediaSessionConfig | undefined;
+  #binding: Subscription | undefined;
+  #artworkToken = 0;
+
+  constructor(
+    private readonly temporaryDirectory: TemporaryDirectory,
+    private readonly clock: Clock,
+    private readonly report: Report,
+    private readonly session: MediaSession | undefined = typeof navigator === "undefined"
+      ? undefined
+      : navigator.mediaSession,
+  ) {
+    this.supported = session !== undefined;
+  }
+
+  async start<H extends MediaSessionHandler>(build: () => H, config: MediaSessionConfig): Promise<H> {
+    const handler = build();
+    this.config = config;
+    this.#bind(handler);
+    return handler;
+  }
+
+  #bind(handler: MediaSessionHandler): void {
+    this.#binding?.unsubscribe();
+    const session = this.session;
+    if (session === undefined) return;
+    const run = (operation: () => Promise<void>) => () => {
+      operation().catch((error: unknown) => this.report(`Media session command failed: ${String(error)}`));
+    };
+    this.#setAction(
+      "play",
+      run(() => handler.play()),
+    );
+    this.#setAction(
+      "pause",
+      run(() => handler.pause()),
+    );
+    this.#setAction(
+      "previoustrack",
+      run(() => handler.skipToPrevious()),
+    );
+    this.#setAction(
+      "nexttrack",
+      run(() => handler.skipToNext()),
+    );
+    this.#setAction(
+      "stop",
+      run(() => handler.stop()),
+    );
+    this.#setAction("seekto", (details) => {
+      const seconds = details.seekTime;
+      if (seconds === undefined || !Number.isFinite(seconds)) return;
+      run(() => handler.seek(Math.max(0, Math.round(seconds * 1000))))();
+    });
+    // Fast-forward and rewind are not among the controls.
+    this.#setAction("seekforward", null);
+    this.#setAction("seekbackward", null);
+
+    let shownItem: SessionMediaItem | undefined | null = null;
+    this.#binding = combineLatest([
+      handler.mediaItem,
+      handler.playbackState,
+      handler.trackDuration ?? of(undefined),
+    ]).subscribe(([item, state, trackDuration]) => {
+      if (item !== shownItem) {
+        shownItem = item;
+        void this.#showMetadata(session, item);
+      }
+      this.#showState(session, item, state, trackDuration);
+    });
+  }
+
+  async #showMetadata(session: MediaSession, item: SessionMediaItem | undefined): Promise<void> {
+    const token = ++this.#artworkToken;
+    if (item === undefined) {
+      session.metadata = null;
+      return;
+    }
+    const artwork = await this.#artwork(item.artUri);
+    if (token !== this.#artworkToken) return;
+    try {
+      session.metadata = new MediaMetadata({
+        title: item.title,
+        artist: item.artist ?? "",
+        album: item.album ?? "",
+        artwork: artwork === undefined ? [] : [{ src: artwork }],
+      });
+    } catch (error) {
+      this.report(`Media session metadata refused: ${String(error)}`);
+    }
+  }
+
+  async #artwork(artUri: string | undefined): Promise<string | undefined> {
+    if (artUri === undefined) return undefined;
+    if (artUri.startsWith("file:")) {
+      try {
+        return await this.temporaryDirectory.loadableUrl(artUri);
+      } catch (error) {
+        this.report(`Artwork unavailable: ${String(error)}`);
+        return undefined;
+      }
+    }
+    return /^https?:/.test(artUri) ? artUri : undefined;
+  }
+
+  #showState(
+    session: MediaSession,
+    item: SessionMediaItem | undefined,
+    state: SessionPlaybackState,
+    trackDuration: number | undefined,
+  ): void {
+    const active = state.processingState !== "idle" && state.processingState !== "completed";
+    session.playbackState = item === undefined ? "none" : state.playing && active ? "playing" : "paused";
+    if (typeof session.setPositionState !== "function") return;
+    const durationMs = item?.duration !== undefined && item.duration > 0 ? item.duration : trackDuration;
+    try {
+      if (durationMs === undefined || !(durationMs > 0) || !Number.isFinite(durationMs)) {
+        session.setPositionState();
+        return;
+      }
+      // The browser throws for a position past the duration or a zero rate: keep both in range.
+      const duration = durationMs / 1000;
+      const position = Math.min(duration, Math.max(0, state.positionAt(this.clock.now()) / 1000));
+      const playbackRate = state.speed > 0 && Number.isFinite(state.speed) ? state.speed : 1;
+      session.setPositionState({ duration, playbackRate, position });
+    } catch (error) {
+      this.report(`Media session position refused: ${String(error)}`);
+    }
+  }
+
+  #setAction(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+    try {
+      this.session?.setActionHandler(action, handler);
+    } catch {
+      // This browser does not know the action.
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { safeFileName } from "../safeFileName";
+import { pathOfFileUri, type TemporaryDirectory } from "../TemporaryDirectory";
+
+type Report = (message: string) => void;
+
+const ROOT = "/temporary";
+
+/**
+ * Temporary files in the Origin Private File System where the browser has one, in memory
+ * otherwise (or when a write there fails). Loadable addresses are object URLs, renewed on rewrite.
+ */
+export class BrowserTemporaryDirectory implements TemporaryDirectory {
+  readonly #memory = new Map<string, Blob>();
+  readonly #urls = new Map<string, string>();
+  #directory: Promise<FileSystemDirectoryHandle | undefined> | undefined;
+
+  constructor(
+    private readonly report: Report,
+    private readonly storage: StorageManager | undefined = typeof navigator === "undefined"
+      ? undefined
+      : navigator.storage,
+  ) {}
+
+  async writeFile(name: string, bytes: Uint8Array): Promise<string> {
+    const fileName = safeFileName(name);
+    const path = `${ROOT}/${fileName}`;
+    this.#forgetUrl(path);
+    const blob = new Blob([bytes.slice().buffer]);
+    const directory = await this.#opfs();
+    if (directory !== undefined) {
+      try {
+        const handle = await directory.getFileHandle(fileName, { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(blob);
+        await writable.close();
+        this.#memory.delete(path);
+        return path;
+      } catch (error) {
+        this.report(`Temporary file ${fileName} kept in memory: ${String(error)}`);
+      }
+    }
+    this.#memory.set(path, blob);
+    return path;
+  }
+
+  async readFile(path: string): Promise<Uint8Array | undefined> {
+    const blob = await this.#blob(path);
+    return blob === undefined ? undefined : new Uint8Array(await blob.arrayBuffer());
+  }
+
+  async loadableUrl(fileUri: string): Promise<string | undefined> {
+    const path = pathOfFileUri(fileUri);
+    if (path === undefined) return undefined;
+    const known = this.#urls.get(path);
+    if (known !== undefined) return known;
+    const blob = await this.#blob(path);
+    if (blob === undefined) return undefined;
+    const url = URL.createObjectURL(blob);
+    this.#urls.set(path, url);
+    return url;
+  }
+
+  async #blob(path: string): Promise<Blob | undefined> {
+    const inMemory = this.#memory.get(path);
+    if (inMemory !== undefined) return inMemory;
+    if (!path.startsWith(`${ROOT}/`)) return undefined;
+    const directory = await this.#opfs();
+    if (directory === undefined) return undefined;
+    try {
+      const handle = await directory.getFileHandle(path.slice(ROOT.length + 1));
+      return await handle.getFile();
+    } catch {
+      return undefined;
+    }
+  }
+
+  #forgetUrl(path: string): void {
+    const url = this.#urls.get(path);
+    if (url === undefined) return;
+    this.#urls.delete(path);
+    URL.revokeObjectURL(url);
+  }
+
+  #opfs(): Promise<FileSystemDirectoryHandle | undefined> {
+    this.#directory ??= (async () => {
+      try {
+        if (this.storage?.getDirectory === undefined) return undefined;
+        const root = await this.storage.getDirectory();
+        const directory = await root.getDirectoryHandle("temporary", { create: true });
+        // Writing needs createWritable on the main thread; without it, memory serves.
+        const probe = await directory.getFileHandle(".probe", { create: true });
+        if (typeof probe.createWritable !== "function") return undefined;
+        return directory;
+      } catch (error) {
+        this.report(`Origin private file system unavailable: ${String(error)}`);
+        return undefined;
+      }
+    })();
+    return this.#directory;
+  }
+}

@@ -1,0 +1,60 @@
+import type { AssetBundle } from "../AssetBundle";
+import type { AssetRangeReader } from "../AssetRangeReader";
+
+/**
+ * Ranges of packaged files by HTTP Range requests. A server that answers with the whole file is
+ * read only up to the end of the range, and the rest of the transfer is cancelled.
+ */
+export class FetchAssetRangeReader implements AssetRangeReader {
+  /** Bytes taken from responses so far (what the benchmark reports). */
+  bytesRead = 0;
+
+  constructor(private readonly assets: AssetBundle) {}
+
+  async readRange(path: string, start: number, length: number): Promise<Uint8Array> {
+    const from = Math.max(0, Math.floor(start));
+    const count = Math.max(0, Math.floor(length));
+    if (count === 0) return new Uint8Array(0);
+    const response = await fetch(this.assets.url(path), {
+      headers: { Range: `bytes=${from}-${from + count - 1}` },
+    });
+    if (response.status === 416) {
+      await response.body?.cancel();
+      return new Uint8Array(0);
+    }
+    if (!response.ok) {
+      await response.body?.cancel();
+      throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
+    }
+    // 206: the body is the range. 200: the whole file, of which bytes [from, from + count) are wanted.
+    const skip = response.status === 206 ? 0 : from;
+    return this.#read(response, skip, count);
+  }
+
+  async #read(response: Response, skip: number, count: number): Promise<Uint8Array> {
+    const out = new Uint8Array(count);
+    let filled = 0;
+    let skipped = 0;
+    const reader = response.body?.getReader();
+    if (reader === undefined) return out.subarray(0, 0);
+    try {
+      while (filled < count) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        this.bytesRead += value.byteLength;
+        let chunk = value;
+        if (skipped < skip) {
+          const drop = Math.min(skip - skipped, chunk.byteLength);
+          skipped += drop;
+          chunk = chunk.subarray(drop);
+        }
+        const take = Math.min(count - filled, chunk.byteLength);
+        out.set(chunk.subarray(0, take), filled);
+        filled += take;
+      }
+    } finally {
+      await reader.cancel().catch(() => {});
+    }
+    return filled === count ? out : out.slice(0, filled);
+  }
+}

@@ -1,0 +1,73 @@
+import type { Cancel, Clock } from "../Clock";
+import type { CoverWorker } from "../CoverWorker";
+import type { CoverAnswer, CoverRequest } from "./albumCover.worker";
+
+/** A hostile tag must not hold a request forever: the worker is replaced after this long. */
+const TIME_LIMIT_MS = 15_000;
+
+interface Pending {
+  resolve(cover: Uint8Array | undefined): void;
+  reject(error: Error): void;
+  cancelTimer: Cancel;
+}
+
+/** Cover extraction in a module Web Worker, started on first use; bytes travel as transferables. */
+export class WebCoverWorker implements CoverWorker {
+  #worker: Worker | undefined;
+  readonly #pending = new Map<number, Pending>();
+  #nextId = 1;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly createWorker: () => Worker = () =>
+      new Worker(new URL("./albumCover.worker.ts", import.meta.url), { type: "module", name: "album-cover" }),
+  ) {}
+
+  extractCover(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+    const worker = this.#ensureWorker();
+    const id = this.#nextId++;
+    // Only a view over a whole buffer can be handed over without copying what lies around it.
+    const whole =
+      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+    return new Promise<Uint8Array | undefined>((resolve, reject) => {
+      const cancelTimer = this.clock.setTimeout(() => {
+        this.#restart(new Error("Cover extraction took too long"));
+      }, TIME_LIMIT_MS);
+      this.#pending.set(id, { resolve, reject, cancelTimer });
+      const request: CoverRequest = { id, bytes: whole };
+      worker.postMessage(request, [whole.buffer]);
+    });
+  }
+
+  #ensureWorker(): Worker {
+    if (this.#worker !== undefined) return this.#worker;
+    const worker = this.createWorker();
+    worker.onmessage = (event: MessageEvent<CoverAnswer>) => {
+      const answer = event.data;
+      const pending = this.#pending.get(answer.id);
+      if (pending === undefined) return;
+      this.#pending.delete(answer.id);
+      pending.cancelTimer();
+      if (answer.ok) pending.resolve(answer.cover);
+      else pending.reject(new Error(answer.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.#restart(new Error(`Cover worker failed: ${event.message}`));
+    };
+    worker.onmessageerror = () => this.#restart(new Error("Cover worker message could not be read"));
+    this.#worker = worker;
+    return worker;
+  }
+
+  /** Fails every request in flight and drops the worker; the next request starts a fresh one. */
+  #restart(error: Error): void {
+    this.#worker?.terminate();
+    this.#worker = undefined;
+    for (const pending of this.#pending.values()) {
+      pending.cancelTimer();
+      pending.reject(error);
+    }
+    this.#pending.clear();
+  }
+}

@@ -1,0 +1,28 @@
+import { safeFileName } from "../safeFileName";
+import { pathOfFileUri, type TemporaryDirectory } from "../TemporaryDirectory";
+
+/** Temporary files in memory; `failWrites` makes every write fail, as a full disk would. */
+export class MemoryTemporaryDirectory implements TemporaryDirectory {
+  readonly files = new Map<string, Uint8Array>();
+  readonly writes: string[] = [];
+  failWrites: Error | undefined;
+
+  constructor(readonly root = "/temporary") {}
+
+  async writeFile(name: string, bytes: Uint8Array): Promise<string> {
+    if (this.failWrites !== undefined) throw this.failWrites;
+    const path = `${this.root}/${safeFileName(name)}`;
+    this.files.set(path, bytes.slice());
+    this.writes.push(path);
+    return path;
+  }
+
+  async readFile(path: string): Promise<Uint8Array | undefined> {
+    return this.files.get(path);
+  }
+
+  async loadableUrl(fileUri: string): Promise<string | undefined> {
+    const path = pathOfFileUri(fileUri);
+    return path !== undefined && this.files.has(path) ? `memory:${path}` : undefined;
+  }
+}
