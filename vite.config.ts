@@ -14,6 +14,8 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
+    // Fonts stay files: inlined into the CSS they would load before the first screen can draw.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot|svg)$/.test(file) ? false : undefined),
   },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
   worker: { format: "es" },

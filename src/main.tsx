@@ -1,8 +1,9 @@
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/lato/400.css";
-import "@fontsource/lato/700.css";
+// Latin subsets only: other scripts fall back to the system's fonts rather than weigh on start-up.
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/lato/latin-400.css";
+import "@fontsource/lato/latin-700.css";
 import "@fortawesome/fontawesome-free/css/solid.css";
 import content from "virtual:app-content";
 import { StrictMode } from "react";

@@ -35,17 +35,23 @@ function run(args, env) {
   });
 }
 
-/**
- * Builds the app from a content folder into its own temporary folder and serves it on a free
- * loopback port, so parallel runs never share a build.
- */
-export async function serveBuild({ content = "content/demo", env = {} } = {}) {
+/** Builds the app from a content folder into a new temporary folder; resolves with the folder. */
+export async function buildApp({ content = "content/demo", env = {} } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), "album-build-"));
   await run(["build", "--logLevel", "warn", "--bypass-lock"], {
     APP_CONTENT: resolve(ROOT, content),
     OUT_DIR: outDir,
     ...env,
   });
+  return outDir;
+}
+
+/**
+ * Builds the app from a content folder into its own temporary folder and serves it on a free
+ * loopback port, so parallel runs never share a build.
+ */
+export async function serveBuild({ content = "content/demo", env = {} } = {}) {
+  const outDir = await buildApp({ content, env });
   const port = await freePort();
   const server = spawn(
     process.execPath,

@@ -1,20 +1,20 @@
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import SearchIcon from "@mui/icons-material/Search";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import { useContext } from "react";
 import { useNavigator } from "../navigation/NavigatorContext";
 import type { ActionContext, AppBarAction } from "./AppBarAction";
+import { Hint } from "./Hint";
 import { SearchBarOpenerContext } from "./SearchBarOpener";
 
 function SearchIconButton() {
   const opener = useContext(SearchBarOpenerContext);
   return (
-    <Tooltip title="Search">
+    <Hint title="Search">
       <IconButton color="inherit" aria-label="Search" onClick={() => opener?.openSearchBar()}>
         <SearchIcon sx={{ fontSize: "inherit" }} />
       </IconButton>
-    </Tooltip>
+    </Hint>
   );
 }
 
