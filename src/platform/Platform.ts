@@ -14,6 +14,8 @@ import type { MediaSessionService } from "./MediaSessionService";
 import type { PageLifecycle } from "./PageLifecycle";
 import type { PlaybackEngine } from "./PlaybackEngine";
 import type { PreferencesStore } from "./PreferencesStore";
+import type { RingtoneChannel } from "./RingtoneChannel";
+import type { SoundStorage } from "./SoundStorage";
 import type { TemporaryDirectory } from "./TemporaryDirectory";
 
 /**
@@ -39,6 +41,10 @@ export interface Platform {
   temporaryDirectory: TemporaryDirectory;
   coverWorker: CoverWorker;
   assetRanges: AssetRangeReader;
+  /** The host side that sets ringtone, notification and alarm sounds. */
+  ringtoneChannel: RingtoneChannel;
+  /** Shared sound folders of older platform levels. */
+  soundStorage: SoundStorage;
 }
 
 let installed: Platform | null = null;

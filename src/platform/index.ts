@@ -26,6 +26,7 @@ export type {
 } from "./MediaSessionService";
 export type { LifecycleState, PageLifecycle } from "./PageLifecycle";
 export { getPlatform, installPlatform, type Platform } from "./Platform";
+export { PlatformException } from "./PlatformException";
 export {
   type EngineLoopMode,
   type EngineProcessingState,
@@ -40,14 +41,21 @@ export {
 } from "./PlaybackEngine";
 export { PlaybackEngineBase, positionInterval } from "./PlaybackEngineBase";
 export type { PreferencesStore } from "./PreferencesStore";
-export { safeFileName } from "./safeFileName";
+export type {
+  RingtoneChannel,
+  RingtoneChannelMethod,
+  RingtoneFileArguments,
+  RingtoneSetMethod,
+} from "./RingtoneChannel";
 export {
   type MediaAction,
   type MediaControl,
-  type SessionPlaybackStateFields,
   SessionPlaybackState,
+  type SessionPlaybackStateFields,
   type SessionProcessing,
   type SessionRepeatMode,
   type SessionShuffleMode,
 } from "./SessionPlaybackState";
+export type { SoundDirectoryKind, SoundStorage, StoragePermissionStatus } from "./SoundStorage";
+export { safeFileName } from "./safeFileName";
 export { fileUri, pathOfFileUri, type TemporaryDirectory } from "./TemporaryDirectory";

@@ -1,6 +1,7 @@
 import type { Platform } from "../Platform";
 import { BrowserClock } from "./BrowserClock";
 import { BrowserMediaSession } from "./BrowserMediaSession";
+import { BrowserRingtoneChannel } from "./BrowserRingtoneChannel";
 import {
   BrowserDevice,
   DocumentLifecycle,
@@ -10,6 +11,7 @@ import {
   WindowHistory,
   WindowOpener,
 } from "./BrowserServices";
+import { BrowserSoundStorage } from "./BrowserSoundStorage";
 import { BrowserTemporaryDirectory } from "./BrowserTemporaryDirectory";
 import { CollectorAnalyticsAgent } from "./CollectorAnalyticsAgent";
 import { FetchAssetRangeReader } from "./FetchAssetRangeReader";
@@ -26,12 +28,13 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
   const clock = new BrowserClock();
   const assets = new FetchAssetBundle(baseUrl);
   const temporaryDirectory = new BrowserTemporaryDirectory(report);
+  const device = new BrowserDevice();
   return {
     clock,
     preferences: new LocalStoragePreferences(report),
     assets,
     opener: new WindowOpener(),
-    device: new BrowserDevice(),
+    device,
     appCloser: new WindowCloser(),
     history: new WindowHistory(),
     http: new FetchHttpClient(),
@@ -49,5 +52,7 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
     temporaryDirectory,
     coverWorker: new WebCoverWorker(clock),
     assetRanges: new FetchAssetRangeReader(assets),
+    ringtoneChannel: new BrowserRingtoneChannel(device),
+    soundStorage: new BrowserSoundStorage(),
   };
 }

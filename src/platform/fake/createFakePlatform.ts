@@ -4,6 +4,9 @@ import { FakeAnalyticsBackend } from "./FakeAnalyticsBackend";
 import { FakeAssetRangeReader } from "./FakeAssetRangeReader";
 import { FakeCoverWorker } from "./FakeCoverWorker";
 import { FakeCrashReporter } from "./FakeCrashReporter";
+import { FakeMediaSession } from "./FakeMediaSession";
+import { FakePlaybackEngine } from "./FakePlaybackEngine";
+import { FakeRingtoneChannel } from "./FakeRingtoneChannel";
 import {
   FakeAppCloser,
   FakeAssetBundle,
@@ -14,9 +17,8 @@ import {
   FakeOpener,
 } from "./FakeServices";
 import { ManualClock } from "./ManualClock";
-import { FakeMediaSession } from "./FakeMediaSession";
-import { FakePlaybackEngine } from "./FakePlaybackEngine";
 import { MemoryPreferences } from "./MemoryPreferences";
+import { MemorySoundStorage } from "./MemorySoundStorage";
 import { MemoryTemporaryDirectory } from "./MemoryTemporaryDirectory";
 
 /** A platform of fakes; each test builds its own, so no state is shared between tests. */
@@ -41,6 +43,8 @@ export function createFakePlatform() {
     temporaryDirectory: new MemoryTemporaryDirectory(),
     coverWorker: new FakeCoverWorker(),
     assetRanges: new FakeAssetRangeReader(assets),
+    ringtoneChannel: new FakeRingtoneChannel(),
+    soundStorage: new MemorySoundStorage(),
   } satisfies Platform;
   return platform;
 }

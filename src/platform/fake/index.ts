@@ -6,8 +6,15 @@ export { type CollectorHandler, FakeCollectorTransport } from "./FakeCollectorTr
 export { type CoverExtraction, FakeCoverWorker } from "./FakeCoverWorker";
 export { type CapturedError, FakeCrashReporter } from "./FakeCrashReporter";
 export { FakeMediaSession, type SystemControl } from "./FakeMediaSession";
-export { type FakeTrack, FakePlaybackEngine } from "./FakePlaybackEngine";
+export { FakePlaybackEngine, type FakeTrack } from "./FakePlaybackEngine";
+export {
+  FakeRingtoneChannel,
+  type RingtoneChannelCall,
+  type RingtoneSetOutcome,
+  writeSettingsDenied,
+} from "./FakeRingtoneChannel";
 export * from "./FakeServices";
 export { flushMicrotasks, ManualClock } from "./ManualClock";
 export { MemoryPreferences } from "./MemoryPreferences";
+export { MemorySoundStorage } from "./MemorySoundStorage";
 export { MemoryTemporaryDirectory } from "./MemoryTemporaryDirectory";
