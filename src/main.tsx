@@ -43,3 +43,12 @@ void startApp(() => buildAppModel(content), {
     platform.clock.afterFrame(callback);
   },
 });
+
+// Offline start and cached tracks; only the production build has a service worker.
+if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  window.addEventListener("load", () => {
+    navigator.serviceWorker
+      .register("./sw.js")
+      .catch((error: unknown) => debugPrint(`Service worker: ${String(error)}`));
+  });
+}

@@ -50,3 +50,20 @@ test("the web app manifest names the album", async ({ request }) => {
   expect(manifest.name).toBe("Lanternfall Songs");
   expect(manifest.display).toBe("standalone");
 });
+
+test("once loaded, the app starts again offline", async ({ page, context }) => {
+  await page.goto("./");
+  await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    // The first load is not yet controlled; wait until the worker has taken the page over.
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+    return registration.active?.state;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Lanternfall Songs" })).toBeVisible();
+});
