@@ -1,7 +1,10 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { HolderProvider } from "../bloc/hooks";
+import { GlobalAudioPlayerContext } from "../audio/GlobalAudioPlayerContext";
+import { GlobalAudioPlayerCubit } from "../audio/GlobalAudioPlayerCubit";
+import { PlayerNavigatorObserver } from "../audio/PlayerNavigatorObserver";
+import { HolderProvider, HolderValue } from "../bloc/hooks";
 import {
   GamificationContext,
   GamificationCubit,
@@ -44,9 +47,15 @@ function useAppClosed(): boolean {
 /** The root: shared objects for every screen, the root navigator and the app theme. */
 export function MyApp({ app, appointmentRepository }: MyAppProps) {
   const [routeObserver] = useState(() => new Html5GameNavigationObserver());
+  // Read during the first build: the player observer needs it before any route moves.
+  const [globalAudioPlayer] = useState(() => GlobalAudioPlayerCubit.instance);
   const [navigator] = useState(() => {
     const platform = getPlatform();
-    const observers: NavigatorObserver[] = [...rootSlots.navigatorObservers(app), routeObserver];
+    const observers: NavigatorObserver[] = [
+      new PlayerNavigatorObserver(globalAudioPlayer),
+      ...rootSlots.navigatorObservers(app),
+      routeObserver,
+    ];
     return new Navigator({
       routes: buildRouteTable(app),
       initialRoute: app.homeRoute,
@@ -72,18 +81,20 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
   return (
     <AppModelContext.Provider value={app}>
       <Html5GameNavigationObserverContext.Provider value={routeObserver}>
-        <HolderProvider context={GlobalAppointmentContext} create={() => new GlobalAppointmentCubit()}>
-          <HolderProvider context={GamificationContext} create={() => new GamificationCubit()}>
-            <ThemeProvider theme={theme}>
-              <CssBaseline />
-              <AppointmentRepositoryContext.Provider value={appointmentRepository}>
-                <div dir={rtl ? "rtl" : "ltr"} lang={locale?.tag}>
-                  {body}
-                </div>
-              </AppointmentRepositoryContext.Provider>
-            </ThemeProvider>
+        <HolderValue context={GlobalAudioPlayerContext} value={globalAudioPlayer}>
+          <HolderProvider context={GlobalAppointmentContext} create={() => new GlobalAppointmentCubit()}>
+            <HolderProvider context={GamificationContext} create={() => new GamificationCubit()}>
+              <ThemeProvider theme={theme}>
+                <CssBaseline />
+                <AppointmentRepositoryContext.Provider value={appointmentRepository}>
+                  <div dir={rtl ? "rtl" : "ltr"} lang={locale?.tag}>
+                    {body}
+                  </div>
+                </AppointmentRepositoryContext.Provider>
+              </ThemeProvider>
+            </HolderProvider>
           </HolderProvider>
-        </HolderProvider>
+        </HolderValue>
       </Html5GameNavigationObserverContext.Provider>
     </AppModelContext.Provider>
   );

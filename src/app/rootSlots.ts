@@ -8,7 +8,7 @@ import type { AppModel } from "../shell/AppModel";
  * always the last navigator observer.
  */
 export const rootSlots: {
-  /** The root navigator's observers before the route observer, in order. */
+  /** The root navigator's observers after the player observer and before the route observer. */
   navigatorObservers: (app: AppModel) => NavigatorObserver[];
   /** Wrappers around the navigator, innermost first (the agreement scope). */
   navigatorWrappers: Array<(navigator: ReactNode, app: AppModel, root: Navigator) => ReactNode>;

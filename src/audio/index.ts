@@ -38,3 +38,4 @@ export { SessionProcessingState } from "./SessionProcessingState";
 export { sameItems, TrackItem, type TrackItemFields } from "./TrackItem";
 export { TrackLoop } from "./TrackLoop";
 export { TracksStatus } from "./TracksStatus";
+export { GlobalAudioPlayerContext } from "./GlobalAudioPlayerContext";
