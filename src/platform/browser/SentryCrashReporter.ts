@@ -1,7 +1,7 @@
 import type { BrowserOptions } from "@sentry/react";
 import type { CrashBreadcrumb, CrashReporter, CrashReportOptions } from "../CrashReporter";
 
-type SentrySdk = typeof import("@sentry/react");
+type SentrySdk = typeof import("./sentrySdk");
 
 export interface SentryCrashReporterOptions {
   /** Failures of the reporter itself (the diagnostic output). */
@@ -25,7 +25,7 @@ export class SentryCrashReporter implements CrashReporter {
   constructor(options: SentryCrashReporterOptions) {
     this.#report = options.report;
     this.#random = options.random ?? Math.random;
-    this.#loadSdk = options.loadSdk ?? (() => import("@sentry/react"));
+    this.#loadSdk = options.loadSdk ?? (() => import("./sentrySdk"));
     this.#sdkOptions = options.sdkOptions ?? {};
   }
 
