@@ -149,4 +149,15 @@ describe("SentryCrashReporter", () => {
     reporter.addBreadcrumb({ category: "navigation" });
     expect(reports).toEqual(["Crash reporting could not start: Error: chunk failed to load"]);
   });
+
+  it("gives up on an SDK download that hangs, so the app is not held back", async () => {
+    const reports: string[] = [];
+    const reporter = new SentryCrashReporter({
+      report: (m) => reports.push(m),
+      loadSdk: () => new Promise(() => {}),
+      loadTimeoutMs: 20,
+    });
+    await expect(reporter.start(OPTIONS)).resolves.toBe(false);
+    expect(reports).toEqual(["Crash reporting could not start: Error: the SDK did not load within 20 ms"]);
+  });
 });

@@ -12,7 +12,11 @@ export interface SentryCrashReporterOptions {
   loadSdk?: () => Promise<SentrySdk>;
   /** Extra SDK options (a test gives its own transport). */
   sdkOptions?: Partial<BrowserOptions>;
+  /** The app waits for the start; a download that hangs must not keep it from running. */
+  loadTimeoutMs?: number;
 }
+
+const LOAD_TIMEOUT_MS = 8000;
 
 /** Crash reporting through the Sentry SDK, loaded on start only. */
 export class SentryCrashReporter implements CrashReporter {
@@ -20,6 +24,7 @@ export class SentryCrashReporter implements CrashReporter {
   readonly #random: () => number;
   readonly #loadSdk: () => Promise<SentrySdk>;
   readonly #sdkOptions: Partial<BrowserOptions>;
+  readonly #loadTimeoutMs: number;
   #sdk: SentrySdk | null = null;
 
   constructor(options: SentryCrashReporterOptions) {
@@ -27,11 +32,12 @@ export class SentryCrashReporter implements CrashReporter {
     this.#random = options.random ?? Math.random;
     this.#loadSdk = options.loadSdk ?? (() => import("./sentrySdk"));
     this.#sdkOptions = options.sdkOptions ?? {};
+    this.#loadTimeoutMs = options.loadTimeoutMs ?? LOAD_TIMEOUT_MS;
   }
 
   async start(options: CrashReportOptions): Promise<boolean> {
     try {
-      const sdk = await this.#loadSdk();
+      const sdk = await this.#load();
       const { sampleRate, beforeSend } = options;
       sdk.init({
         ...this.#sdkOptions,
@@ -53,6 +59,26 @@ export class SentryCrashReporter implements CrashReporter {
       this.#report(`Crash reporting could not start: ${String(error)}`);
       return false;
     }
+  }
+
+  /** The SDK, or a rejection when it cannot be had in time (offline, captive portal). */
+  #load(): Promise<SentrySdk> {
+    return new Promise<SentrySdk>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`the SDK did not load within ${this.#loadTimeoutMs} ms`)),
+        this.#loadTimeoutMs,
+      );
+      this.#loadSdk().then(
+        (sdk) => {
+          clearTimeout(timer);
+          resolve(sdk);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   configureScope(scope: { userId: string; tags: Readonly<Record<string, string>> }): void {
