@@ -1,0 +1,2 @@
+/** The base of the sources of an activity's list content. */
+export abstract class ContentSource {}

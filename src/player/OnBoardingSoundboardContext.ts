@@ -1,0 +1,5 @@
+import { createHolderContext } from "../bloc";
+import type { OnBoardingSoundboardCubit } from "./OnBoardingSoundboardCubit";
+
+export const OnBoardingSoundboardContext =
+  createHolderContext<OnBoardingSoundboardCubit>("OnBoardingSoundboardCubit");
