@@ -1,0 +1,59 @@
+import Box from "@mui/material/Box";
+import { type MouseEvent, useMemo } from "react";
+import { getPlatform } from "../platform/Platform";
+import { debugPrint } from "../shell/debugPrint";
+import { reportError } from "../telemetry";
+import { agreementBodyMarkup } from "./agreementBodyMarkup";
+
+function markupOf(encodedBody: string): string {
+  try {
+    return agreementBodyMarkup(encodedBody);
+  } catch (error) {
+    debugPrint(`Agreement body could not be shown: ${String(error)}`);
+    reportError(error, error instanceof Error ? error.stack : undefined, {});
+    return "";
+  }
+}
+
+/** Opens a tapped link outside the app; the dialog stays as it is. */
+function openTappedLink(event: MouseEvent<HTMLElement>): void {
+  const target = event.target instanceof Element ? event.target.closest("a") : null;
+  if (target === null || !event.currentTarget.contains(target)) return;
+  event.preventDefault();
+  const href = target.getAttribute("href");
+  if (href === null || href.trim() === "") return;
+  void getPlatform()
+    .opener.open(href)
+    .then((opened) => {
+      if (!opened) throw new Error(`Could not launch ${href}`);
+    })
+    .catch((error: unknown) => reportError(error, error instanceof Error ? error.stack : undefined, {}));
+}
+
+/** The decoded, sanitised body of an agreement, as flowing HTML. */
+export function AgreementBody({ encodedBody }: { encodedBody: string }) {
+  const markup = useMemo(() => markupOf(encodedBody), [encodedBody]);
+  return (
+    <Box
+      className="agreement-body"
+      onClick={openTappedLink}
+      sx={(theme) => ({
+        width: "100%",
+        m: 0,
+        p: 0,
+        ...theme.typography.body2,
+        fontWeight: 400,
+        lineHeight: 1.55,
+        color: theme.palette.text.primary,
+        overflowWrap: "anywhere",
+        "& p": { m: 0, mb: 1.5 },
+        "& p:last-child": { mb: 0 },
+        "& a": { color: theme.palette.secondary.main, cursor: "pointer" },
+        "& img": { maxWidth: "100%", height: "auto" },
+      })}
+      // Sanitised: see agreementBodyMarkup.
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has been sanitised
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
+}

@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Navigator } from "../navigation/Navigator";
+import { NavigatorView } from "../navigation/NavigatorView";
+import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import { flushMicrotasks } from "../platform/fake/ManualClock";
+import { installPlatform } from "../platform/Platform";
+import { AgreementScope } from "./AgreementScope";
+import { LaunchNoticeModel } from "./LaunchNoticeModel";
+import { LicenseAgreementModel } from "./LicenseAgreementModel";
+
+const encode = (text: string) => Buffer.from(text, "utf8").toString("base64");
+const license = new LicenseAgreementModel(
+  "License agreement",
+  encode(
+    '<p>Policy of the app. See <a href="https://example.test/policy">the full text</a>.</p><a>no address</a>',
+  ),
+);
+const notice = new LaunchNoticeModel("Launch notice", encode("Terms of use.\nSecond paragraph."));
+
+let platform: FakePlatform;
+let navigator: Navigator;
+
+function start() {
+  navigator = new Navigator({
+    routes: new Map([["/", () => <main>Home screen</main>]]),
+    initialRoute: "/",
+    history: platform.history,
+  });
+  render(
+    <AgreementScope licenseAgreement={license} launchNotice={notice} navigator={navigator}>
+      <NavigatorView navigator={navigator} />
+    </AgreementScope>,
+  );
+}
+
+const dialogNamed = (name: string) => screen.findByRole("dialog", { name });
+const stored = () => Object.fromEntries(platform.preferences.values);
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  installPlatform(platform);
+});
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+});
+
+describe("AgreementScope", () => {
+  it("asks a new user for the licence, then shows the notice, then nothing", async () => {
+    start();
+    expect(screen.getByText("Home screen")).toBeTruthy();
+    const dialog = await dialogNamed("License agreement");
+    expect(dialog.textContent).toContain("Policy of the app.");
+    // A tap outside does nothing.
+    const backdrop = document.querySelector(".MuiBackdrop-root");
+    expect(backdrop).not.toBeNull();
+    fireEvent.click(backdrop as Element);
+    await flushMicrotasks();
+    expect(screen.getByRole("dialog", { name: "License agreement" })).toBeTruthy();
+    const buttons = screen.getAllByRole("button").map((b) => b.textContent);
+    expect(buttons).toEqual(["DECLINE", "ACCEPT"]);
+
+    fireEvent.click(screen.getByRole("button", { name: "ACCEPT" }));
+    const second = await dialogNamed("Launch notice");
+    expect([...second.querySelectorAll(".agreement-body p")].map((p) => p.textContent)).toEqual([
+      "Terms of use.",
+      "Second paragraph.",
+    ]);
+    expect(stored()).toEqual({ licenseAgreementAccepted: true });
+    expect(screen.queryByRole("dialog", { name: "License agreement" })).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await waitFor(() =>
+      expect(stored()).toEqual({ licenseAgreementAccepted: true, launchNoticeShown: true }),
+    );
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(platform.appCloser.closed).toBe(false);
+  });
+
+  it("closes the app on DECLINE, storing nothing and keeping the dialog", async () => {
+    start();
+    await dialogNamed("License agreement");
+    fireEvent.click(screen.getByRole("button", { name: "DECLINE" }));
+    expect(platform.appCloser.closed).toBe(true);
+    expect(stored()).toEqual({});
+    expect(navigator.top.name).toBe("licenseAgreement");
+  });
+
+  it.each([
+    ["the system back", () => platform.history.back()],
+    ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
+  ])("closes the app when the licence is closed by %s", async (_label, back) => {
+    start();
+    await dialogNamed("License agreement");
+    await act(async () => {
+      back();
+      await flushMicrotasks();
+    });
+    await waitFor(() => expect(platform.appCloser.closed).toBe(true));
+    expect(stored()).toEqual({});
+  });
+
+  it("counts the notice as seen when the system back closes it", async () => {
+    platform.preferences.setBool("licenseAgreementAccepted", true);
+    start();
+    await dialogNamed("Launch notice");
+    await act(async () => {
+      platform.history.back();
+      await flushMicrotasks();
+    });
+    await waitFor(() =>
+      expect(stored()).toEqual({ licenseAgreementAccepted: true, launchNoticeShown: true }),
+    );
+    expect(navigator.routes).toHaveLength(1);
+    expect(platform.appCloser.closed).toBe(false);
+  });
+
+  it("shows no dialog once both answers are stored", async () => {
+    platform.preferences.setBool("licenseAgreementAccepted", true);
+    platform.preferences.setBool("launchNoticeShown", true);
+    start();
+    await act(flushMicrotasks);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("opens a tapped link outside the app and keeps the dialog; a link without address does nothing", async () => {
+    start();
+    await dialogNamed("License agreement");
+    fireEvent.click(screen.getByRole("link", { name: "the full text" }));
+    fireEvent.click(screen.getByText("no address"));
+    await act(flushMicrotasks);
+    expect(platform.opener.opened).toEqual(["https://example.test/policy"]);
+    expect(screen.getByRole("dialog", { name: "License agreement" })).toBeTruthy();
+    expect(platform.appCloser.closed).toBe(false);
+  });
+});

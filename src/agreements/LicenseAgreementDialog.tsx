@@ -1,0 +1,35 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { useHolder } from "../bloc/hooks";
+import { useNavigator, useRoute } from "../navigation/NavigatorContext";
+import { AgreementCubitContext } from "./AgreementCubitContext";
+import { AgreementDialog } from "./AgreementDialog";
+import { closeRoute } from "./closeRoute";
+import { exitApp } from "./exitApp";
+import type { LicenseAgreementModel } from "./LicenseAgreementModel";
+
+/** "DECLINE" closes the app and keeps the dialog; "ACCEPT" closes it and moves the flow on. */
+export function LicenseAgreementDialog({ model }: { model: LicenseAgreementModel }) {
+  const cubit = useHolder(AgreementCubitContext);
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <AgreementDialog
+      model={model}
+      actions={
+        <>
+          <Button onClick={exitApp}>DECLINE</Button>
+          <Box sx={{ width: 24, flexShrink: 0 }} aria-hidden />
+          <Button
+            onClick={() => {
+              closeRoute(navigator, route, true);
+              void cubit.acceptLicenseAgreement();
+            }}
+          >
+            ACCEPT
+          </Button>
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,11 @@
+import type { FirstRunPopupDialogFields } from "../shell/AppModel";
+import { FirstRunPopupDialogModel } from "./FirstRunPopupDialogModel";
+
+/** The licence agreement: accepted once per installation, or the app closes. */
+export class LicenseAgreementModel extends FirstRunPopupDialogModel {
+  readonly preferenceKey = "licenseAgreementAccepted";
+
+  static from(fields: FirstRunPopupDialogFields): LicenseAgreementModel {
+    return new LicenseAgreementModel(fields.title, fields.encodedBody);
+  }
+}
