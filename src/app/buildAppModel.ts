@@ -91,7 +91,11 @@ function buildModel(activity: ActivityConfig, theme: Theme | null): BaseActivity
         reservedOptions: [...activity.model.reservedOptions],
       });
     case "about":
-      return new AboutModel(base);
+      return new AboutModel({
+        ...base,
+        developerName: activity.model.developerName,
+        developerPageUrl: activity.model.developerPageUrl,
+      });
   }
 }
 
