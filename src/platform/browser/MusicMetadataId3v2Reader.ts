@@ -1,12 +1,19 @@
 import { type IPicture, parseBuffer } from "music-metadata";
 import type { AttachedPicture, Id3v2Reader, Id3v2Tag } from "../Id3v2Reader";
+import { checkId3v2Structure, MalformedTagError, withoutTagUnsynchronisation } from "./checkId3v2Structure";
 
-/** The ID3v2 reader over music-metadata; given only the tag bytes, it never scans audio frames. */
+/**
+ * The ID3v2 reader over music-metadata, for the first tag of the bytes. The tag's structure is
+ * checked first, and the pictures read must be the ones the check found, byte count for byte count.
+ * Given only the tag bytes, it never scans audio frames.
+ */
 export class MusicMetadataId3v2Reader implements Id3v2Reader {
   async readId3v2(bytes: Uint8Array): Promise<readonly Id3v2Tag[]> {
+    const checked = checkId3v2Structure(bytes);
+    const tag = withoutTagUnsynchronisation(bytes);
     const metadata = await parseBuffer(
-      bytes,
-      { mimeType: "audio/mpeg", size: bytes.byteLength },
+      tag,
+      { mimeType: "audio/mpeg", size: tag.byteLength },
       { duration: false, skipPostHeaders: true },
     );
     const tags: Id3v2Tag[] = [];
@@ -24,7 +31,16 @@ export class MusicMetadataId3v2Reader implements Id3v2Reader {
           data: picture.data,
         });
       }
-      tags.push({ version, pictures });
+      const first = pictures.slice(0, checked.length);
+      if (
+        first.length !== checked.length ||
+        first.some((p, i) => p.data.byteLength !== checked[i]?.dataLength)
+      ) {
+        throw new MalformedTagError("Pictures read do not match the tag's frames");
+      }
+      tags.push({ version, pictures: first });
+      // The first tag only: a second tag of the same version would be merged into this one.
+      break;
     }
     return tags;
   }
