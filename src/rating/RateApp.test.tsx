@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildAppModel } from "../app/buildAppModel";
+import { validateAppConfig } from "../config/validateAppConfig";
+import { Navigator } from "../navigation/Navigator";
+import { NavigatorView } from "../navigation/NavigatorView";
+import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import { flushMicrotasks } from "../platform/fake/ManualClock";
+import { installPlatform } from "../platform/Platform";
+import { setDebugPrint } from "../shell/debugPrint";
+import { RateApp } from "./RateApp";
+import { DAY_MS, RatingPromptService } from "./RatingPromptService";
+
+const DEMO = join(import.meta.dirname, "..", "..", "content", "demo", "app.json");
+const config = validateAppConfig(readFileSync(DEMO, "utf8"), DEMO);
+const app = buildAppModel(config);
+
+let platform: FakePlatform;
+let navigator: Navigator;
+
+function mount(): void {
+  navigator = new Navigator({
+    routes: new Map([["/", () => <main>Screen</main>]]),
+    initialRoute: "/",
+    history: platform.history,
+  });
+  render(<NavigatorView navigator={navigator} />);
+}
+
+/** A RateApp over the fake platform, started and ready. */
+async function readyRateApp(): Promise<RateApp> {
+  const rateApp = new RateApp();
+  rateApp.init(app);
+  await act(flushMicrotasks);
+  expect(rateApp.ready).toBe(true);
+  return rateApp;
+}
+
+const dialog = () => screen.queryByRole("dialog", { name: "Rate app" });
+
+async function showAfter(rateApp: RateApp, ms: number): Promise<void> {
+  await platform.clock.advance(ms);
+  act(() => rateApp.showIfDue(navigator));
+}
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  installPlatform(platform);
+  mount();
+});
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+});
+
+describe("RateApp", () => {
+  it("shows nothing on the day of installation and the prompt a day later", async () => {
+    const rateApp = await readyRateApp();
+    act(() => rateApp.showIfDue(navigator));
+    expect(dialog()).toBeNull();
+    await showAfter(rateApp, DAY_MS);
+    const shown = dialog();
+    expect(shown?.textContent).toContain(config.rateAppConfig.message);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      "Rate",
+      "Maybe later",
+      "No thanks",
+    ]);
+  });
+
+  it("asks nothing before the service has started; a later frame can", async () => {
+    let release = () => {};
+    const rateApp = new RateApp((c) => {
+      const service = new RatingPromptService(
+        {
+          preferencesPrefix: "rateApp_",
+          googlePlayIdentifier: c.storeIdentifier,
+          minDays: 0,
+          remindDays: 0,
+          minLaunches: 0,
+          remindLaunches: 0,
+        },
+        platform,
+      );
+      const start = service.start.bind(service);
+      service.start = () => new Promise<void>((resolve) => (release = () => void start().then(resolve)));
+      return service;
+    });
+    rateApp.init(app);
+    act(() => rateApp.showIfDue(navigator));
+    expect(rateApp.ready).toBe(false);
+    expect(dialog()).toBeNull();
+    release();
+    await act(flushMicrotasks);
+    act(() => rateApp.showIfDue(navigator));
+    expect(dialog()).not.toBeNull();
+  });
+
+  it.each([
+    ["Rate", true],
+    ["No thanks", false],
+  ])("never asks again after %s", async (button, opensListing) => {
+    const rateApp = await readyRateApp();
+    await showAfter(rateApp, DAY_MS);
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    await act(flushMicrotasks);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(platform.opener.opened).toEqual(
+      opensListing ? ["https://play.google.com/store/apps/details?id=com.talvenholt.lanternfall"] : [],
+    );
+    expect(platform.preferences.getBool("rateApp_doNotOpenAgain")).toBe(true);
+    await showAfter(rateApp, 10 * DAY_MS);
+    expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    ["Maybe later", () => fireEvent.click(screen.getByRole("button", { name: "Maybe later" }))],
+    ["a tap outside", () => fireEvent.click(document.querySelector(".MuiBackdrop-root") as Element)],
+  ])("asks again a day after %s", async (_label, answer) => {
+    const rateApp = await readyRateApp();
+    await showAfter(rateApp, DAY_MS);
+    act(answer);
+    await act(flushMicrotasks);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(platform.preferences.getBool("rateApp_reminded")).toBe(true);
+    await showAfter(rateApp, DAY_MS - 1000);
+    expect(dialog()).toBeNull();
+    await showAfter(rateApp, 1000);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it("opens one prompt however often the frames ask", async () => {
+    const rateApp = await readyRateApp();
+    await platform.clock.advance(DAY_MS);
+    act(() => {
+      for (let i = 0; i < 5; i++) rateApp.showIfDue(navigator);
+    });
+    expect(navigator.routes.filter((r) => r.name === "rateApp")).toHaveLength(1);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+
+  it("takes its configuration once", async () => {
+    const rateApp = await readyRateApp();
+    expect(() => rateApp.init(app)).not.toThrow();
+    expect(rateApp.config).toBe(app.fields.rateAppConfig);
+    expect(() => rateApp.init(buildAppModel(config))).toThrow("RateApp has already been initialised");
+  });
+
+  it("never lets a failing store stop the app", async () => {
+    platform.preferences.getNumber = () => {
+      throw new Error("store broken");
+    };
+    const printed: string[] = [];
+    setDebugPrint((m) => printed.push(m));
+    const rateApp = new RateApp();
+    expect(() => rateApp.init(app)).not.toThrow();
+    await act(flushMicrotasks);
+    setDebugPrint((m) => console.debug(m));
+    expect(printed).toEqual(["Rate app start failed: Error: store broken"]);
+    expect(rateApp.ready).toBe(false);
+    expect(() => rateApp.showIfDue(navigator)).not.toThrow();
+    expect(dialog()).toBeNull();
+  });
+});

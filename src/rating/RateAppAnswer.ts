@@ -1,0 +1,2 @@
+/** The buttons of the rate dialog. */
+export type RateAppAnswer = "rate" | "later" | "noThanks";
