@@ -8,12 +8,14 @@ import "@fortawesome/fontawesome-free/css/solid.css";
 import content from "virtual:app-content";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
 import { MyApp } from "./app/MyApp";
 import { startApp } from "./app/startApp";
 import { AppointmentRepository } from "./extras/AppointmentRepository";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { installPlatform } from "./platform/Platform";
+import { installRating } from "./rating";
 import { debugPrint } from "./shell/debugPrint";
 import { NavigationController } from "./shell/NavigationController";
 import { logEvent } from "./telemetry";
@@ -21,6 +23,8 @@ import { logEvent } from "./telemetry";
 const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message));
 installPlatform(platform);
 const appointmentRepository = new AppointmentRepository();
+installAgreements();
+installRating();
 
 void startApp(() => buildAppModel(content), {
   startCrashReporting: async (_app, appRunner) => appRunner(),
