@@ -1,9 +1,12 @@
+import type { Clock } from "../Clock";
 import { safeFileName } from "../safeFileName";
 import { pathOfFileUri, type TemporaryDirectory } from "../TemporaryDirectory";
 
 type Report = (message: string) => void;
 
 const ROOT = "/temporary";
+/** A replaced file's old address stays loadable this long: the media session may still be fetching it. */
+const REVOKE_AFTER_MS = 60_000;
 
 /**
  * Temporary files in the Origin Private File System where the browser has one, in memory
@@ -12,9 +15,12 @@ const ROOT = "/temporary";
 export class BrowserTemporaryDirectory implements TemporaryDirectory {
   readonly #memory = new Map<string, Blob>();
   readonly #urls = new Map<string, string>();
+  /** The bytes each path last got, so that rewriting the same picture keeps its address. */
+  readonly #written = new Map<string, Uint8Array>();
   #directory: Promise<FileSystemDirectoryHandle | undefined> | undefined;
 
   constructor(
+    private readonly clock: Clock,
     private readonly report: Report,
     private readonly storage: StorageManager | undefined = typeof navigator === "undefined"
       ? undefined
@@ -24,7 +30,10 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
     const fileName = safeFileName(name);
     const path = `${ROOT}/${fileName}`;
+    const previous = this.#written.get(path);
+    if (previous !== undefined && sameBytes(previous, bytes)) return path;
     this.#forgetUrl(path);
+    this.#written.set(path, bytes.slice());
     const blob = new Blob([bytes.slice().buffer]);
     const directory = await this.#opfs();
     if (directory !== undefined) {
@@ -78,7 +87,7 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
     const url = this.#urls.get(path);
     if (url === undefined) return;
     this.#urls.delete(path);
-    URL.revokeObjectURL(url);
+    this.clock.setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
   }
 
   #opfs(): Promise<FileSystemDirectoryHandle | undefined> {
@@ -98,4 +107,10 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
     })();
     return this.#directory;
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

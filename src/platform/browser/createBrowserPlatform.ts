@@ -27,7 +27,7 @@ import { WebCoverWorker } from "./WebCoverWorker";
 export function createBrowserPlatform(baseUrl: string, report: (message: string) => void): Platform {
   const clock = new BrowserClock();
   const assets = new FetchAssetBundle(baseUrl);
-  const temporaryDirectory = new BrowserTemporaryDirectory(report);
+  const temporaryDirectory = new BrowserTemporaryDirectory(clock, report);
   const device = new BrowserDevice();
   return {
     clock,
