@@ -114,3 +114,32 @@ describe("Navigator", () => {
     expect(errors).toHaveLength(1);
   });
 });
+
+describe("Navigator and asynchronous history", () => {
+  it("a route pushed right after a pop stays, and back then closes it", async () => {
+    const { history, navigator, names } = setup();
+    const menu = new Route<string>(() => null, { kind: "popup" });
+    const chosen = navigator.push(menu);
+    navigator.pop("about");
+    // An overflow-menu entry opens its screen as soon as the menu has closed.
+    await chosen;
+    void navigator.pushNamed("/about");
+    await flushMicrotasks();
+    expect(names()).toEqual(["/home", "/about"]);
+    expect(history.currentDepth()).toBe(1);
+    history.back();
+    await flushMicrotasks();
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("several pops in a row leave history at the bottom entry", async () => {
+    const { history, navigator, names } = setup();
+    void navigator.pushNamed("/player");
+    void navigator.pushNamed("/about");
+    navigator.pop();
+    navigator.pop();
+    await flushMicrotasks();
+    expect(names()).toEqual(["/home"]);
+    expect(history.currentDepth()).toBe(0);
+  });
+});

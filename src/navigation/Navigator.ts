@@ -36,6 +36,10 @@ export class Navigator {
   readonly #baseDepth: number;
   #unlisten: (() => void) | undefined;
   #guarding = false;
+  // Browsers move through history asynchronously. While a move we asked for is under way, later
+  // history changes wait for it, so a push right after a pop never lands on the wrong entry.
+  #pendingMoves = 0;
+  #waiting: Array<() => void> = [];
 
   constructor(options: NavigatorOptions) {
     this.#routes = options.routes;
@@ -47,7 +51,14 @@ export class Navigator {
     this.#baseDepth = this.#history?.currentDepth() ?? 0;
     if (this.#history !== undefined) {
       this.#history.replace({ depth: this.#baseDepth });
-      this.#unlisten = this.#history.onPop((state) => this.#onHistoryPop(state?.depth ?? this.#baseDepth));
+      this.#unlisten = this.#history.onPop((state) => {
+        if (this.#pendingMoves > 0) {
+          this.#pendingMoves--;
+          this.#drain();
+          return;
+        }
+        void this.#onHistoryPop(state?.depth ?? this.#baseDepth);
+      });
     }
     this.#notify((o) => o.didPush?.(first, undefined));
   }
@@ -81,7 +92,7 @@ export class Navigator {
   push<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.top;
     this.#stack.next([...this.routes, route as Route]);
-    this.#history?.push({ depth: this.#depthOf(this.routes.length - 1) });
+    this.#historyPush(this.#depthOf(this.routes.length - 1));
     this.#notify((o) => o.didPush?.(route as Route, previous));
     return route.result;
   }
@@ -90,7 +101,7 @@ export class Navigator {
   pop<T>(result?: T): boolean {
     if (!this.canPop()) return false;
     this.#removeTop(result);
-    this.#history?.go(-1);
+    this.#historyGo(-1);
     return true;
   }
 
@@ -105,9 +116,8 @@ export class Navigator {
     const previous = this.routes[index - 1];
     this.#stack.next(this.routes.filter((r) => r !== route));
     route.complete(undefined);
-    // Keep one history entry per route: drop the topmost entry's depth by one.
-    this.#history?.replace({ depth: this.#depthOf(this.routes.length - 1) });
-    this.#history?.go(-1);
+    // Keep one history entry per route: step back onto the entry of the new top depth.
+    this.#historyGo(-1);
     this.#notify((o) => o.didRemove?.(route, previous));
   }
 
@@ -118,7 +128,7 @@ export class Navigator {
       this.#removeTop(undefined);
       count++;
     }
-    if (count > 0) this.#history?.go(-count);
+    if (count > 0) this.#historyGo(-count);
   }
 
   /** The system back: asks the top route's guards, then pops it. Resolves whether it popped. */
@@ -137,6 +147,27 @@ export class Navigator {
     this.#unlisten = undefined;
   }
 
+  #historyPush(depth: number): void {
+    this.#whenSettled(() => this.#history?.push({ depth }));
+  }
+
+  #historyGo(delta: number): void {
+    if (this.#history === undefined || delta === 0) return;
+    this.#whenSettled(() => {
+      this.#pendingMoves++;
+      this.#history?.go(delta);
+    });
+  }
+
+  #whenSettled(operation: () => void): void {
+    if (this.#pendingMoves > 0) this.#waiting.push(operation);
+    else operation();
+  }
+
+  #drain(): void {
+    while (this.#pendingMoves === 0 && this.#waiting.length > 0) this.#waiting.shift()?.();
+  }
+
   #depthOf(index: number): number {
     return this.#baseDepth + index;
   }
@@ -153,7 +184,7 @@ export class Navigator {
     const topDepth = this.#depthOf(this.routes.length - 1);
     if (depth > topDepth) {
       // Forward into entries whose routes are gone: step back to where the stack is.
-      this.#history?.go(topDepth - depth);
+      this.#historyGo(topDepth - depth);
       return;
     }
     if (depth === topDepth || this.#guarding) return;
@@ -180,7 +211,7 @@ export class Navigator {
       this.#guarding = false;
       // Entries for routes that stayed open are put back, so the next back finds them.
       const top = this.#depthOf(this.routes.length - 1);
-      for (let d = top - remaining + 1; d <= top; d++) this.#history?.push({ depth: d });
+      for (let d = top - remaining + 1; d <= top; d++) this.#historyPush(d);
     }
   }
 

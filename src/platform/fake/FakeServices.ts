@@ -94,12 +94,12 @@ export class FakeHistory implements BrowserHistory {
     this.entries[this.index] = state;
   }
   go(delta: number): void {
-    const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
-    if (next === this.index) return;
-    this.index = next;
-    const state = this.entries[this.index] ?? null;
-    // Browsers deliver popstate asynchronously.
+    // Browsers move asynchronously, from wherever history is when the move runs.
     queueMicrotask(() => {
+      const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+      if (next === this.index) return;
+      this.index = next;
+      const state = this.entries[this.index] ?? null;
       for (const l of this.#listeners) l(state);
     });
   }
