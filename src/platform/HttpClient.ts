@@ -1,5 +1,9 @@
 export interface HttpResponse {
   status: number;
+  /** The status line's phrase, when the transport gives one (HTTP/2 does not). */
+  statusText?: string;
+  /** Response headers, names in lower case. */
+  headers?: Readonly<Record<string, string>>;
   bytes: Uint8Array;
   text(): string;
 }

@@ -132,7 +132,17 @@ export class FetchHttpClient implements HttpClient {
     try {
       const response = await fetch(url, { headers: options.headers, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, bytes, text: () => new TextDecoder().decode(bytes) };
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        headers,
+        bytes,
+        text: () => new TextDecoder().decode(bytes),
+      };
     } catch (error) {
       if (controller.signal.aborted) throw new TimeoutError(`Request to ${url} timed out`);
       throw new NetworkConnectionError(`Connection to ${url} failed: ${String(error)}`);
