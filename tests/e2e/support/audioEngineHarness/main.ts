@@ -1,0 +1,103 @@
+// A test-only page: the audio engine on the browser platform, driven from Playwright without the
+// player screen. Built only by the audio engine journey, never part of the app.
+import {
+  ActivePlayerCubit,
+  AudioHandlerSingleton,
+  AudioSessionStarter,
+  GlobalAudioPlayerCubit,
+  RegularAudioHandler,
+  TrackItem,
+} from "../../../../src/audio";
+import { getPlatform, installPlatform } from "../../../../src/platform";
+import { createBrowserPlatform } from "../../../../src/platform/browser/createBrowserPlatform";
+import type { FetchAssetRangeReader } from "../../../../src/platform/browser/FetchAssetRangeReader";
+import { setDebugPrint } from "../../../../src/shell/debugPrint";
+
+const logs: string[] = [];
+setDebugPrint((message) => logs.push(message));
+installPlatform(createBrowserPlatform("./", (message) => logs.push(`report: ${message}`)));
+AudioSessionStarter.applicationId = "com.example.harness";
+
+class HarnessPlayerCubit extends ActivePlayerCubit<readonly TrackItem[]> {
+  async loadTracks(items: readonly TrackItem[]): Promise<void> {
+    this.publish({ inactiveQueue: items, currentInactiveMediaItem: items[0] });
+  }
+}
+
+const playerState = GlobalAudioPlayerCubit.instance;
+const cubits = new Map<string, HarnessPlayerCubit>();
+
+function cubit(id: string): HarnessPlayerCubit {
+  let found = cubits.get(id);
+  if (found === undefined) {
+    found = new HarnessPlayerCubit(playerState, id);
+    cubits.set(id, found);
+  }
+  return found;
+}
+
+function engine() {
+  const handler = AudioHandlerSingleton.instance.handler;
+  return handler instanceof RegularAudioHandler ? handler.engine : undefined;
+}
+
+export interface HarnessSnapshot {
+  isPlayerActive: boolean;
+  playing: boolean;
+  currentIndex: number;
+  title: string | undefined;
+  position: number;
+  duration: number;
+  speed: number;
+  status: string;
+  error: string;
+  cover: number | undefined;
+  engine:
+    | { index: number | undefined; playing: boolean; state: string; position: number; speed: number }
+    | undefined;
+  session: { state: string; title: string | undefined; artist: string | undefined; artwork: string[] };
+}
+
+const harness = {
+  logs,
+  cubit,
+  item(path: string, title: string, artist: string): TrackItem {
+    return new TrackItem({ id: `asset:///${path}`, title, artist, album: "", playable: true });
+  },
+  activePlayerId: () => playerState.state.activePlayerId,
+  handler: () => AudioHandlerSingleton.instance.handler,
+  bytesRead: () => (getPlatform().assetRanges as FetchAssetRangeReader).bytesRead,
+  snapshot(id: string): HarnessSnapshot {
+    const state = cubit(id).state;
+    const e = engine();
+    const metadata = navigator.mediaSession.metadata;
+    return {
+      isPlayerActive: state.isPlayerActive,
+      playing: state.playing,
+      currentIndex: state.currentIndex,
+      title: state.currentMediaItem?.title,
+      position: state.position,
+      duration: state.duration,
+      speed: state.speed,
+      status: state.activePlayerStatus,
+      error: state.errorState.title,
+      cover: state.coverImage?.byteLength,
+      engine: e && {
+        index: e.currentIndex,
+        playing: e.playing,
+        state: e.processingState,
+        position: e.position,
+        speed: e.speed,
+      },
+      session: {
+        state: navigator.mediaSession.playbackState,
+        title: metadata?.title,
+        artist: metadata?.artist,
+        artwork: metadata?.artwork.map((a) => a.src) ?? [],
+      },
+    };
+  },
+};
+
+export type Harness = typeof harness;
+(window as unknown as { harness: Harness }).harness = harness;
