@@ -1,16 +1,18 @@
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { HolderProvider } from "../bloc/hooks";
 import { GamificationOverlay } from "../extras/GamificationOverlay";
 import { useNavigator } from "../navigation/NavigatorContext";
 import { getPlatform } from "../platform/Platform";
+import { SearchableFrameBody } from "../search/SearchableFrameBody";
+import { SearchQueryCubit } from "../search/SearchQueryCubit";
+import { SearchQueryContext } from "../search/searchContexts";
 import type { AppBarAction } from "./AppBarAction";
 import { AboutButton, SearchButton } from "./AppBarButtons";
 import { useAppModel } from "./AppModelContext";
-import { appBarElevation, headerHeight } from "./appBarElevation";
 import type { BaseActivityModel } from "./BaseActivityModel";
 import { frameSlots } from "./frameSlots";
-import { StandardAppBar } from "./StandardAppBar";
 import { useAfterFrameChecks } from "./useAfterFrameChecks";
 
 const SEARCH_BUTTON = new SearchButton();
@@ -30,7 +32,7 @@ export interface BaseActivityWidgetProps {
   content: ReactNode;
 }
 
-/** The common screen frame: theme, background, app bar, content, bottom banner. */
+/** The common screen frame: theme, background, app bar with search, content or results, bottom banner. */
 export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) {
   const app = useAppModel();
   const navigator = useNavigator();
@@ -56,15 +58,10 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
           color: theme.palette.text.primary,
         }}
       >
-        <Box sx={{ height: headerHeight(platform.device.topPadding()), flexShrink: 0, position: "relative" }}>
-          <StandardAppBar
-            title={model.title}
-            navigationType={model.navigationType}
-            actions={frameActions(model)}
-            elevation={appBarElevation(theme)}
-          />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{content}</Box>
+        {/* A fresh search query per screen; the app bar's search bar opens over the toolbar. */}
+        <HolderProvider context={SearchQueryContext} create={() => new SearchQueryCubit()}>
+          <SearchableFrameBody model={model} actions={frameActions(model)} content={content} />
+        </HolderProvider>
         <Box sx={{ flexShrink: 0 }}>
           {model.bannerAdsEnabled && Banner !== null ? <Banner model={model} /> : null}
         </Box>

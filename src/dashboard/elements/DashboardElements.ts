@@ -93,4 +93,9 @@ export class CarouselDashboardWidget implements DashboardWidget {
     readonly crossAxisCount: number,
     readonly mainAxisCount: number,
   ) {}
+
+  /** The carousel's height as a share of its width. */
+  get heightRatio(): number {
+    return (this.crossAxisCount * this.heightFactor) / this.mainAxisCount;
+  }
 }

@@ -1,0 +1,106 @@
+import Box from "@mui/material/Box";
+import { useCallback, useMemo, useState } from "react";
+import type { DashboardWidget } from "../shell/DashboardWidget";
+import { AdCardErrorNotification } from "./AdCardErrorNotification";
+import { DashboardElementView } from "./elements/DashboardElementView";
+import { NotificationListener } from "./NotificationListener";
+import { placeTiles } from "./placeTiles";
+
+interface GridState {
+  /** The list this state was made from; another list starts a fresh state. */
+  source: readonly DashboardWidget[];
+  /** The grid's own copy: a failed ad card leaves it for as long as the grid lives. */
+  displayed: readonly DashboardWidget[];
+}
+
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+
+/** Stable keys by element identity, so dropping one card keeps the others' state. */
+function keysOf(elements: readonly DashboardWidget[]): string[] {
+  const seen = new Map<number, number>();
+  return elements.map((e) => {
+    let id = ids.get(e);
+    if (id === undefined) {
+      id = nextId++;
+      ids.set(e, id);
+    }
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return `${id}.${n}`;
+  });
+}
+
+/**
+ * The dashboard's grid of variable-sized tiles: `columnCount` columns, a cell as tall as a
+ * column is wide, tiles counted in cells or as tall as their content, no spacing.
+ */
+export function DashboardStaggeredGrid({
+  columnCount,
+  elements,
+}: {
+  columnCount: number;
+  elements: readonly DashboardWidget[];
+}) {
+  const [stored, setStored] = useState<GridState>(() => ({ source: elements, displayed: [...elements] }));
+  let state = stored;
+  if (stored.source !== elements) {
+    state = { source: elements, displayed: [...elements] };
+    setStored(state);
+  }
+  const displayed = state.displayed;
+  const layout = useMemo(
+    () =>
+      placeTiles(
+        displayed.map((e) => e.tile),
+        columnCount,
+      ),
+    [displayed, columnCount],
+  );
+  const keys = useMemo(() => keysOf(displayed), [displayed]);
+  const dropFailedCard = useCallback((notification: AdCardErrorNotification) => {
+    setStored((current) => {
+      const index = current.displayed.indexOf(notification.card);
+      if (index < 0) return current;
+      return { ...current, displayed: current.displayed.filter((_, i) => i !== index) };
+    });
+    return true;
+  }, []);
+  return (
+    <NotificationListener kind={AdCardErrorNotification} onNotification={dropFailedCard}>
+      <Box
+        sx={{
+          display: "grid",
+          gridTemplateColumns: `repeat(${Math.max(1, columnCount)}, minmax(0, 1fr))`,
+          gridAutoRows: "auto",
+          gap: 0,
+        }}
+      >
+        {displayed.map((element, i) => {
+          const p = layout.placements[i];
+          if (p === undefined) return null;
+          const rows = element.tile.rowSpan;
+          return (
+            <Box
+              key={keys[i]}
+              data-tile={element.kind}
+              sx={{
+                gridColumn: `${p.column + 1} / span ${p.columnSpan}`,
+                gridRow: `${p.track + 1} / span ${p.trackSpan}`,
+                // A cell is as tall as a column is wide.
+                aspectRatio: rows === "fit" ? undefined : `${p.columnSpan} / ${rows}`,
+                display: "flex",
+                flexDirection: "column",
+                minWidth: 0,
+                // An element that draws nothing takes no room.
+                "&:empty": { display: "none" },
+              }}
+            >
+              <DashboardElementView element={element} />
+            </Box>
+          );
+        })}
+      </Box>
+    </NotificationListener>
+  );
+}

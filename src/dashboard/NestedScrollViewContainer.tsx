@@ -1,0 +1,79 @@
+import Box from "@mui/material/Box";
+import type { Theme } from "@mui/material/styles";
+import { useState } from "react";
+import { useHolder, useHolderState } from "../bloc/hooks";
+import { getPlatform } from "../platform/Platform";
+import {
+  FadeLayer,
+  SearchBarContext,
+  SearchQueryContext,
+  SearchResultsPane,
+  SliverAppBarWithSearchBar,
+  useSearchSubmit,
+} from "../search";
+import { useAppModel } from "../shell/AppModelContext";
+import { appBarElevation } from "../shell/appBarElevation";
+import { frameActions } from "../shell/BaseActivityWidget";
+import type { DashboardModel } from "./DashboardModel";
+import { DashboardStaggeredGrid } from "./DashboardStaggeredGrid";
+import { DecoratedFlexibleSpaceBar } from "./DecoratedFlexibleSpaceBar";
+import { useExpandedHeight } from "./useExpandedHeight";
+
+const RESULT_ROW_HEIGHT = 80;
+
+/**
+ * The dashboard's scrolling body: the collapsing header with search over the grid, and the search
+ * results cross-fading over the grid. The grid keeps its scroll position while results are shown
+ * and while other screens are on top.
+ */
+export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: Theme }) {
+  const app = useAppModel();
+  const elements = model.elements(app);
+  const searchBar = useHolder(SearchBarContext);
+  const showResults = useHolderState(
+    useHolder(SearchQueryContext),
+    (a, b) => a.showsResultsPane !== b.showsResultsPane,
+  ).showsResultsPane;
+  const expandedHeight = useExpandedHeight(model.expandedHeight, searchBar);
+  const onSearch = useSearchSubmit(model);
+  const [scrollOffset, setScrollOffset] = useState(0);
+  const topInset = getPlatform().device.topPadding();
+  const headerHeight = topInset + expandedHeight;
+  return (
+    <Box sx={{ position: "absolute", inset: 0 }}>
+      <Box
+        data-testid="dashboard-scroll"
+        onScroll={(e) => setScrollOffset(e.currentTarget.scrollTop)}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          // Held still under the results, so the grid is where it was when they close.
+          overflowY: showResults ? "hidden" : "auto",
+          overflowX: "hidden",
+          overscrollBehaviorY: "contain",
+        }}
+      >
+        <SliverAppBarWithSearchBar
+          title={model.title}
+          navigationType={model.navigationType}
+          elevation={appBarElevation(theme)}
+          forceElevated={scrollOffset > headerHeight}
+          expandedHeight={expandedHeight}
+          actions={frameActions(model)}
+          flexibleSpace={
+            <DecoratedFlexibleSpaceBar actionButtons={model.actionButtons} topInset={topInset} />
+          }
+          onSearch={onSearch}
+          topInset={topInset}
+          scrollOffset={scrollOffset}
+        />
+        <FadeLayer shown={!showResults}>
+          <DashboardStaggeredGrid columnCount={model.columnCount} elements={elements} />
+        </FadeLayer>
+      </Box>
+      <FadeLayer shown={showResults} sx={{ position: "absolute", inset: 0, top: headerHeight }}>
+        <SearchResultsPane rowHeight={RESULT_ROW_HEIGHT} />
+      </FadeLayer>
+    </Box>
+  );
+}

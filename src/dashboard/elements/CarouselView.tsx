@@ -1,0 +1,77 @@
+import Box from "@mui/material/Box";
+import { type ReactNode, useMemo, useState } from "react";
+import { useAppModel } from "../../shell/AppModelContext";
+import { resolveDashboardElement } from "../../shell/BaseActivity";
+import type { DashboardWidget } from "../../shell/DashboardWidget";
+import { placeTiles } from "../placeTiles";
+import type { CarouselDashboardWidget } from "./DashboardElements";
+
+/**
+ * A sideways-scrolling grid of `rows` rows, as tall as its width times the height ratio; a one-cell
+ * tile is a square of a row's height. Tiles fill column by column.
+ */
+export function CarouselView({
+  element,
+  renderElement,
+}: {
+  element: CarouselDashboardWidget;
+  renderElement: (element: DashboardWidget) => ReactNode;
+}) {
+  const app = useAppModel();
+  // Resolved once per carousel and kept while it lives.
+  const [children] = useState(() =>
+    element.elementFactories
+      .map((f) => resolveDashboardElement(app, f))
+      .filter((e): e is DashboardWidget => e !== undefined),
+  );
+  const rows = Math.max(1, element.rows);
+  const layout = useMemo(
+    () =>
+      placeTiles(
+        children.map((c) => c.tile),
+        rows,
+      ),
+    [children, rows],
+  );
+  const ratio = element.heightRatio;
+  const cell = `calc(100cqw * ${ratio} / ${rows})`;
+  return (
+    <Box sx={{ containerType: "inline-size", width: "100%" }}>
+      <Box
+        sx={{
+          height: `calc(100cqw * ${ratio})`,
+          display: "grid",
+          gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))`,
+          gridTemplateColumns: layout.tracks.map((k) => (k === "cell" ? cell : "auto")).join(" ") || "none",
+          overflowX: "auto",
+          overflowY: "hidden",
+          overscrollBehaviorX: "contain",
+          scrollbarWidth: "thin",
+        }}
+      >
+        {children.map((child, i) => {
+          const p = layout.placements[i];
+          if (p === undefined) return null;
+          return (
+            <Box
+              // The list never changes while the carousel lives.
+              // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
+              key={i}
+              sx={{
+                // Across the scroll direction a tile's column span counts rows.
+                gridRow: `${p.column + 1} / span ${p.columnSpan}`,
+                gridColumn: `${p.track + 1} / span ${p.trackSpan}`,
+                display: "flex",
+                flexDirection: "column",
+                minWidth: 0,
+                minHeight: 0,
+              }}
+            >
+              {renderElement(child)}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,83 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import { getPlatform } from "../../platform/Platform";
+import { toCss } from "../../shell/fonts";
+import type { DashboardCardFields } from "./DashboardElements";
+import { insetsCss } from "./insetsCss";
+
+export interface DashboardCardViewProps {
+  card: DashboardCardFields;
+  /** Without it the card is not tappable. */
+  onTap?: () => void;
+  /** What a tap does, for screen readers: open a screen (button) or a web page (link). */
+  role?: "button" | "link";
+}
+
+/**
+ * A picture card: its image covers the card, the title sits on a strip at the bottom. The card is
+ * named by its title even when the title is drawn transparent (the picture shows it).
+ */
+export function DashboardCardView({ card, onTap, role = "button" }: DashboardCardViewProps) {
+  const image = card.image === null ? null : getPlatform().assets.url(card.image);
+  const face = (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        backgroundImage: image === null ? "none" : `url("${image}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        alignItems: "flex-start",
+      }}
+    >
+      <Box
+        sx={{
+          width: "100%",
+          boxSizing: "border-box",
+          minHeight: 67,
+          padding: "8px 15px 15px 15px",
+          backgroundColor: card.titleBackgroundColor,
+        }}
+      >
+        <Box component="span" sx={{ display: "block", lineHeight: 1.2, ...toCss(card.titleStyle) }}>
+          {card.title}
+        </Box>
+        <Box sx={{ height: 2.5 }} />
+      </Box>
+    </Box>
+  );
+  return (
+    <Card
+      elevation={0}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        position: "relative",
+        margin: insetsCss(card.margin),
+        backgroundColor: card.color,
+        borderRadius: `${card.shape.radius}px`,
+        border: card.shape.borderColor === null ? "none" : `1px solid ${card.shape.borderColor}`,
+        overflow: "hidden",
+        // Clip the ripple and the picture to the rounded outline.
+        isolation: "isolate",
+      }}
+    >
+      {onTap === undefined ? (
+        face
+      ) : (
+        <CardActionArea
+          role={role}
+          aria-label={card.title.length > 0 ? card.title : undefined}
+          onClick={onTap}
+          sx={{ position: "absolute", inset: 0 }}
+        >
+          {face}
+        </CardActionArea>
+      )}
+    </Card>
+  );
+}

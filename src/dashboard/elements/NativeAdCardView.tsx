@@ -1,0 +1,43 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { NativeAdManager } from "../../ads/NativeAdManager";
+import { AdCardErrorNotification } from "../AdCardErrorNotification";
+import { useNotificationDispatch } from "../NotificationListener";
+import type { NativeAdCard } from "./DashboardElements";
+import { insetsCss } from "./insetsCss";
+import { NativeAdManagerContext } from "./NativeAdManagerContext";
+
+/**
+ * The card holding a native ad from the native ad manager. Without an ad it draws nothing (and
+ * its tile takes no room); a failing ad raises `AdCardErrorNotification` so the grid drops it.
+ */
+export function NativeAdCardView({ card }: { card: NativeAdCard }) {
+  const manager = useContext(NativeAdManagerContext) ?? NativeAdManager.instance;
+  const dispatch = useNotificationDispatch();
+  const dispatchRef = useRef(dispatch);
+  dispatchRef.current = dispatch;
+  const [ad, setAd] = useState<ReactNode | null>(null);
+  useEffect(() => {
+    // Asked once per card, after mounting: a request may start loading an ad.
+    setAd(manager.nativeAdViewFor(card.model, () => dispatchRef.current(new AdCardErrorNotification(card))));
+  }, [manager, card]);
+  if (ad === null || ad === undefined) return null;
+  return (
+    <Card
+      elevation={0}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        margin: insetsCss(card.margin),
+        backgroundColor: card.color,
+        borderRadius: `${card.shape.radius}px`,
+        border: card.shape.borderColor === null ? "none" : `1px solid ${card.shape.borderColor}`,
+        overflow: "hidden",
+        display: "flex",
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, minHeight: 0 }}>{ad}</Box>
+    </Card>
+  );
+}

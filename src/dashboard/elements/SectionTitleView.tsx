@@ -1,0 +1,21 @@
+import Box from "@mui/material/Box";
+import { toCss } from "../../shell/fonts";
+import type { SectionTitleDashboardWidget } from "./DashboardElements";
+import { insetsCss } from "./insetsCss";
+
+/** A heading over a group of elements; an empty title leaves only its padding. */
+export function SectionTitleView({ element }: { element: SectionTitleDashboardWidget }) {
+  const hasText = element.title.length > 0;
+  return (
+    <Box sx={{ padding: insetsCss(element.padding), display: "flex", flexDirection: "column" }}>
+      {hasText ? (
+        <Box
+          component="h2"
+          sx={{ m: 0, lineHeight: 1.2, fontWeight: "inherit", ...toCss(element.titleStyle) }}
+        >
+          {element.title}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

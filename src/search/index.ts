@@ -1,0 +1,15 @@
+export { ActivityTagsSearchRepository } from "./ActivityTagsSearchRepository";
+export { AppBarWithSearchBar } from "./AppBarWithSearchBar";
+export { CustomSliverDelegate, TOOLBAR_HEIGHT } from "./CustomSliverDelegate";
+export { FadeLayer } from "./FadeLayer";
+export { SearchBarBloc } from "./SearchBarBloc";
+export { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarEvent } from "./SearchBarEvent";
+export { SearchBarOpenerScope } from "./SearchBarOpenerScope";
+export { SearchBarClosedState, SearchBarOpenState, SearchBarState } from "./SearchBarState";
+export { SearchQueryCubit } from "./SearchQueryCubit";
+export { SearchError, SearchQueryEmpty, SearchQueryState, SearchResultsUpdated } from "./SearchQueryState";
+export { SearchResult } from "./SearchResult";
+export { SearchResultsPane } from "./SearchResultsPane";
+export { SliverAppBarWithSearchBar } from "./SliverAppBarWithSearchBar";
+export { SearchBarContext, SearchQueryContext } from "./searchContexts";
+export { useSearchSubmit } from "./useSearchSubmit";
