@@ -18,7 +18,6 @@ export class AnimationController {
   #startedAt = 0;
   #runMs = 0;
   #frame: Cancel | undefined;
-  #disposed = false;
   readonly #listeners = new Set<Listener>();
   readonly #statusListeners = new Set<StatusListener>();
 
@@ -62,16 +61,13 @@ export class AnimationController {
     this.#statusListeners.delete(listener);
   }
 
+  /** Stops ticking. Listeners are removed by their owners, so a remounted screen keeps working. */
   dispose(): void {
-    this.#disposed = true;
     this.#frame?.();
     this.#frame = undefined;
-    this.#listeners.clear();
-    this.#statusListeners.clear();
   }
 
   #run(target: number, running: AnimationStatus, rest: AnimationStatus): void {
-    if (this.#disposed) return;
     if (this.#target === target && (this.#status === running || this.#status === rest)) return;
     this.#frame?.();
     this.#frame = undefined;

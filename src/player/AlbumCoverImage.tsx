@@ -1,0 +1,37 @@
+import Card from "@mui/material/Card";
+import { useLayoutEffect, useRef, useState } from "react";
+
+/**
+ * The cover picture filling its card. A picture that still has to be decoded fades in over
+ * 500 ms; one the browser already holds is shown at once.
+ */
+export function AlbumCoverImage({ image }: { image: string }) {
+  const ref = useRef<HTMLImageElement>(null);
+  const [shown, setShown] = useState<{ image: string; fade: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element?.complete && element.naturalWidth > 0) setShown({ image, fade: false });
+  }, [image]);
+  const visible = shown?.image === image;
+  return (
+    <Card
+      elevation={8}
+      sx={{ width: "100%", height: "100%", backgroundColor: "transparent", border: 0, overflow: "hidden" }}
+    >
+      <img
+        ref={ref}
+        src={image}
+        alt="Album cover"
+        onLoad={() => setShown((current) => (current?.image === image ? current : { image, fade: true }))}
+        style={{
+          display: "block",
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          opacity: visible ? 1 : 0,
+          transition: visible && shown?.fade ? "opacity 500ms cubic-bezier(0, 0, 0.58, 1)" : "none",
+        }}
+      />
+    </Card>
+  );
+}

@@ -1,0 +1,66 @@
+import Button from "@mui/material/Button";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import { useTheme } from "@mui/material/styles";
+import Tooltip from "@mui/material/Tooltip";
+import { useState } from "react";
+import { useHolderState } from "../bloc";
+import { useBackGuard } from "../navigation/useBackGuard";
+import { cssColor } from "../shell/colors";
+import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
+import { buildRules } from "./buildRules";
+import { playbackSpeeds } from "./playbackSpeeds";
+import { speedLabel } from "./speedLabel";
+
+/** Shows the playback speed; its menu, above the button, changes it while this playlist plays. */
+export function PlaybackSpeedButton() {
+  const cubit = useActivePlayerCubit();
+  const theme = useTheme();
+  const state = useHolderState(cubit, buildRules.speed);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The system back closes the menu instead of leaving the screen.
+  useBackGuard(() => {
+    if (anchor === null) return true;
+    setAnchor(null);
+    return false;
+  });
+  const background = cssColor(theme.shell.scheme.background);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-label="Change playback speed"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ color: "inherit", p: 1, minWidth: 0, textTransform: "none", ...theme.typography.body2 }}
+        >
+          {speedLabel(state.speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: "top", horizontal: "left" }}
+        transformOrigin={{ vertical: "bottom", horizontal: "left" }}
+        slotProps={{ paper: { sx: { backgroundColor: background } } }}
+      >
+        {playbackSpeeds.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            disabled={!state.isPlayerActive}
+            selected={entry.value === state.speed}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              cubit.setSpeed(entry.value);
+              setAnchor(null);
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

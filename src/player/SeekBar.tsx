@@ -1,0 +1,79 @@
+import Box from "@mui/material/Box";
+import Slider from "@mui/material/Slider";
+import Typography from "@mui/material/Typography";
+import { useEffect, useReducer, useRef } from "react";
+import { formatTimeLabel } from "./formatTimeLabel";
+
+export interface SeekBarProps {
+  /** ms */
+  duration: number;
+  /** ms */
+  position: number;
+  /** The position chosen at the end of a drag, in whole ms. */
+  onSeekEnd: (position: number) => void;
+}
+
+/**
+ * The bar follows the player except while the listener drags it; the time labels always show
+ * the player's values. Releasing seeks once.
+ */
+export function SeekBar({ duration, position, onSeekEnd }: SeekBarProps) {
+  const dragValue = useRef<number | null>(null);
+  const dragging = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const max = Math.max(0, Math.trunc(duration));
+  const raw = dragValue.current ?? Math.trunc(position);
+  const value = Math.max(0, Math.min(raw, max));
+  // The released value is drawn once more, then the bar follows the player from the next build.
+  useEffect(() => {
+    if (dragValue.current !== null && !dragging.current) dragValue.current = null;
+  });
+  return (
+    <Box sx={{ position: "relative", px: 2, pb: 2.5 }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        max={max > 0 ? max : 1}
+        value={max > 0 ? value : 0}
+        disabled={max === 0}
+        getAriaValueText={(v) => formatTimeLabel(v)}
+        onChange={(_event, next) => {
+          dragging.current = true;
+          dragValue.current = Array.isArray(next) ? (next[0] ?? 0) : next;
+          rebuild();
+        }}
+        onChangeCommitted={(_event, next) => {
+          const final = Array.isArray(next) ? (next[0] ?? 0) : next;
+          onSeekEnd(Math.round(final));
+          dragging.current = false;
+        }}
+        sx={{
+          color: "primary.main",
+          height: 4,
+          py: 1.5,
+          "& .MuiSlider-thumb": {
+            width: 14,
+            height: 14,
+            "&:hover, &.Mui-focusVisible": { boxShadow: "0 0 0 8px rgba(255,255,255,0.16)" },
+          },
+          "& .MuiSlider-rail": { opacity: 0.35, backgroundColor: "text.primary" },
+          "&.Mui-disabled": { color: "text.primary", opacity: 0.6 },
+        }}
+      />
+      <Typography
+        variant="caption"
+        data-label="elapsed"
+        sx={{ position: "absolute", left: 16, bottom: 0, fontVariantNumeric: "tabular-nums" }}
+      >
+        {formatTimeLabel(position)}
+      </Typography>
+      <Typography
+        variant="caption"
+        data-label="remaining"
+        sx={{ position: "absolute", right: 16, bottom: 0, fontVariantNumeric: "tabular-nums" }}
+      >
+        {formatTimeLabel(duration - position)}
+      </Typography>
+    </Box>
+  );
+}

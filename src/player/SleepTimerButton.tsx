@@ -1,0 +1,79 @@
+import CancelIcon from "@mui/icons-material/Cancel";
+import NightlightRound from "@mui/icons-material/NightlightRound";
+import Button from "@mui/material/Button";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { useEffect, useReducer, useRef, useState } from "react";
+import { useHolderState } from "../bloc";
+import { useNavigator } from "../navigation/NavigatorContext";
+import { Route } from "../navigation/Route";
+import { getPlatform } from "../platform/Platform";
+import { withOpacity } from "../shell/colors";
+import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
+import { buildRules } from "./buildRules";
+import { SleepTimerCountdown } from "./SleepTimerCountdown";
+import { SleepTimerSheet } from "./SleepTimerSheet";
+import { sleepTimerText } from "./sleepTimerText";
+
+/**
+ * Pauses playback when the chosen time has run out. Shows the countdown while it runs; a press
+ * then cancels it. Stops when another playlist takes over or the screen goes.
+ */
+export function SleepTimerButton() {
+  const cubit = useActivePlayerCubit();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const state = useHolderState(cubit, buildRules.sleepTimer);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const cubitRef = useRef(cubit);
+  cubitRef.current = cubit;
+  const [countdown] = useState(
+    () => new SleepTimerCountdown(getPlatform().clock, () => cubitRef.current.pausePlayer(), rebuild),
+  );
+  useEffect(() => () => countdown.dispose(), [countdown]);
+  const active = state.isPlayerActive;
+  useEffect(() => {
+    if (!active) countdown.cancel();
+  }, [active, countdown]);
+
+  const selectTime = () => {
+    const sheet: Route = new Route(
+      () => (
+        <ThemeProvider theme={theme}>
+          <SleepTimerSheet
+            onPicked={(durationMs) => {
+              countdown.remaining = durationMs;
+            }}
+            onCancel={() => navigator.removeRoute(sheet)}
+            onOk={() => {
+              countdown.start();
+              navigator.removeRoute(sheet);
+            }}
+          />
+        </ThemeProvider>
+      ),
+      { kind: "sheet", edge: "bottom" },
+    );
+    void navigator.push(sheet);
+  };
+
+  const running = countdown.running;
+  return (
+    <Button
+      variant="outlined"
+      disabled={!active}
+      startIcon={running ? <CancelIcon /> : <NightlightRound />}
+      onClick={running ? () => countdown.cancel() : selectTime}
+      sx={{
+        color: "inherit",
+        textTransform: "none",
+        borderRadius: "3px",
+        borderWidth: 0.3,
+        borderColor: withOpacity(theme.shell.scheme.onBackground, 0.5),
+        "&:hover": { borderWidth: 0.3, borderColor: withOpacity(theme.shell.scheme.onBackground, 0.8) },
+        fontVariantNumeric: "tabular-nums",
+      }}
+    >
+      {running ? sleepTimerText(countdown.remaining) : "Sleep timer"}
+    </Button>
+  );
+}

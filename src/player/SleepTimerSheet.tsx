@@ -1,0 +1,39 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { DurationWheelPicker } from "./DurationWheelPicker";
+
+export interface SleepTimerSheetProps {
+  /** Every change of the picker. */
+  onPicked: (durationMs: number) => void;
+  onCancel: () => void;
+  onOk: () => void;
+}
+
+/** The bottom sheet of the sleep timer: the duration wheels, then "Cancel" and "Ok". */
+export function SleepTimerSheet({ onPicked, onCancel, onOk }: SleepTimerSheetProps) {
+  return (
+    <Box
+      role="dialog"
+      aria-label="Sleep timer"
+      sx={{
+        overflowY: "auto",
+        maxHeight: "80vh",
+        pt: 2,
+        // Above the on-screen keyboard when one is shown.
+        pb: "env(keyboard-inset-height, 0px)",
+        bgcolor: "background.paper",
+        color: "text.primary",
+      }}
+    >
+      <DurationWheelPicker onChange={onPicked} />
+      <Box sx={{ display: "flex", justifyContent: "space-evenly", py: 1.5 }}>
+        <Button onClick={onCancel} sx={{ color: "inherit", minWidth: 96 }}>
+          Cancel
+        </Button>
+        <Button onClick={onOk} sx={{ color: "inherit", minWidth: 96 }}>
+          Ok
+        </Button>
+      </Box>
+    </Box>
+  );
+}

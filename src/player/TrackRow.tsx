@@ -1,0 +1,45 @@
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import { useTheme } from "@mui/material/styles";
+import { memo } from "react";
+import type { TrackItem } from "../audio/TrackItem";
+import { cssColor } from "../shell/colors";
+
+/** "Title - Artist", or the title alone for a track without an artist. */
+export function trackRowText(item: TrackItem): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+export interface TrackRowProps {
+  item: TrackItem;
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+}
+
+/** One row of a track list, named by its text. */
+export const TrackRow = memo(function TrackRow({ item, index, selected, onTap }: TrackRowProps) {
+  const scheme = useTheme().shell.scheme;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        selected={selected}
+        aria-current={selected ? "true" : undefined}
+        onClick={() => onTap(index)}
+        sx={{
+          minHeight: 56,
+          "&.Mui-selected, &.Mui-selected:hover": {
+            backgroundColor: cssColor(scheme.primaryContainer ?? scheme.primary),
+            color: cssColor(scheme.onPrimary),
+          },
+        }}
+      >
+        <ListItemText
+          primary={trackRowText(item)}
+          slotProps={{ primary: { variant: "subtitle1", noWrap: true, color: "inherit" } }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+});
