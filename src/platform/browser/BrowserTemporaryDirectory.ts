@@ -22,9 +22,10 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   constructor(
     private readonly clock: Clock,
     private readonly report: Report,
-    private readonly storage: StorageManager | undefined = typeof navigator === "undefined"
-      ? undefined
-      : navigator.storage,
+    /** null: no private file system, memory only. */
+    private readonly storage: StorageManager | null = typeof navigator === "undefined"
+      ? null
+      : (navigator.storage ?? null),
   ) {}
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {

@@ -1,0 +1,149 @@
+import { BehaviorSubject } from "rxjs";
+import { beforeAll, describe, expect, it } from "vitest";
+import { ManualClock } from "../fake/ManualClock";
+import { MemoryTemporaryDirectory } from "../fake/MemoryTemporaryDirectory";
+import type { MediaSessionConfig, MediaSessionHandler, SessionMediaItem } from "../MediaSessionService";
+import { SessionPlaybackState } from "../SessionPlaybackState";
+import { fileUri } from "../TemporaryDirectory";
+import { BrowserMediaSession } from "./BrowserMediaSession";
+
+class RecordingSession {
+  metadata: { title: string; artist: string; album: string; artwork: Array<{ src: string }> } | null = null;
+  playbackState: MediaSessionPlaybackState = "none";
+  readonly actions = new Map<string, MediaSessionActionHandler | null>();
+  readonly positions: Array<MediaPositionState | undefined> = [];
+  setActionHandler(action: string, handler: MediaSessionActionHandler | null): void {
+    if (action === "enterpictureinpicture") throw new TypeError("unknown action");
+    this.actions.set(action, handler);
+  }
+  setPositionState(state?: MediaPositionState): void {
+    if (state !== undefined && (state.position ?? 0) > (state.duration ?? 0))
+      throw new TypeError("position past duration");
+    this.positions.push(state);
+  }
+}
+
+beforeAll(() => {
+  // The session's metadata record, as browsers define it.
+  globalThis.MediaMetadata ??= class {
+    title: string;
+    artist: string;
+    album: string;
+    artwork: Array<{ src: string }>;
+    constructor(init: MediaMetadataInit) {
+      this.title = init.title ?? "";
+      this.artist = init.artist ?? "";
+      this.album = init.album ?? "";
+      this.artwork = [...(init.artwork ?? [])];
+    }
+  } as unknown as typeof MediaMetadata;
+});
+
+class Handler implements MediaSessionHandler {
+  readonly playbackState = new BehaviorSubject(new SessionPlaybackState());
+  readonly mediaItem = new BehaviorSubject<SessionMediaItem | undefined>(undefined);
+  readonly trackDuration = new BehaviorSubject<number | undefined>(undefined);
+  readonly calls: string[] = [];
+  async play() {
+    this.calls.push("play");
+  }
+  async pause() {
+    this.calls.push("pause");
+  }
+  async seek(position: number) {
+    this.calls.push(`seek ${position}`);
+  }
+  async skipToNext() {
+    this.calls.push("next");
+  }
+  async skipToPrevious() {
+    this.calls.push("previous");
+  }
+  async stop() {
+    this.calls.push("stop");
+  }
+}
+
+const config = {} as MediaSessionConfig;
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+async function setUp() {
+  const clock = new ManualClock();
+  const session = new RecordingSession();
+  const temporary = new MemoryTemporaryDirectory();
+  const reports: string[] = [];
+  const service = new BrowserMediaSession(
+    temporary,
+    clock,
+    (m) => reports.push(m),
+    session as unknown as MediaSession,
+  );
+  const handler = await service.start(() => new Handler(), config);
+  return { clock, session, temporary, service, handler, reports };
+}
+
+describe("the browser media session", () => {
+  it("binds the controls to the handler of the latest start, without fast-forward and rewind", async () => {
+    const { session, service, handler } = await setUp();
+    session.actions.get("play")?.({ action: "play" });
+    session.actions.get("nexttrack")?.({ action: "nexttrack" });
+    session.actions.get("seekto")?.({ action: "seekto", seekTime: 12.3456 });
+    session.actions.get("seekto")?.({ action: "seekto" });
+    expect(handler.calls).toEqual(["play", "next", "seek 12346"]);
+    expect(session.actions.get("seekforward")).toBeNull();
+    expect(session.actions.get("seekbackward")).toBeNull();
+    const second = await service.start(() => new Handler(), config);
+    session.actions.get("stop")?.({ action: "stop" });
+    session.actions.get("previoustrack")?.({ action: "previoustrack" });
+    session.actions.get("pause")?.({ action: "pause" });
+    expect(second.calls).toEqual(["stop", "previous", "pause"]);
+    expect(handler.calls).toHaveLength(3);
+  });
+
+  it("shows the item with its artwork from the temporary directory", async () => {
+    const { session, temporary, handler } = await setUp();
+    const path = await temporary.writeFile("imageA/B.jpg", new Uint8Array([1]));
+    handler.mediaItem.next({
+      id: "asset:///a.mp3",
+      title: "A",
+      artist: "B",
+      album: "",
+      artUri: fileUri(path),
+    });
+    await flush();
+    expect(session.metadata).toMatchObject({ title: "A", artist: "B", artwork: [{ src: `memory:${path}` }] });
+    handler.mediaItem.next({ id: "https://x/a.mp3", title: "Remote", artUri: "https://x/cover.jpg" });
+    await flush();
+    expect(session.metadata?.artwork).toEqual([{ src: "https://x/cover.jpg" }]);
+    handler.mediaItem.next({ id: "asset:///b.mp3", title: "No art", artUri: "file:///temporary/gone.jpg" });
+    await flush();
+    expect(session.metadata).toMatchObject({ title: "No art", artwork: [] });
+  });
+
+  it("keeps the position state in range, whatever the handler reports", async () => {
+    const { session, handler, clock } = await setUp();
+    handler.mediaItem.next({ id: "asset:///a.mp3", title: "A" });
+    handler.playbackState.next(
+      new SessionPlaybackState({
+        processingState: "ready",
+        playing: true,
+        updatePosition: 5_000,
+        speed: 1,
+        updateTime: clock.now(),
+      }),
+    );
+    expect(session.positions.at(-1)).toBeUndefined();
+    handler.trackDuration.next(60_000);
+    expect(session.positions.at(-1)).toEqual({ duration: 60, playbackRate: 1, position: 5 });
+    expect(session.playbackState).toBe("playing");
+    handler.playbackState.next(handler.playbackState.value.copyWith({ updatePosition: 75_000, speed: 0 }));
+    expect(session.positions.at(-1)).toEqual({ duration: 60, playbackRate: 1, position: 60 });
+    // The item's own length wins over the engine's once it is known.
+    handler.mediaItem.next({ id: "asset:///a.mp3", title: "A", duration: 80_000 });
+    expect(session.positions.at(-1)?.duration).toBe(80);
+    handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: "completed" }));
+    expect(session.playbackState).toBe("paused");
+  });
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import { ManualClock } from "../fake/ManualClock";
+import type { CoverAnswer, CoverRequest } from "./albumCover.worker";
+import { WebCoverWorker } from "./WebCoverWorker";
+
+/** Stands in for the worker thread: records requests and their transfers; the test answers. */
+class ScriptedWorker {
+  onmessage: ((event: MessageEvent<CoverAnswer>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  readonly requests: Array<{ request: CoverRequest; transfer: Transferable[] }> = [];
+  terminated = false;
+  postMessage(request: CoverRequest, transfer: Transferable[]): void {
+    this.requests.push({ request, transfer });
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  answer(message: CoverAnswer): void {
+    this.onmessage?.({ data: message } as MessageEvent<CoverAnswer>);
+  }
+}
+
+function setUp() {
+  const clock = new ManualClock();
+  const workers: ScriptedWorker[] = [];
+  const cover = new WebCoverWorker(clock, () => {
+    const worker = new ScriptedWorker();
+    workers.push(worker);
+    return worker as unknown as Worker;
+  });
+  return { clock, workers, cover };
+}
+
+describe("the cover worker", () => {
+  it("starts one worker on first use, hands the bytes over and resolves each request by its id", async () => {
+    const { workers, cover } = setUp();
+    const first = cover.extractCover(new Uint8Array([1, 2, 3]));
+    const second = cover.extractCover(new Uint8Array([4]));
+    expect(workers).toHaveLength(1);
+    const worker = workers[0] as ScriptedWorker;
+    const [a, b] = worker.requests;
+    expect(a?.transfer).toEqual([a?.request.bytes.buffer]);
+    worker.answer({ id: b?.request.id as number, ok: true, cover: undefined });
+    worker.answer({ id: a?.request.id as number, ok: true, cover: new Uint8Array([7]) });
+    expect(await first).toEqual(new Uint8Array([7]));
+    expect(await second).toBeUndefined();
+  });
+
+  it("copies a view into a larger buffer before handing it over", async () => {
+    const { workers, cover } = setUp();
+    const file = new Uint8Array(100);
+    void cover.extractCover(file.subarray(10, 20));
+    const sent = workers[0]?.requests[0]?.request.bytes as Uint8Array;
+    expect(sent.byteLength).toBe(10);
+    expect(sent.buffer.byteLength).toBe(10);
+    expect(file.buffer.byteLength).toBe(100);
+  });
+
+  it("a failing step rejects; a hanging worker is replaced after its time limit", async () => {
+    const { workers, cover, clock } = setUp();
+    const failing = cover.extractCover(new Uint8Array([1]));
+    workers[0]?.answer({
+      id: workers[0].requests[0]?.request.id as number,
+      ok: false,
+      message: "No ID3v2 tag",
+    });
+    await expect(failing).rejects.toThrow("No ID3v2 tag");
+    const hanging = cover.extractCover(new Uint8Array([2]));
+    const caught = hanging.catch((e: Error) => e.message);
+    await clock.advance(15_000);
+    expect(await caught).toBe("Cover extraction took too long");
+    expect(workers[0]?.terminated).toBe(true);
+    void cover.extractCover(new Uint8Array([3]));
+    expect(workers).toHaveLength(2);
+    expect(clock.pendingTimers).toBe(1);
+  });
+
+  it("a worker that crashes fails what it held", async () => {
+    const { workers, cover } = setUp();
+    const pending = cover.extractCover(new Uint8Array([1]));
+    workers[0]?.onerror?.({ message: "boom", preventDefault: () => {} } as ErrorEvent);
+    await expect(pending).rejects.toThrow("Cover worker failed: boom");
+  });
+});
