@@ -58,12 +58,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.ready = this.#startUp();
   }
 
-  override get durationStream(): Observable<number | undefined> {
-    return this.engine.durationStream;
-  }
-  override get positionStream(): Observable<number> {
-    return this.engine.positionStream;
-  }
   /** The media session falls back to this length while the item carries none. */
   get trackDuration(): Observable<number | undefined> {
     return this.engine.durationStream;
