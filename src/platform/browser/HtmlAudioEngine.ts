@@ -3,6 +3,7 @@ import type { Clock } from "../Clock";
 import { type EngineSource, PlaybackEngineError, type PlaybackErrorKind } from "../PlaybackEngine";
 import { PlaybackEngineBase } from "../PlaybackEngineBase";
 
+const ASSET_PREFIX = "asset:///";
 const ERROR_KINDS: Record<number, PlaybackErrorKind> = {
   1: "aborted",
   2: "network",
@@ -34,15 +35,16 @@ export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
 
   /** The address the element loads for an entry's uri. */
   resolve(uri: string): string {
+    if (uri.startsWith(ASSET_PREFIX)) {
+      // The text after the prefix is the path: a "#" or "?" in a file name is part of it.
+      const path = safeDecode(uri.slice(ASSET_PREFIX.length));
+      return new URL(this.assets.url(path), location.href).href;
+    }
     let url: URL;
     try {
       url = new URL(uri);
     } catch {
       throw new PlaybackEngineError("unsupported", `Not an address: ${uri}`);
-    }
-    if (url.protocol === "asset:") {
-      const path = decodeURIComponent(url.pathname.replace(/^\/+/, ""));
-      return new URL(this.assets.url(path), location.href).href;
     }
     if (url.protocol === "http:" || url.protocol === "https:") return url.href;
     throw new PlaybackEngineError("unsupported", `Cannot play ${url.protocol} addresses`);
@@ -221,4 +223,13 @@ function unload(element: HTMLMediaElement): void {
   if (element.getAttribute("src") === null) return;
   element.removeAttribute("src");
   element.load();
+}
+
+/** Percent-escapes undone; a lone "%" that starts no escape stays as it is. */
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
