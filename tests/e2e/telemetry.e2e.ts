@@ -116,6 +116,7 @@ let demo: {
   builderVersion: string;
   projectId: string;
   crashReportConfig: { userId: string };
+  activityList: Array<{ kind: string; model: Record<string, unknown> }>;
 };
 
 test.describe.configure({ mode: "serial" });
@@ -136,6 +137,14 @@ test.beforeAll(async () => {
         dsn: `http://${PUBLIC_KEY}@127.0.0.1:${server.port}/${PROJECT}`,
       },
       analyticsCollectorUrl: `${origin}/collect`,
+      // The dashboard gets a search tag so that a move to it can be made from the search.
+      activityList: demo.activityList.map((activity) =>
+        activity.kind === "dashboard"
+          ? { ...activity, model: { ...activity.model, searchTags: ["home"] } }
+          : activity,
+      ),
+      // No interstitial takes a move over here: every navigation runs at once.
+      interstitialAds: [],
     }),
   );
   app = await serveContent(content);
@@ -201,12 +210,40 @@ test("each start logs exactly one launch event, after the first frame, with the 
   expect((launches[1] as CollectedEvent).time).toBeGreaterThanOrEqual(rendered as number);
 });
 
-test("opening the About screen logs no navigation event", async ({ page }) => {
+test("each navigation logs one event naming the target model; back and the About screen log none", async ({
+  page,
+}) => {
   await open(page);
-  await page.getByRole("button", { name: "About" }).click();
-  await expect(page.getByRole("region", { name: "Dashboard page" })).toBeHidden();
+  const home = page.getByRole("region", { name: "Dashboard page" });
+  await home.getByRole("button", { name: "PLAYLIST 3" }).click();
+  const player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player.getByRole("heading", { name: "PLAYLIST 3" })).toBeVisible();
+  await player.getByRole("button", { name: "Back" }).click();
+  await expect(player).toHaveCount(0);
+
+  await home.getByRole("button", { name: "Search" }).first().click();
+  await home.getByRole("searchbox", { name: "Search" }).fill("home");
+  await page.keyboard.press("Enter");
+  const results = page.getByRole("list", { name: "Search results" });
+  await results.getByRole("button", { name: "Lanternfall Songs" }).click();
+  // The pushed dashboard comes without the search that led to it.
+  await expect(results).toBeHidden();
+  await page.goBack();
+  await expect(results).toBeVisible();
+
+  await home.getByRole("button", { name: "Close search" }).click();
+  await home.getByRole("button", { name: "About" }).click();
+  await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("region", { name: "About page" })).toHaveCount(0);
+
   const events = await sessionEvents(page);
-  expect(events.map((e) => e.name)).toEqual(["v3-app-launch"]);
+  expect(events.filter((e) => e.name === "v3-app-launch")).toHaveLength(1);
+  expect(events.filter((e) => e.name === "v3-navigation").map((e) => e.parameters)).toEqual([
+    { to: "AudioPlayerModel" },
+    { to: "DashboardModel" },
+  ]);
+  expect(events.map((e) => e.name).sort()).toEqual(["v3-app-launch", "v3-navigation", "v3-navigation"]);
 });
 
 test("uncaught errors and rejections reach the ingestion server, one in ten, with release, user and tags", async ({
