@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type StartUpSteps, startApp } from "../app/startApp";
 import type { Platform } from "../platform";
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from "../platform/fake";
+import { setDebugPrint } from "../shell/debugPrint";
 import type { NavigationListener } from "../shell/NavigationListener";
 import { Analytics } from "./Analytics";
 import { setEventSink } from "./logEvent";
@@ -12,6 +13,7 @@ import { createTelemetrySteps } from "./telemetrySteps";
 afterEach(() => {
   setEventSink(null);
   setErrorSink(null);
+  setDebugPrint((message) => console.debug(message));
 });
 
 /** Runs the start-up sequence with the telemetry steps and plain stand-ins for the others. */
@@ -34,7 +36,6 @@ async function start(platform: FakePlatform, app = telemetryAppModel()) {
   };
   await startApp(() => app, steps);
   // Start-up silences the debug log; capture it from here on.
-  const { setDebugPrint } = await import("../shell/debugPrint");
   setDebugPrint((message) => debug.push(message));
   await flushMicrotasks();
   return { listeners, debug, order };
@@ -108,7 +109,6 @@ describe("telemetry at start-up", () => {
   it("on a backend failure prints the failure and the error, appends no listener, and still logs events", async () => {
     const platform = createFakePlatform();
     platform.analyticsBackend.failure = new Error("no default app");
-    const { setDebugPrint } = await import("../shell/debugPrint");
     const debug: string[] = [];
     const listeners: NavigationListener[] = [];
     const steps: StartUpSteps = {
