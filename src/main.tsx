@@ -12,6 +12,7 @@ import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
 import { MyApp } from "./app/MyApp";
 import { startApp } from "./app/startApp";
+import { AudioSessionStarter } from "./audio/AudioSessionStarter";
 import { AppointmentRepository } from "./extras/AppointmentRepository";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { installPlatform } from "./platform/Platform";
@@ -26,7 +27,14 @@ const appointmentRepository = new AppointmentRepository();
 installAgreements();
 installRating();
 
-void startApp(() => buildAppModel(content), {
+function appModel() {
+  const app = buildAppModel(content);
+  // The media notification's channel is named after the application id.
+  AudioSessionStarter.applicationId = app.packageName;
+  return app;
+}
+
+void startApp(appModel, {
   startCrashReporting: async (_app, appRunner) => appRunner(),
   configureCrashScope: () => {},
   initializeAds: async () => {},
