@@ -51,6 +51,8 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
           overflowY: showResults ? "hidden" : "auto",
           overflowX: "hidden",
           overscrollBehaviorY: "contain",
+          // The header shrinking while the bar is open must not move the grid's scroll position.
+          overflowAnchor: "none",
         }}
       >
         <SliverAppBarWithSearchBar

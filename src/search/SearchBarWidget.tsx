@@ -7,6 +7,7 @@ import { CloseSearchBarEvent } from "./SearchBarEvent";
 import { SearchBarSizeTransition } from "./SearchBarSizeTransition";
 import { SearchTextField } from "./SearchTextField";
 import { SearchBarContext } from "./searchContexts";
+import { useSearchBarHistoryEntry } from "./useSearchBarHistoryEntry";
 
 export interface SearchBarWidgetProps {
   onSearch: (text: string) => void;
@@ -18,6 +19,7 @@ export function SearchBarWidget({ onSearch, height }: SearchBarWidgetProps) {
   const theme = useTheme();
   const bloc = useHolder(SearchBarContext);
   const state = useHolderState(bloc);
+  useSearchBarHistoryEntry(bloc);
   useBackGuard(() => {
     if (!bloc.isOpen) return true;
     void bloc.add(new CloseSearchBarEvent());

@@ -58,6 +58,7 @@ export function SliverAppBarWithSearchBar({
   return (
     <Box
       component="header"
+      data-testid="collapsing-header"
       sx={{
         position: open ? "sticky" : "relative",
         top: 0,
@@ -67,7 +68,6 @@ export function SliverAppBarWithSearchBar({
       }}
     >
       <Box
-        data-testid="dashboard-app-bar"
         sx={{
           position: "sticky",
           top: 0,
