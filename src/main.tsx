@@ -11,6 +11,7 @@ import { createRoot } from "react-dom/client";
 import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
 import { MyApp } from "./app/MyApp";
+import { rootSlots } from "./app/rootSlots";
 import { startApp } from "./app/startApp";
 import { AudioSessionStarter } from "./audio/AudioSessionStarter";
 import { AppointmentRepository } from "./extras/AppointmentRepository";
@@ -19,7 +20,7 @@ import { installPlatform } from "./platform/Platform";
 import { installRating } from "./rating";
 import { debugPrint } from "./shell/debugPrint";
 import { NavigationController } from "./shell/NavigationController";
-import { logEvent } from "./telemetry";
+import { crashReportNavigatorObserver, telemetrySteps } from "./telemetry";
 
 const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message));
 installPlatform(platform);
@@ -34,11 +35,13 @@ function appModel() {
   return app;
 }
 
+// The crash reporter's breadcrumbs come right after the player observer.
+rootSlots.navigatorObservers = () => [crashReportNavigatorObserver()];
+
 void startApp(appModel, {
-  startCrashReporting: async (_app, appRunner) => appRunner(),
-  configureCrashScope: () => {},
+  ...telemetrySteps,
+  // This shell serves no ads yet: the ads step completes at once.
   initializeAds: async () => {},
-  initializeAnalyticsBackend: () => Promise.reject(new Error("Analytics backend unavailable")),
   mount: (app) => {
     const element = document.getElementById("root");
     if (element === null) throw new Error("The page has no #root element");
@@ -48,8 +51,6 @@ void startApp(appModel, {
       </StrictMode>,
     );
   },
-  startAnalyticsAgent: async () => {},
-  logEvent,
   addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
   afterFirstFrame: (callback) => {
     platform.clock.afterFrame(callback);
