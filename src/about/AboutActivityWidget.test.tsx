@@ -16,9 +16,11 @@ import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { installPlatform } from "../platform/Platform";
 import { AppModel } from "../shell/AppModel";
 import { AppModelContext } from "../shell/AppModelContext";
+import { buildGlobalTheme } from "../shell/themes";
 import { setErrorSink } from "../telemetry";
 import { AboutActivity } from "./AboutActivity";
 import type { AboutModel } from "./AboutModel";
+import { developerButtonInk } from "./developerButtonInk";
 
 const DEMO = join(import.meta.dirname, "..", "..", "content", "demo", "app.json");
 const demo = buildAppModel(validateAppConfig(readFileSync(DEMO, "utf8"), DEMO));
@@ -136,5 +138,19 @@ describe("AboutModel", () => {
     expect(about.equals(about.copyWith({ developerPageUrl: "https://elsewhere.example/" }))).toBe(true);
     expect(about.equals(about.copyWith({ developerName: "someone" }))).toBe(false);
     expect(about.copyWith({ developerName: "someone" }).developerPageUrl).toBe(about.developerPageUrl);
+  });
+});
+
+describe("developerButtonInk", () => {
+  const config = validateAppConfig(readFileSync(DEMO, "utf8"), DEMO);
+  const themed = (secondary: string) =>
+    buildGlobalTheme({ ...config.globalColorScheme, secondary }, config.globalTheme);
+
+  it.each([
+    ["a secondary colour readable on the background", "#1A237E", false, "#1A237E"],
+    ["a secondary colour lost in the background", "#7986CB", false, "#FFFFFF"],
+    ["any secondary colour over the veiled picture", "#7986CB", true, "#7986CB"],
+  ])("keeps %s", (_label, secondary, veiled, ink) => {
+    expect(developerButtonInk(themed(secondary), veiled)).toBe(ink);
   });
 });

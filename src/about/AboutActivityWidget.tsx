@@ -8,6 +8,7 @@ import { cssColor } from "../shell/colors";
 import { alwaysVisibleScrollbar } from "../shell/drawer/alwaysVisibleScrollbar";
 import { reportError } from "../telemetry";
 import type { AboutModel } from "./AboutModel";
+import { developerButtonInk } from "./developerButtonInk";
 import { launchUrl } from "./launchUrl";
 
 const gap = (height: number) => <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
@@ -75,14 +76,17 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
                 onClick={() => openDeveloperPage(model.developerPageUrl)}
                 sx={(theme) => {
                   const secondary = theme.palette.secondary.main;
+                  const ink = developerButtonInk(theme, model.backgroundImage !== null);
                   return {
-                    color: secondary,
+                    color: ink,
                     backgroundColor: alpha(secondary, 0.25),
                     px: "40px",
                     py: "20px",
                     borderRadius: 9999,
-                    border: `1px solid ${secondary}`,
+                    border: `1px solid ${ink}`,
                     lineHeight: 1.2,
+                    fontWeight: 500,
+                    letterSpacing: 1.25,
                     "&:hover": { backgroundColor: alpha(secondary, 0.35) },
                   };
                 }}

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { type MouseEvent, useMemo } from "react";
 import { getPlatform } from "../platform/Platform";
+import { cssColor } from "../shell/colors";
 import { debugPrint } from "../shell/debugPrint";
 import { reportError } from "../telemetry";
 import { agreementBodyMarkup } from "./agreementBodyMarkup";
@@ -44,11 +45,11 @@ export function AgreementBody({ encodedBody }: { encodedBody: string }) {
         ...theme.typography.body2,
         fontWeight: 400,
         lineHeight: 1.55,
-        color: theme.palette.text.primary,
+        color: "inherit",
         overflowWrap: "anywhere",
         "& p": { m: 0, mb: 1.5 },
         "& p:last-child": { mb: 0 },
-        "& a": { color: theme.palette.secondary.main, cursor: "pointer" },
+        "& a": { color: cssColor(theme.shell.scheme.primary), cursor: "pointer" },
         "& img": { maxWidth: "100%", height: "auto" },
       })}
       // Sanitised: see agreementBodyMarkup.

@@ -1,9 +1,11 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useNavigator, useRoute } from "../navigation/NavigatorContext";
+import { cssColor } from "../shell/colors";
 import type { RateAppAnswer } from "./RateAppAnswer";
 
 const BUTTONS: ReadonlyArray<[string, RateAppAnswer]> = [
@@ -20,10 +22,22 @@ export function RateAppDialog({ message }: { message: string }) {
     if (navigator.top === route) navigator.pop(value);
   };
   return (
-    <>
-      <DialogTitle sx={{ fontWeight: 400 }}>Rate app</DialogTitle>
+    <Box
+      sx={(theme) => {
+        // The scheme's surface keeps the texts readable on any background colour.
+        const scheme = theme.shell.scheme;
+        return {
+          backgroundColor: cssColor(scheme.surface),
+          color: cssColor(scheme.onSurface),
+          "& .MuiButton-root": { color: cssColor(scheme.primary), fontWeight: 500 },
+        };
+      }}
+    >
+      <DialogTitle sx={{ fontWeight: 400, color: "inherit" }}>Rate app</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ fontWeight: 400, lineHeight: 1.5 }}>{message}</DialogContentText>
+        <DialogContentText sx={{ fontWeight: 400, lineHeight: 1.5, color: "inherit", opacity: 0.8 }}>
+          {message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: "wrap", px: 2, pb: 1.5, gap: 0.5 }}>
         {BUTTONS.map(([label, value]) => (
@@ -32,6 +46,6 @@ export function RateAppDialog({ message }: { message: string }) {
           </Button>
         ))}
       </DialogActions>
-    </>
+    </Box>
   );
 }

@@ -1,0 +1,244 @@
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type ServedBuild, serveContent } from "./support/serveContent";
+
+const license = (page: Page) => page.getByRole("dialog", { name: "License agreement" });
+const notice = (page: Page) => page.getByRole("dialog", { name: "Launch notice" });
+const closedScreen = (page: Page) => page.getByRole("main", { name: "The app is closed" });
+// Under a modal dialog the screen is hidden from the accessibility tree, so find it by its label.
+const dashboard = (page: Page) => page.locator('[role="region"][aria-label="Dashboard page"]');
+const stored = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+
+/** Errors of the page: none may escape on any of these paths. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return errors;
+}
+
+/** A tap on the dimmed area around a dialog, well away from it. */
+async function tapOutside(page: Page): Promise<void> {
+  await page.mouse.click(8, 8);
+  await page.mouse.click(200, 850);
+}
+
+/** Waits until the app has had time to show a dialog, then checks it showed none. */
+async function expectNoDialog(page: Page): Promise<void> {
+  await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+/** DECLINE asks the browser to close the window; a window it may not close shows the closed screen. */
+async function expectAppClosed(page: Page, close: () => Promise<void>): Promise<void> {
+  const pageClosed = page.waitForEvent("close").then(() => "window closed");
+  await close();
+  const outcome = await Promise.race([
+    pageClosed,
+    closedScreen(page)
+      .waitFor({ state: "attached" })
+      .then(() => "closed screen")
+      .catch(() => "window closed"),
+  ]);
+  if (outcome === "closed screen") {
+    await expect(dashboard(page)).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+}
+
+/** A second tab, opened before the app closes its own window, so the profile stays open. */
+async function spareTab(context: BrowserContext): Promise<{ start(): Promise<Page> }> {
+  const page = await context.newPage();
+  return {
+    async start() {
+      await page.goto("./");
+      return page;
+    },
+  };
+}
+
+test("a new user accepts the licence, closes the notice and is not asked again", async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.goto("./");
+  await expect(license(page)).toBeVisible();
+  // The first screen is built underneath.
+  await expect(dashboard(page)).toBeAttached();
+  await expect(license(page)).toContainText("Privacy Policy of Lanternfall Songs");
+  await tapOutside(page);
+  await expect(license(page)).toBeVisible();
+  await expect(license(page).getByRole("button")).toHaveText(["DECLINE", "ACCEPT"]);
+
+  await license(page).getByRole("button", { name: "ACCEPT" }).click();
+  await expect(notice(page)).toBeVisible();
+  await expect(license(page)).toHaveCount(0);
+  await expect(notice(page)).toContainText("Terms and Conditions of Lanternfall Songs");
+  expect(await stored(page)).toMatchObject({ licenseAgreementAccepted: "true" });
+  await tapOutside(page);
+  await expect(notice(page)).toBeVisible();
+
+  await notice(page).getByRole("button", { name: "OK" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(await stored(page)).toMatchObject({ licenseAgreementAccepted: "true", launchNoticeShown: "true" });
+
+  await page.reload();
+  await expectNoDialog(page);
+  expect(errors).toEqual([]);
+});
+
+test("DECLINE closes the app without storing anything, and the next start asks again", async ({
+  page,
+  context,
+}) => {
+  const errors = pageErrors(page);
+  await page.goto("./");
+  await expect(license(page)).toBeVisible();
+  const spare = await spareTab(context);
+  await expectAppClosed(page, () => license(page).getByRole("button", { name: "DECLINE" }).click());
+  const next = await spare.start();
+  await expect(license(next)).toBeVisible();
+  // Only the rating prompt's own bookkeeping is there: no answer was stored.
+  expect(Object.keys(await stored(next)).filter((k) => !k.startsWith("rateApp_"))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test("the system back on the licence closes the app", async ({ page, context }) => {
+  await page.goto("./");
+  await expect(license(page)).toBeVisible();
+  const spare = await spareTab(context);
+  await expectAppClosed(page, async () => {
+    await page.goBack();
+  });
+  const next = await spare.start();
+  await expect(license(next)).toBeVisible();
+});
+
+test("the system back on the launch notice counts as seen", async ({ page }) => {
+  await page.goto("./");
+  await license(page).getByRole("button", { name: "ACCEPT" }).click();
+  await expect(notice(page)).toBeVisible();
+  await page.goBack();
+  await expect(notice(page)).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  await expect.poll(() => stored(page)).toMatchObject({ launchNoticeShown: "true" });
+  await page.reload();
+  await expectNoDialog(page);
+});
+
+test("a licence accepted earlier brings only the launch notice", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("licenseAgreementAccepted", "true"));
+  await page.goto("./");
+  await expect(notice(page)).toBeVisible();
+  await expect(license(page)).toHaveCount(0);
+});
+
+test.describe("a store that fails", () => {
+  const cases: Array<[string, () => void]> = [
+    [
+      "refuses access",
+      () => {
+        Object.defineProperty(window, "localStorage", {
+          configurable: true,
+          get() {
+            throw new DOMException("The operation is insecure.", "SecurityError");
+          },
+        });
+      },
+    ],
+    [
+      "throws on every read and write",
+      () => {
+        const fail = () => {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        };
+        Storage.prototype.getItem = fail;
+        Storage.prototype.setItem = fail;
+        Storage.prototype.removeItem = fail;
+        Storage.prototype.key = fail;
+      },
+    ],
+    [
+      "holds garbage",
+      () => {
+        localStorage.setItem("licenseAgreementAccepted", "{not json");
+        localStorage.setItem("launchNoticeShown", '"yes"');
+        localStorage.setItem("rateApp_baseLaunchDate", '"yesterday"');
+        localStorage.setItem("rateApp_launches", "[1,2]");
+        localStorage.setItem("rateApp_doNotOpenAgain", "1");
+      },
+    ],
+  ];
+  for (const [label, breakStorage] of cases) {
+    test(`${label}: the app still starts and shows the first run`, async ({ page }) => {
+      const errors = pageErrors(page);
+      await page.addInitScript(breakStorage);
+      await page.goto("./");
+      await expect(dashboard(page)).toBeVisible();
+      await expect(license(page)).toBeVisible();
+      await license(page).getByRole("button", { name: "ACCEPT" }).click();
+      await expect(notice(page)).toBeVisible();
+      await notice(page).getByRole("button", { name: "OK" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      // The rest of the app works on: the About screen opens and comes back.
+      await page.getByRole("button", { name: "About" }).click();
+      await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe("a hostile licence body", () => {
+  test.describe.configure({ mode: "default" });
+  let app: ServedBuild;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    app = await serveContent("tests/fixtures/hostile-agreement");
+  });
+  test.afterAll(async () => {
+    await app?.close();
+  });
+
+  test("runs no script, keeps no handler or unsafe link, and opens safe links outside", async ({
+    page,
+    context,
+  }) => {
+    const alerts: string[] = [];
+    page.on("dialog", (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await context.route("https://example.test/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>Policy</title><p>Full policy</p>" }),
+    );
+    await page.goto(app.url);
+    const dialog = license(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText("before you accept")).toBeVisible();
+    const body = dialog.locator(".agreement-body");
+    await body.getByText("Hover or tap me.").hover();
+    await body.getByText("Hover or tap me.").click();
+    for (const name of ["javascript link", "spelt link", "data link"]) await body.getByText(name).click();
+    await expect(body.locator("script, iframe, form, style, svg, [style], [id]")).toHaveCount(0);
+    const unsafe = await body.evaluate((el) =>
+      [...el.querySelectorAll("*")].flatMap((node) =>
+        [...node.attributes]
+          .filter((a) => a.name.startsWith("on") || /^\s*(javascript|data|vbscript):/i.test(a.value))
+          .map((a) => `${node.tagName} ${a.name}=${a.value}`),
+      ),
+    );
+    expect(unsafe).toEqual([]);
+    // The cover and the fake button are text now, not controls over the dialog.
+    await expect(dialog.getByRole("button")).toHaveText(["DECLINE", "ACCEPT"]);
+
+    const popup = context.waitForEvent("page");
+    await body.getByRole("link", { name: "full policy" }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe("https://example.test/policy");
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    // The dialog stays.
+    await expect(license(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(alerts).toEqual([]);
+    expect(context.pages().length).toBe(2);
+  });
+});
