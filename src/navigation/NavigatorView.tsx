@@ -1,10 +1,12 @@
-import Dialog from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
-import Menu from "@mui/material/Menu";
-import { memo, type ReactNode, useSyncExternalStore } from "react";
+import { lazy, memo, type ReactNode, Suspense, useSyncExternalStore } from "react";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import type { Route } from "./Route";
+
+// Overlays load when the first one opens, which keeps them off the first screen's bundle.
+const Dialog = lazy(() => import("@mui/material/Dialog"));
+const Drawer = lazy(() => import("@mui/material/Drawer"));
+const Menu = lazy(() => import("@mui/material/Menu"));
 
 function useRoutes(navigator: Navigator): readonly Route[] {
   return useSyncExternalStore(
@@ -36,6 +38,10 @@ function Overlay({
     if (navigator.top === route) void navigator.maybePop();
     else navigator.removeRoute(route);
   };
+  return <Suspense fallback={null}>{overlayOf(route, dismiss, children)}</Suspense>;
+}
+
+function overlayOf(route: Route, dismiss: (reason: string) => void, children: ReactNode) {
   switch (route.kind) {
     case "dialog":
       return (
