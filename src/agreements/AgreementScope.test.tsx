@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Navigator } from "../navigation/Navigator";
@@ -6,6 +7,7 @@ import { NavigatorView } from "../navigation/NavigatorView";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { installPlatform } from "../platform/Platform";
+import { buildGlobalTheme } from "../shell/themes";
 import { AgreementScope } from "./AgreementScope";
 import { LaunchNoticeModel } from "./LaunchNoticeModel";
 import { LicenseAgreementModel } from "./LicenseAgreementModel";
@@ -16,6 +18,25 @@ const license = new LicenseAgreementModel(
   encode(
     '<p>Policy of the app. See <a href="https://example.test/policy">the full text</a>.</p><a>no address</a>',
   ),
+);
+// The app's theme of a small colour scheme: the dialogs read the scheme's colours from it.
+const theme = buildGlobalTheme(
+  {
+    brightness: "light",
+    primary: "#AD2C6A",
+    onPrimary: "#FFFFFF",
+    secondary: "#7986CB",
+    onSecondary: "#000000",
+    error: "#B00020",
+    onError: "#FFFFFF",
+    surface: "#F7EAF1",
+    onSurface: "#000000",
+    primaryContainer: null,
+    secondaryContainer: null,
+    background: "#2FA8DA",
+    onBackground: "#FFFFFF",
+  },
+  { cardColor: "#FFF7EAF1", cardBorderColor: "#1F000000", appBarBackgroundColor: "#FFAD2C6A" },
 );
 const notice = new LaunchNoticeModel("Launch notice", encode("Terms of use.\nSecond paragraph."));
 
@@ -29,9 +50,11 @@ function start() {
     history: platform.history,
   });
   render(
-    <AgreementScope licenseAgreement={license} launchNotice={notice} navigator={navigator}>
-      <NavigatorView navigator={navigator} />
-    </AgreementScope>,
+    <ThemeProvider theme={theme}>
+      <AgreementScope licenseAgreement={license} launchNotice={notice} navigator={navigator}>
+        <NavigatorView navigator={navigator} />
+      </AgreementScope>
+    </ThemeProvider>,
   );
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildAppModel } from "../app/buildAppModel";
 import { validateAppConfig } from "../config/validateAppConfig";
@@ -27,7 +28,11 @@ function mount(): void {
     initialRoute: "/",
     history: platform.history,
   });
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <ThemeProvider theme={app.globalTheme}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
 }
 
 /** A RateApp over the fake platform, started and ready. */
@@ -39,7 +44,9 @@ async function readyRateApp(): Promise<RateApp> {
   return rateApp;
 }
 
-const dialog = () => screen.queryByRole("dialog", { name: "Rate app" });
+// Whether the prompt is open: its route is on the stack (the dialog itself draws a moment later).
+const prompted = () => navigator.routes.some((r) => r.name === "rateApp");
+const dialog = () => screen.findByRole("dialog", { name: "Rate app" });
 
 async function showAfter(rateApp: RateApp, ms: number): Promise<void> {
   await platform.clock.advance(ms);
@@ -60,10 +67,11 @@ describe("RateApp", () => {
   it("shows nothing on the day of installation and the prompt a day later", async () => {
     const rateApp = await readyRateApp();
     act(() => rateApp.showIfDue(navigator));
-    expect(dialog()).toBeNull();
+    expect(prompted()).toBe(false);
     await showAfter(rateApp, DAY_MS);
-    const shown = dialog();
-    expect(shown?.textContent).toContain(config.rateAppConfig.message);
+    expect(prompted()).toBe(true);
+    const shown = await dialog();
+    expect(shown.textContent).toContain(config.rateAppConfig.message);
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "Rate",
       "Maybe later",
@@ -92,11 +100,11 @@ describe("RateApp", () => {
     rateApp.init(app);
     act(() => rateApp.showIfDue(navigator));
     expect(rateApp.ready).toBe(false);
-    expect(dialog()).toBeNull();
+    expect(prompted()).toBe(false);
     release();
     await act(flushMicrotasks);
     act(() => rateApp.showIfDue(navigator));
-    expect(dialog()).not.toBeNull();
+    expect(prompted()).toBe(true);
   });
 
   it.each([
@@ -105,31 +113,36 @@ describe("RateApp", () => {
   ])("never asks again after %s", async (button, opensListing) => {
     const rateApp = await readyRateApp();
     await showAfter(rateApp, DAY_MS);
-    fireEvent.click(screen.getByRole("button", { name: button }));
+    fireEvent.click(within(await dialog()).getByRole("button", { name: button }));
     await act(flushMicrotasks);
-    await waitFor(() => expect(dialog()).toBeNull());
+    expect(prompted()).toBe(false);
     expect(platform.opener.opened).toEqual(
       opensListing ? ["https://play.google.com/store/apps/details?id=com.talvenholt.lanternfall"] : [],
     );
     expect(platform.preferences.getBool("rateApp_doNotOpenAgain")).toBe(true);
     await showAfter(rateApp, 10 * DAY_MS);
-    expect(dialog()).toBeNull();
+    expect(prompted()).toBe(false);
   });
 
   it.each([
-    ["Maybe later", () => fireEvent.click(screen.getByRole("button", { name: "Maybe later" }))],
+    [
+      "Maybe later",
+      (shown: HTMLElement) => fireEvent.click(within(shown).getByRole("button", { name: "Maybe later" })),
+    ],
     ["a tap outside", () => fireEvent.click(document.querySelector(".MuiBackdrop-root") as Element)],
   ])("asks again a day after %s", async (_label, answer) => {
     const rateApp = await readyRateApp();
     await showAfter(rateApp, DAY_MS);
-    act(answer);
+    const shown = await dialog();
+    act(() => answer(shown));
     await act(flushMicrotasks);
-    await waitFor(() => expect(dialog()).toBeNull());
+    expect(prompted()).toBe(false);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(platform.preferences.getBool("rateApp_reminded")).toBe(true);
     await showAfter(rateApp, DAY_MS - 1000);
-    expect(dialog()).toBeNull();
+    expect(prompted()).toBe(false);
     await showAfter(rateApp, 1000);
-    expect(dialog()).not.toBeNull();
+    expect(prompted()).toBe(true);
   });
 
   it("opens one prompt however often the frames ask", async () => {
@@ -139,6 +152,7 @@ describe("RateApp", () => {
       for (let i = 0; i < 5; i++) rateApp.showIfDue(navigator);
     });
     expect(navigator.routes.filter((r) => r.name === "rateApp")).toHaveLength(1);
+    await dialog();
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
   });
 
@@ -162,6 +176,6 @@ describe("RateApp", () => {
     expect(printed).toEqual(["Rate app start failed: Error: store broken"]);
     expect(rateApp.ready).toBe(false);
     expect(() => rateApp.showIfDue(navigator)).not.toThrow();
-    expect(dialog()).toBeNull();
+    expect(prompted()).toBe(false);
   });
 });
