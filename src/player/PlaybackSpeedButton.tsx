@@ -53,6 +53,7 @@ export function PlaybackSpeedButton() {
             selected={entry.value === state.speed}
             sx={{ minHeight: 48 }}
             onClick={() => {
+              if (!state.isPlayerActive) return;
               cubit.setSpeed(entry.value);
               setAnchor(null);
             }}

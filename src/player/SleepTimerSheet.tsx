@@ -27,10 +27,10 @@ export function SleepTimerSheet({ onPicked, onCancel, onOk }: SleepTimerSheetPro
     >
       <DurationWheelPicker onChange={onPicked} />
       <Box sx={{ display: "flex", justifyContent: "space-evenly", py: 1.5 }}>
-        <Button onClick={onCancel} sx={{ color: "inherit", minWidth: 96 }}>
+        <Button onClick={onCancel} sx={{ color: "inherit", minWidth: 96, textTransform: "none" }}>
           Cancel
         </Button>
-        <Button onClick={onOk} sx={{ color: "inherit", minWidth: 96 }}>
+        <Button onClick={onOk} sx={{ color: "inherit", minWidth: 96, textTransform: "none" }}>
           Ok
         </Button>
       </Box>

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import type { FunctionComponent } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugPrint } from "../shell/debugPrint";
+import { createPlayerTestKit, type PlayerTestKit, playlist } from "./testing/playerTestKit";
+import { elapse, playerModel, renderPlayerScreen } from "./testing/renderPlayerScreen";
+
+// Every control of the full player counts its renders.
+const renders = vi.hoisted(() => {
+  const counts: Record<string, number> = {};
+  return {
+    counts,
+    counted<P extends object>(name: string, component: FunctionComponent<P>): FunctionComponent<P> {
+      return (props: P) => {
+        counts[name] = (counts[name] ?? 0) + 1;
+        return component(props);
+      };
+    },
+  };
+});
+
+vi.mock("./TitleArtistWidget", async (original) => {
+  const m = await original<typeof import("./TitleArtistWidget")>();
+  return { TitleArtistWidget: renders.counted("TitleArtistWidget", m.TitleArtistWidget) };
+});
+vi.mock("./AudioTimeline", async (original) => {
+  const m = await original<typeof import("./AudioTimeline")>();
+  return { AudioTimeline: renders.counted("AudioTimeline", m.AudioTimeline) };
+});
+vi.mock("./CoverImage", async (original) => {
+  const m = await original<typeof import("./CoverImage")>();
+  return { CoverImage: renders.counted("CoverImage", m.CoverImage) };
+});
+vi.mock("./LoopButton", async (original) => {
+  const m = await original<typeof import("./LoopButton")>();
+  return { LoopButton: renders.counted("LoopButton", m.LoopButton) };
+});
+vi.mock("./AudioPlayPauseButton", async (original) => {
+  const m = await original<typeof import("./AudioPlayPauseButton")>();
+  return { AudioPlayPauseButton: renders.counted("AudioPlayPauseButton", m.AudioPlayPauseButton) };
+});
+vi.mock("./NextTrackButton", async (original) => {
+  const m = await original<typeof import("./NextTrackButton")>();
+  return { NextTrackButton: renders.counted("NextTrackButton", m.NextTrackButton) };
+});
+vi.mock("./PreviousTrackButton", async (original) => {
+  const m = await original<typeof import("./PreviousTrackButton")>();
+  return { PreviousTrackButton: renders.counted("PreviousTrackButton", m.PreviousTrackButton) };
+});
+vi.mock("./AudioPlaylistWidget", async (original) => {
+  const m = await original<typeof import("./AudioPlaylistWidget")>();
+  return { AudioPlaylistWidget: renders.counted("AudioPlaylistWidget", m.AudioPlaylistWidget) };
+});
+vi.mock("./PlaybackSpeedButton", async (original) => {
+  const m = await original<typeof import("./PlaybackSpeedButton")>();
+  return { PlaybackSpeedButton: renders.counted("PlaybackSpeedButton", m.PlaybackSpeedButton) };
+});
+vi.mock("./SleepTimerButton", async (original) => {
+  const m = await original<typeof import("./SleepTimerButton")>();
+  return { SleepTimerButton: renders.counted("SleepTimerButton", m.SleepTimerButton) };
+});
+
+let kit: PlayerTestKit;
+beforeEach(() => {
+  kit = createPlayerTestKit();
+  setDebugPrint(() => {});
+  for (const key of Object.keys(renders.counts)) delete renders.counts[key];
+});
+afterEach(() => cleanup());
+
+async function playing() {
+  await renderPlayerScreen(kit, playerModel(undefined, playlist(4)));
+  const rows = within(screen.getByRole("list", { name: "Tracks" })).getAllByRole("button");
+  await act(async () => fireEvent.click(rows[1] as HTMLElement));
+  // Let the start, the first durations and the cover flow settle.
+  await elapse(kit, 1000);
+  return { ...renders.counts };
+}
+
+const grown = (before: Record<string, number>) =>
+  Object.fromEntries(Object.entries(renders.counts).map(([name, n]) => [name, n - (before[name] ?? 0)]));
+
+describe("what redraws in the full player", () => {
+  it("position updates redraw the timeline and nothing else", async () => {
+    const before = await playing();
+    expect(before.AudioTimeline).toBeGreaterThan(0);
+    await elapse(kit, 3000);
+    const after = grown(before);
+    // The engine reports the position every 200 ms for a track of three minutes.
+    expect(after.AudioTimeline).toBeGreaterThanOrEqual(10);
+    expect({ ...after, AudioTimeline: 0 }).toEqual(
+      Object.fromEntries(Object.keys(after).map((name) => [name, 0])),
+    );
+  });
+
+  it("a new track redraws the title and the neighbours, not the speed or sleep timer buttons", async () => {
+    const before = await playing();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Next track" })));
+    await elapse(kit, 300);
+    const after = grown(before);
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("Track 3");
+    expect(after.TitleArtistWidget).toBeGreaterThan(0);
+    expect(after.NextTrackButton).toBeGreaterThan(0);
+    expect(after.PreviousTrackButton).toBeGreaterThan(0);
+    expect(after.PlaybackSpeedButton ?? 0).toBe(0);
+    expect(after.SleepTimerButton ?? 0).toBe(0);
+    expect(after.LoopButton ?? 0).toBe(0);
+  });
+
+  it("a speed change redraws the speed button only", async () => {
+    const before = await playing();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Change playback speed" })));
+    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "1.5x" })));
+    const after = grown(before);
+    expect(after.PlaybackSpeedButton).toBeGreaterThan(0);
+    expect(kit.engine.speed).toBe(1.5);
+    for (const name of [
+      "TitleArtistWidget",
+      "LoopButton",
+      "SleepTimerButton",
+      "CoverImage",
+      "AudioPlaylistWidget",
+    ]) {
+      expect(after[name] ?? 0).toBe(0);
+    }
+  });
+});

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SeekBar } from "./SeekBar";
+
+afterEach(() => cleanup());
+
+const labels = () => [...document.querySelectorAll("[data-label]")].map((el) => el.textContent);
+const slider = () => screen.getByRole("slider", { name: "Seek" });
+
+/** Drags the bar by keyboard-free pointer events: MUI reads the position from the rail's box. */
+function dragTo(fraction: number, release: boolean) {
+  const root = document.querySelector(".MuiSlider-root") as HTMLElement;
+  root.getBoundingClientRect = () =>
+    ({ left: 0, width: 1000, top: 0, height: 20, right: 1000, bottom: 20, x: 0, y: 0 }) as DOMRect;
+  fireEvent.mouseDown(root, { clientX: 0, clientY: 10, button: 0 });
+  fireEvent.mouseMove(document, { clientX: fraction * 1000, clientY: 10, buttons: 1 });
+  if (release) fireEvent.mouseUp(document, { clientX: fraction * 1000, clientY: 10 });
+}
+
+describe("SeekBar", () => {
+  it("moves while dragged without moving the labels, seeks once on release, then follows the player", () => {
+    const onSeekEnd = vi.fn();
+    const { rerender } = render(<SeekBar duration={200_000} position={10_000} onSeekEnd={onSeekEnd} />);
+    expect(labels()).toEqual(["00:10", "03:10"]);
+    act(() => dragTo(0.5, false));
+    expect(slider().getAttribute("aria-valuenow")).toBe("100000");
+    expect(labels()).toEqual(["00:10", "03:10"]);
+    // The player moves on during the drag: the labels follow it, the bar stays where it is dragged.
+    rerender(<SeekBar duration={200_000} position={11_000} onSeekEnd={onSeekEnd} />);
+    expect(slider().getAttribute("aria-valuenow")).toBe("100000");
+    expect(labels()).toEqual(["00:11", "03:09"]);
+    expect(onSeekEnd).not.toHaveBeenCalled();
+    act(() => fireEvent.mouseUp(document, { clientX: 500, clientY: 10 }));
+    expect(onSeekEnd).toHaveBeenCalledTimes(1);
+    expect(onSeekEnd).toHaveBeenCalledWith(100_000);
+    // The next build still shows the released value; the one after follows the player again.
+    rerender(<SeekBar duration={200_000} position={11_200} onSeekEnd={onSeekEnd} />);
+    expect(slider().getAttribute("aria-valuenow")).toBe("100000");
+    rerender(<SeekBar duration={200_000} position={100_300} onSeekEnd={onSeekEnd} />);
+    expect(slider().getAttribute("aria-valuenow")).toBe("100300");
+    expect(onSeekEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it("rounds the chosen place to whole milliseconds", () => {
+    const onSeekEnd = vi.fn();
+    render(<SeekBar duration={3333} position={0} onSeekEnd={onSeekEnd} />);
+    act(() => dragTo(0.3333, true));
+    expect(onSeekEnd).toHaveBeenCalledTimes(1);
+    const [chosen] = onSeekEnd.mock.calls[0] as [number];
+    expect(Number.isInteger(chosen)).toBe(true);
+    expect(Math.abs(chosen - 1111)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    // A position beyond the length: a full bar, and the remaining label without sign.
+    [60_000, 61_000, "60000", ["01:01", "00:01"]],
+    [3_600_000, 0, "0", ["00:00", "1:00:00"]],
+    [0, 0, "0", ["00:00", "00:00"]],
+  ])("duration %d at %d shows %s with labels %j", (duration, position, value, shown) => {
+    render(<SeekBar duration={duration} position={position} onSeekEnd={() => {}} />);
+    expect(slider().getAttribute("aria-valuenow")).toBe(value);
+    expect(labels()).toEqual(shown);
+  });
+});
