@@ -1,95 +1,171 @@
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { type Theme, ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
+import type { Navigator } from "../../navigation/Navigator";
 import { useNavigator } from "../../navigation/NavigatorContext";
+import { getPlatform } from "../../platform/Platform";
 import { ActivityIconView } from "../ActivityIconView";
 import type { AppDrawer } from "../AppModel";
+import type { BaseActivityModel } from "../BaseActivityModel";
 import { cssColor } from "../colors";
+import type { DrawerItem } from "../DrawerItem";
 import { NavigationController } from "../NavigationController";
+import { alwaysVisibleScrollbar } from "./alwaysVisibleScrollbar";
+import { drawerScrollPositions } from "./drawerScrollPositions";
+import { drawerTheme } from "./drawerTheme";
 
-/** The slide-in menu: header, the configured entries, and the About entry fixed at the bottom. */
+const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 160;
+
+/** Leading box of a tile: at least the icon size plus 5, and never narrower than a list tile's 40. */
+function Leading({ theme, children }: { theme: Theme; children: ReactNode }) {
+  return (
+    <ListItemIcon sx={{ minWidth: Math.max(40, theme.shell.iconSize + 5), mr: 2, color: "inherit" }}>
+      {children}
+    </ListItemIcon>
+  );
+}
+
+/** A tile closes the drawer first, then moves through the navigation listeners. */
+function DrawerTile({
+  model,
+  theme,
+  navigator,
+}: {
+  model: BaseActivityModel;
+  theme: Theme;
+  navigator: Navigator;
+}) {
+  return (
+    <ListItemButton
+      sx={{ minHeight: 56, px: 2 }}
+      onClick={() => {
+        navigator.pop();
+        NavigationController.instance.navigate(model, navigator);
+      }}
+    >
+      <Leading theme={theme}>
+        <ActivityIconView icon={model.icon} size={theme.shell.iconSize} color={theme.shell.iconColor} />
+      </Leading>
+      <ListItemText primary={model.title} slotProps={{ primary: { variant: "subtitle1" } }} />
+    </ListItemButton>
+  );
+}
+
+function itemView(item: DrawerItem, index: number, theme: Theme, navigator: Navigator): ReactNode {
+  switch (item.type) {
+    case "tile":
+      // The same activity may be listed twice; the position tells the entries apart.
+      return <DrawerTile key={`tile-${index}`} model={item.model} theme={theme} navigator={navigator} />;
+    case "divider":
+      return (
+        <Box
+          key={`divider-${index}`}
+          role="separator"
+          sx={{ height: item.height, display: "flex", alignItems: "center", pl: `${item.indent}px` }}
+        >
+          <Box sx={{ flex: 1, height: `${item.thickness}px`, backgroundColor: theme.palette.divider }} />
+        </Box>
+      );
+    case "sectionTitle":
+      return (
+        <ListItem key={`section-${index}`} sx={{ minHeight: 48, px: 2 }}>
+          <ListItemText primary={item.title} slotProps={{ primary: { variant: "subtitle2" } }} />
+        </ListItem>
+      );
+  }
+}
+
+/**
+ * The slide-in menu: a header in the primary colour, the configured entries in a list that
+ * scrolls under an always-visible scrollbar, and a divider and the About entry fixed below.
+ */
 export function AppDrawerView({ drawer, screenTheme }: { drawer: AppDrawer; screenTheme: Theme }) {
   const navigator = useNavigator();
-  const scheme = screenTheme.palette;
+  const theme = useMemo(() => drawerTheme(screenTheme), [screenTheme]);
+  const scheme = theme.shell.scheme;
+  const list = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    if (list.current !== null) list.current.scrollTop = drawerScrollPositions.get(drawer) ?? 0;
+  }, [drawer]);
+  const topPadding = getPlatform().device.topPadding();
+  const onPrimary = theme.shell.primaryTextColor;
   return (
-    <ThemeProvider theme={screenTheme}>
-      <Box sx={{ width: 304, height: "100%", display: "flex", flexDirection: "column" }} role="navigation">
+    <ThemeProvider theme={theme}>
+      <Box
+        role="navigation"
+        aria-label="Navigation menu"
+        sx={{
+          width: DRAWER_WIDTH,
+          maxWidth: "85vw",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          backgroundColor: theme.palette.background.default,
+          color: cssColor(scheme.onBackground),
+        }}
+      >
         <Box
+          data-testid="drawer-header"
           sx={{
-            backgroundColor: scheme.primary.main,
-            color: screenTheme.shell.primaryTextColor,
-            minHeight: 160,
-            p: 2,
+            flexShrink: 0,
+            height: HEADER_HEIGHT + topPadding,
+            boxSizing: "border-box",
+            mb: 1,
+            pt: `${16 + topPadding}px`,
+            px: 2,
+            pb: 1,
+            backgroundColor: cssColor(scheme.primary),
             display: "flex",
             flexDirection: "column",
             justifyContent: "flex-end",
+            alignItems: "flex-start",
           }}
         >
-          <Typography variant="h5" sx={{ color: "inherit" }}>
+          <Typography variant="h5" component="p" sx={{ color: onPrimary }}>
             {drawer.title}
           </Typography>
-          <Typography variant="subtitle1" sx={{ color: "inherit", minHeight: "1.5em" }}>
+          {/* An empty subtitle still keeps its line. */}
+          <Typography variant="subtitle1" component="p" sx={{ color: onPrimary, minHeight: "1lh" }}>
             {drawer.subtitle}
           </Typography>
         </Box>
-        <List sx={{ flex: 1, overflowY: "scroll", p: 0 }}>
-          {drawer.items.map((item, i) => {
-            switch (item.type) {
-              case "tile":
-                return (
-                  <ListItemButton
-                    key={`tile-${item.model.route}`}
-                    onClick={() => {
-                      navigator.pop();
-                      NavigationController.instance.navigate(item.model, navigator);
-                    }}
-                  >
-                    <ListItemIcon sx={{ minWidth: screenTheme.shell.iconSize + 5 + 16 }}>
-                      <ActivityIconView icon={item.model.icon} size={screenTheme.shell.iconSize} />
-                    </ListItemIcon>
-                    <ListItemText primary={item.model.title} />
-                  </ListItemButton>
-                );
-              case "divider":
-                return (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: dividers have no identity of their own
-                  <Box key={`divider-${i}`} sx={{ py: `${(item.height - item.thickness) / 2}px` }}>
-                    <Divider sx={{ borderBottomWidth: item.thickness, ml: `${item.indent}px` }} />
-                  </Box>
-                );
-              default:
-                return (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: section titles may repeat
-                  <Box key={`section-${i}`} sx={{ px: 2, py: 1 }}>
-                    <Typography variant="subtitle2">{item.title}</Typography>
-                  </Box>
-                );
-            }
-          })}
+        <List
+          ref={list}
+          data-testid="drawer-list"
+          disablePadding
+          onScroll={(event) => drawerScrollPositions.set(drawer, event.currentTarget.scrollTop)}
+          sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar(cssColor(scheme.onBackground)) }}
+        >
+          {drawer.items.map((item, i) => itemView(item, i, theme, navigator))}
         </List>
-        <Divider sx={{ borderBottomWidth: 0.4, borderColor: screenTheme.shell.iconColor }} />
+        <Box role="separator" sx={{ flexShrink: 0, height: 16, display: "flex", alignItems: "center" }}>
+          <Box sx={{ flex: 1, height: "0.4px", backgroundColor: cssColor(scheme.onBackground) }} />
+        </Box>
         <ListItemButton
+          sx={{ flexShrink: 0, minHeight: 56, px: 2 }}
           onClick={() => {
             navigator.pop();
             void navigator.pushNamed("/about");
           }}
         >
-          <ListItemIcon sx={{ minWidth: screenTheme.shell.iconSize + 5 + 16 }}>
+          <Leading theme={theme}>
             <InfoOutlined
               sx={{
-                color: cssColor(
-                  screenTheme.shell.scheme.primaryContainer ?? screenTheme.shell.scheme.primary,
-                ),
+                fontSize: theme.shell.iconSize + 4,
+                color: cssColor(scheme.primaryContainer ?? scheme.primary),
               }}
             />
-          </ListItemIcon>
-          <ListItemText primary="About" />
+          </Leading>
+          <ListItemText primary="About" slotProps={{ primary: { variant: "subtitle1" } }} />
         </ListItemButton>
       </Box>
     </ThemeProvider>
