@@ -18,13 +18,25 @@ export function SleepTimerSheet({ onPicked, onCancel, onOk }: SleepTimerSheetPro
       sx={{
         overflowY: "auto",
         maxHeight: "80vh",
-        pt: 2,
+        pt: 1.5,
         // Above the on-screen keyboard when one is shown.
         pb: "env(keyboard-inset-height, 0px)",
         bgcolor: "background.paper",
         color: "text.primary",
       }}
     >
+      <Box
+        aria-hidden="true"
+        sx={{
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          mx: "auto",
+          mb: 1,
+          bgcolor: "text.primary",
+          opacity: 0.4,
+        }}
+      />
       <DurationWheelPicker onChange={onPicked} />
       <Box sx={{ display: "flex", justifyContent: "space-evenly", py: 1.5 }}>
         <Button onClick={onCancel} sx={{ color: "inherit", minWidth: 96, textTransform: "none" }}>

@@ -319,6 +319,23 @@ test("leaving the screen keeps the music playing, and coming back shows the live
   await expect(again.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
   const shown = await seekValue(again);
   await expect.poll(() => seekValue(again)).toBeGreaterThan(Math.max(shown, 1000));
+
+  // Another playlist shows only its list while this one keeps playing, until a track is picked there.
+  await again.getByRole("button", { name: "Back", exact: true }).click();
+  await page.getByText("PLAYLIST 2", { exact: true }).first().click();
+  const second = page.getByRole("region", { name: "Audio player page" });
+  await expect(second.getByRole("heading", { name: "PLAYLIST 2" })).toBeVisible();
+  await expect(second.getByRole("list", { name: "Tracks" }).getByRole("listitem")).toHaveCount(11);
+  await expect(second.getByRole("button", { name: "Play", exact: true })).toHaveCount(0);
+  expect((await sounding(page))?.src).toContain("audioplayer_1613495144_25e7bbd8db");
+  await second.getByRole("list", { name: "Tracks" }).getByRole("listitem").first().click();
+  await expect(second.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await sounding(page))?.src ?? "")
+    .toContain("audioplayer_1613495793_e72c2dc24b");
+  await page.waitForTimeout(500);
+  const playingNow = await page.evaluate(() => window.mediaElements.filter((e) => !e.paused).length);
+  expect(playingNow).toBe(1);
 });
 
 test.describe("a playlist without tracks", () => {
