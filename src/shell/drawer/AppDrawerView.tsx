@@ -151,7 +151,7 @@ export function AppDrawerView({ drawer, screenTheme }: { drawer: AppDrawer; scre
           <Box sx={{ flex: 1, height: "0.4px", backgroundColor: cssColor(scheme.onBackground) }} />
         </Box>
         <ListItemButton
-          sx={{ flexShrink: 0, minHeight: 56, px: 2 }}
+          sx={{ flex: "0 0 auto", minHeight: 56, px: 2 }}
           onClick={() => {
             navigator.pop();
             void navigator.pushNamed("/about");
