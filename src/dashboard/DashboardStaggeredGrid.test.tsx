@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { NativeAdViewSource } from "../ads/NativeAdManager";
+import { Navigator } from "../navigation/Navigator";
+import { NavigatorView } from "../navigation/NavigatorView";
+import { createFakePlatform } from "../platform/fake";
+import { installPlatform } from "../platform/Platform";
+import { demoApp } from "../search/searchFixtures";
+import { AppModelContext } from "../shell/AppModelContext";
+import type { BaseActivityModel } from "../shell/BaseActivityModel";
+import type { DashboardWidget } from "../shell/DashboardWidget";
+import type { DashboardModel } from "./DashboardModel";
+import { DashboardStaggeredGrid } from "./DashboardStaggeredGrid";
+import { NativeAdCard, SectionTitleDashboardWidget } from "./elements/DashboardElements";
+import { NativeAdManagerContext } from "./elements/NativeAdManagerContext";
+
+/** Hands out a labelled ad per request and lets the test make any of them fail. */
+class FakeNativeAds implements NativeAdViewSource {
+  readonly requests: BaseActivityModel[] = [];
+  readonly #onErrors: Array<() => void> = [];
+  nativeAdViewFor(model: BaseActivityModel, onError: () => void): ReactNode {
+    this.requests.push(model);
+    this.#onErrors.push(onError);
+    return <p>ad {this.requests.length}</p>;
+  }
+  fail(request: number): void {
+    act(() => this.#onErrors[request - 1]?.());
+  }
+}
+
+class NoAds implements NativeAdViewSource {
+  nativeAdViewFor(): ReactNode {
+    return null;
+  }
+}
+
+const app = demoApp();
+const dashboard = app.activityByRoute(app.homeRoute)?.model as DashboardModel;
+const title = (text: string) =>
+  new SectionTitleDashboardWidget(text, { fontSize: 20 }, { left: 0, top: 0, right: 0, bottom: 0 });
+const adCard = () =>
+  new NativeAdCard(
+    dashboard,
+    "#FAF4F7",
+    { radius: 5, borderColor: "#E3C9D6" },
+    { left: 6, top: 6, right: 6, bottom: 6 },
+  );
+
+function Grid({ elements, ads }: { elements: readonly DashboardWidget[]; ads: NativeAdViewSource }) {
+  return (
+    <AppModelContext.Provider value={app}>
+      <NativeAdManagerContext.Provider value={ads}>
+        <DashboardStaggeredGrid columnCount={3} elements={elements} />
+      </NativeAdManagerContext.Provider>
+    </AppModelContext.Provider>
+  );
+}
+
+const headings = () => screen.queryAllByRole("heading").map((h) => h.textContent);
+
+beforeEach(() => installPlatform(createFakePlatform()));
+afterEach(cleanup);
+
+describe("the dashboard grid", () => {
+  it("asks the native ad manager once per card, for the card's dashboard settings", () => {
+    const ads = new FakeNativeAds();
+    render(<Grid elements={[title("Top"), adCard(), title("Bottom")]} ads={ads} />);
+    expect(screen.getByText("ad 1")).toBeTruthy();
+    expect(ads.requests).toEqual([dashboard]);
+  });
+
+  it("drops a card whose ad fails and keeps the elements below it, in order", () => {
+    const ads = new FakeNativeAds();
+    const first = adCard();
+    const second = adCard();
+    const elements = [title("Top"), first, title("Middle"), second, title("Bottom")];
+    const { rerender } = render(<Grid elements={elements} ads={ads} />);
+    ads.fail(2);
+    expect(screen.queryByText("ad 2")).toBeNull();
+    expect(screen.getByText("ad 1")).toBeTruthy();
+    expect(headings()).toEqual(["Top", "Middle", "Bottom"]);
+    // A failure reported twice, or by a card already gone, changes nothing more.
+    ads.fail(2);
+    expect(screen.getByText("ad 1")).toBeTruthy();
+    // Rebuilt with the same list, the grid still leaves the card out; the list itself keeps it.
+    rerender(<Grid elements={elements} ads={ads} />);
+    expect(screen.queryByText("ad 2")).toBeNull();
+    expect(elements).toContain(second);
+  });
+
+  it("keeps a dropped card out while other screens are pushed over it and popped", () => {
+    const ads = new FakeNativeAds();
+    const elements = [title("Top"), adCard()];
+    const navigator = new Navigator({
+      routes: new Map([
+        ["/home", () => <Grid elements={elements} ads={ads} />],
+        ["/other", () => <p>other screen</p>],
+      ]),
+      initialRoute: "/home",
+    });
+    render(<NavigatorView navigator={navigator} />);
+    ads.fail(1);
+    act(() => {
+      void navigator.pushNamed("/other");
+    });
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.queryByText("ad 1")).toBeNull();
+    expect(ads.requests).toHaveLength(1);
+  });
+
+  it("gives a card without an ad no room at all", () => {
+    const { container } = render(<Grid elements={[adCard()]} ads={new NoAds()} />);
+    const tile = container.querySelector("[data-tile=nativeAdCard]");
+    expect(tile).not.toBeNull();
+    expect(tile?.childElementCount).toBe(0);
+    expect(getComputedStyle(tile as Element).display).toBe("none");
+  });
+});
