@@ -32,19 +32,27 @@ interface HolderProviderProps<H extends { close(): Promise<void> | void }> {
   children: ReactNode;
 }
 
-/** Creates its holder on first use and closes it on unmount. Key it to get a fresh holder. */
+/**
+ * Creates its holder on first use and closes it on unmount. Key it to get a fresh holder.
+ * React's development replay of effects unmounts once: a holder closed by it is replaced.
+ */
 export function HolderProvider<H extends { close(): Promise<void> | void }>({
   context,
   create,
   children,
 }: HolderProviderProps<H>) {
-  const [holder] = useState(create);
-  useEffect(
-    () => () => {
+  const [holder, setHolder] = useState(create);
+  const createRef = useRef(create);
+  createRef.current = create;
+  useEffect(() => {
+    if ((holder as { isClosed?: boolean }).isClosed === true) {
+      setHolder(createRef.current());
+      return;
+    }
+    return () => {
       void holder.close();
-    },
-    [holder],
-  );
+    };
+  }, [holder]);
   return <context.Provider value={holder}>{children}</context.Provider>;
 }
 

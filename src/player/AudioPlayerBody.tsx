@@ -47,7 +47,7 @@ export const AudioPlayerBody = memo(function AudioPlayerBody({
     case TracksStatus.tracksError:
     case TracksStatus.tracksEmpty:
       return (
-        <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+        <Box sx={{ height: "100%", position: "relative" }}>
           <ContentFailureDialog
             title={state.errorState.title}
             message={state.errorState.message}

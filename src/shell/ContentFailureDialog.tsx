@@ -1,9 +1,11 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import { useState } from "react";
 
 export interface ContentFailureDialogProps {
   title: string;
@@ -11,19 +13,35 @@ export interface ContentFailureDialogProps {
   onRetry: () => void;
 }
 
-/** Shown when a screen's content cannot be loaded; the only way on is "Try again". */
+/**
+ * Shown when a screen's content cannot be loaded; "Try again" reloads it. It covers the screen's
+ * content only, so the app bar's Back still leaves the screen.
+ */
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps) {
+  const [host, setHost] = useState<HTMLElement | null>(null);
   return (
-    <Dialog open disablePortal={false} aria-labelledby="content-failure-title">
-      <DialogTitle id="content-failure-title">{title}</DialogTitle>
-      {message ? (
-        <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
-        </DialogContent>
-      ) : null}
-      <DialogActions>
-        <Button onClick={onRetry}>Try again</Button>
-      </DialogActions>
-    </Dialog>
+    <Box ref={setHost} sx={{ position: "absolute", inset: 0 }}>
+      {host === null ? null : (
+        <Dialog
+          open
+          container={host}
+          disableEnforceFocus
+          disableScrollLock
+          aria-labelledby="content-failure-title"
+          sx={{ position: "absolute" }}
+          slotProps={{ backdrop: { sx: { position: "absolute" } } }}
+        >
+          <DialogTitle id="content-failure-title">{title}</DialogTitle>
+          {message ? (
+            <DialogContent>
+              <DialogContentText>{message}</DialogContentText>
+            </DialogContent>
+          ) : null}
+          <DialogActions>
+            <Button onClick={onRetry}>Try again</Button>
+          </DialogActions>
+        </Dialog>
+      )}
+    </Box>
   );
 }

@@ -360,5 +360,9 @@ test.describe("a playlist without tracks", () => {
     await dialog.getByRole("button", { name: "Try again" }).click();
     await expect(page.getByRole("dialog").getByText("No audio tracks found")).toBeVisible();
     await expect(page.getByRole("button", { name: "Set as..." })).toHaveCount(0);
+    // The dialog covers the screen's content only: the app bar's Back still leaves.
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });
