@@ -348,10 +348,14 @@ describe("operations", () => {
     expect(none.nextTrackAction(none.state)).toBeUndefined();
   });
 
-  it("the next action tells the handler the current length first", async () => {
+  it("the next action tells the handler the current length, right after it is asked for", async () => {
     const { cubit, clock, handler } = await playing();
     await clock.advance(100);
-    cubit.nextTrackAction(cubit.state);
+    const action = cubit.nextTrackAction(cubit.state);
+    // Not while the asking screen draws: the handler's answer would re-render others mid-draw.
+    expect(handler().queue.value[0]?.duration).not.toBe(DURATION);
+    await Promise.resolve();
+    expect(action).toBeDefined();
     expect(handler().queue.value[0]?.duration).toBe(DURATION);
     expect(handler().mediaItem.value?.duration).toBe(DURATION);
   });

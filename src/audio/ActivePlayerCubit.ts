@@ -422,7 +422,8 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     if (current === undefined || queue.length === 0) return undefined;
     const edge = direction === "next" ? queue[queue.length - 1] : queue[0];
     if (edge?.id === current.id) return undefined;
-    this.pushTrackDuration();
+    // Screens ask for the action while drawing; the handler's answer must not arrive mid-draw.
+    queueMicrotask(() => this.pushTrackDuration());
     const handler = this.handler;
     if (handler === undefined) return undefined;
     return direction === "next" ? () => handler.skipToNext() : () => handler.skipToPrevious();
