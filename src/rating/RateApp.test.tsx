@@ -8,6 +8,7 @@ import { buildAppModel } from "../app/buildAppModel";
 import { validateAppConfig } from "../config/validateAppConfig";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorView } from "../navigation/NavigatorView";
+import { Route } from "../navigation/Route";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { installPlatform } from "../platform/Platform";
@@ -154,6 +155,22 @@ describe("RateApp", () => {
     expect(navigator.routes.filter((r) => r.name === "rateApp")).toHaveLength(1);
     await dialog();
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+
+  it("waits while another dialog is on screen, and asks on a frame after it has closed", async () => {
+    const rateApp = await readyRateApp();
+    await platform.clock.advance(DAY_MS);
+    const other = new Route(() => <p>Licence</p>, { kind: "dialog", name: "licenseAgreement" });
+    act(() => {
+      void navigator.push(other);
+    });
+    act(() => rateApp.showIfDue(navigator));
+    expect(prompted()).toBe(false);
+    act(() => {
+      navigator.pop();
+    });
+    act(() => rateApp.showIfDue(navigator));
+    expect(prompted()).toBe(true);
   });
 
   it("takes its configuration once", async () => {

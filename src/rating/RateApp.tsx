@@ -74,6 +74,8 @@ export class RateApp {
     const service = this.#rateApp;
     const config = this.#config;
     if (!this.ready || service === null || config === null || this.#showing) return;
+    // Never over another dialog, menu or drawer (the licence agreement above all); a later frame asks again.
+    if (navigator.top.isOverlay) return;
     try {
       if (!service.shouldOpenDialog()) return;
       this.#showing = true;

@@ -92,3 +92,23 @@ for (const [label, answer] of [
     await expect(prompt(page)).toBeVisible();
   });
 }
+
+test.describe("before the first-run dialogs are answered", () => {
+  test("the prompt waits for them, then comes on a later screen", async ({ browser }) => {
+    // A profile of its own, without the answers the other journeys start with.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await usedSinceYesterday(page);
+    await page.goto("./");
+    await page
+      .getByRole("dialog", { name: "License agreement" })
+      .getByRole("button", { name: "ACCEPT" })
+      .click();
+    await page.getByRole("dialog", { name: "Launch notice" }).getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.getByRole("button", { name: "About" }).click();
+    await expect(prompt(page)).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    await context.close();
+  });
+});
