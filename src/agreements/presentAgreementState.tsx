@@ -1,10 +1,17 @@
+import { lazy } from "react";
 import type { Navigator } from "../navigation/Navigator";
 import { Route } from "../navigation/Route";
 import type { AgreementCubit } from "./AgreementCubit";
 import { AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from "./AgreementState";
 import { exitApp } from "./exitApp";
-import { LaunchNoticeDialog } from "./LaunchNoticeDialog";
-import { LicenseAgreementDialog } from "./LicenseAgreementDialog";
+
+// The dialogs and their sanitiser load only on a first run, off the first screen's bundle.
+const LicenseAgreementDialog = lazy(() =>
+  import("./LicenseAgreementDialog").then((m) => ({ default: m.LicenseAgreementDialog })),
+);
+const LaunchNoticeDialog = lazy(() =>
+  import("./LaunchNoticeDialog").then((m) => ({ default: m.LaunchNoticeDialog })),
+);
 
 /**
  * Opens the dialog a state asks for on the root navigator. A tap outside does nothing; the
