@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ActivityTagsSearchRepository } from "./ActivityTagsSearchRepository";
 import { loadFuse } from "./loadFuse";
 import { demoApp, taggedActivity } from "./searchFixtures";
-import { TagIndex } from "./TagIndex";
+import { TAG_CHUNK, TagIndex } from "./TagIndex";
 
 const titles = async (repository: ActivityTagsSearchRepository, query: string) =>
   (await repository.search(query)).map((r) => r.model.title);
@@ -31,14 +31,14 @@ describe("activity-tag search over the demo album", () => {
   });
 
   it('scores "play" 0.06 for each playlist, ties kept in list order', async () => {
-    const index = TagIndex.of(app.activityList);
-    const ranked = index.ranker(await loadFuse()).rank("play");
+    const index = await TagIndex.of(app.activityList, async () => {});
+    const ranked = index.ranker(await loadFuse(), 0).rank("play");
     expect(ranked.map((r) => r.index)).toEqual([0, 1, 2, 3]);
     for (const r of ranked) expect(r.score).toBeCloseTo(0.06, 10);
   });
 
   it("never finds an activity without tags (the dashboard, the About screen)", async () => {
-    const index = TagIndex.of(app.activityList);
+    const index = await TagIndex.of(app.activityList, async () => {});
     expect(index.keys).toHaveLength(4);
     expect(await titles(repository(), "a")).not.toContain("About");
     expect(await titles(repository(), "a")).not.toContain("Lanternfall Songs");
@@ -153,5 +153,44 @@ describe("activity-tag search rules", () => {
         ),
       ).toEqual(["equal", "shares"]);
     });
+  });
+});
+
+describe("activity-tag search over a long list", () => {
+  // Enough activities for three chunks; every fifth one shares its tags with the one before.
+  const count = 2 * TAG_CHUNK + 500;
+  const activities = Array.from({ length: count }, (_, i) =>
+    taggedActivity(`a${i}`, ["song", `n${i - (i % 5 === 4 ? 1 : 0)}`], `/a${i}`),
+  );
+
+  it("pauses between chunks and answers as one pass would, equal scores in list order", async () => {
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+    };
+    const found = await new ActivityTagsSearchRepository(activities, { pause }).search("song");
+    // Two pauses while indexing 4500 activities, one between the two chunks of 3600 keys.
+    expect(pauses).toBe(3);
+    expect(found.map((r) => r.model.title)).toEqual(activities.map((a) => a.model.title));
+    // The one exact key, in the last chunk, comes before the near matches of the earlier ones.
+    const exact = await new ActivityTagsSearchRepository(activities, { pause }).search(`song n${count - 2}`);
+    expect(exact.map((r) => r.model.title)[0]).toBe(`a${count - 2}`);
+  });
+
+  it("stops early once its search is superseded", async () => {
+    const controller = new AbortController();
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+      controller.abort();
+    };
+    await new ActivityTagsSearchRepository(activities, { pause }).search("song");
+    const before = pauses;
+    const found = await new ActivityTagsSearchRepository(activities, { pause }).search(
+      "song",
+      controller.signal,
+    );
+    expect(found).toEqual([]);
+    expect(pauses - before).toBe(1);
   });
 });

@@ -11,10 +11,12 @@ const result = (title: string) => new SearchResult(taggedActivity(title, [title]
 /** A repository whose answers the test hands out, one query at a time. */
 class ScriptedRepository implements SearchRepository {
   readonly queries: string[] = [];
+  readonly signals: (AbortSignal | undefined)[] = [];
   readonly #pending = new Map<string, { resolve: (r: SearchResult[]) => void; reject: (e: Error) => void }>();
 
-  search(query: string): Promise<readonly SearchResult[]> {
+  search(query: string, signal?: AbortSignal): Promise<readonly SearchResult[]> {
     this.queries.push(query);
+    this.signals.push(signal);
     return new Promise((resolve, reject) => this.#pending.set(query, { resolve, reject }));
   }
   async answer(query: string, titles: string[]): Promise<void> {
@@ -102,6 +104,19 @@ describe("SearchQueryCubit", () => {
     await repository.answer("p", ["older"]);
     expect(cubit.state.results.map((r) => r.model.title)).toEqual(["newer"]);
     expect(cubit.lastResults.map((r) => r.model.title)).toEqual(["newer"]);
+  });
+
+  it("tells a superseded search to stop, by a new keystroke, the empty text or closing", async () => {
+    const cubit = new SearchQueryCubit();
+    const repository = new ScriptedRepository();
+    void cubit.search("p", repository);
+    void cubit.search("pl", repository);
+    expect(repository.signals.map((s) => s?.aborted)).toEqual([true, false]);
+    await cubit.search("", repository);
+    expect(repository.signals[1]?.aborted).toBe(true);
+    void cubit.search("q", repository);
+    await cubit.close();
+    expect(repository.signals[2]?.aborted).toBe(true);
   });
 
   it("does not reopen the results when an answer arrives after the text was cleared", async () => {

@@ -15,6 +15,7 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
   // Only the newest search may publish: an older answer arriving late (the search library
   // still loading, say) must not replace a newer one or reopen the pane after the text was cleared.
   #generation = 0;
+  #running: AbortController | null = null;
 
   constructor() {
     super(new SearchQueryEmpty());
@@ -24,17 +25,19 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
   async search(query: string, repository: SearchRepository): Promise<void> {
     if (this.isClosed) return;
     if (query.length === 0) {
-      this.#generation++;
+      this.#supersede();
       this.emit(new SearchQueryEmpty());
       return;
     }
     // A blank typed after a word changes nothing; removing it searches again.
     if (query.length >= 2 && query.endsWith(" ")) return;
-    const generation = ++this.#generation;
+    const generation = this.#supersede();
+    const running = new AbortController();
+    this.#running = running;
     this.emit(new SearchResultsUpdated(this.lastResults, true));
     let answer: readonly SearchResult[];
     try {
-      answer = await repository.search(query);
+      answer = await repository.search(query, running.signal);
     } catch {
       if (this.#isCurrent(generation)) this.emit(new SearchError());
       return;
@@ -42,6 +45,18 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
     if (!this.#isCurrent(generation)) return;
     this.lastResults = answer;
     this.emit(new SearchResultsUpdated(answer, false));
+  }
+
+  /** Stops the running search (its answer will not be used); returns the new generation. */
+  #supersede(): number {
+    this.#running?.abort();
+    this.#running = null;
+    return ++this.#generation;
+  }
+
+  override async close(): Promise<void> {
+    this.#supersede();
+    await super.close();
   }
 
   #isCurrent(generation: number): boolean {

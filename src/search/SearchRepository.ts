@@ -2,5 +2,6 @@ import type { SearchResult } from "./SearchResult";
 
 /** Answers a query text with the matching activities. */
 export interface SearchRepository {
-  search(query: string): Promise<readonly SearchResult[]>;
+  /** A search whose signal is aborted may stop early; its answer is not used. */
+  search(query: string, signal?: AbortSignal): Promise<readonly SearchResult[]>;
 }

@@ -1,4 +1,4 @@
-import type Fuse from "fuse.js/basic";
+import type { FuseIndex } from "fuse.js/basic";
 import type { FuseClass } from "./loadFuse";
 
 /** The longest query the bit-parallel search takes; longer ones are matched word by word. */
@@ -30,20 +30,49 @@ export interface RankedKey {
 
 const WORD_SEPARATOR = / +/;
 
+/**
+ * How much of a key the bit-parallel search can ever look at: a match must start within
+ * threshold × distance of position 0 and is at most a pattern long. Searching only this prefix
+ * gives the same answers and scores while reading a fraction of long tag lists.
+ */
+export const SEARCHED_PREFIX =
+  Math.ceil(TAG_SEARCH_OPTIONS.threshold * TAG_SEARCH_OPTIONS.distance) + MAX_PATTERN_LENGTH + 2;
+
 function byScoreThenIndex(a: RankedKey, b: RankedKey): number {
   return a.score - b.score || a.index - b.index;
+}
+
+/** The most errors a match of a pattern this long may have and still score within the threshold. */
+function maxErrors(length: number): number {
+  let errors = 0;
+  while ((errors + 1) / length <= TAG_SEARCH_OPTIONS.threshold) errors++;
+  return errors;
+}
+
+/**
+ * The pattern cut into one piece more than the errors it may have: a match with that many errors
+ * holds at least one piece exactly, so a key holding none of them cannot match.
+ */
+function pieces(pattern: string): string[] {
+  const count = maxErrors(pattern.length) + 1;
+  return Array.from({ length: count }, (_, p) =>
+    pattern.slice(Math.floor((p * pattern.length) / count), Math.floor(((p + 1) * pattern.length) / count)),
+  );
 }
 
 /** Ranks the keys of a tag index against query texts, best first; equal scores keep index order. */
 export class TagKeyRanker {
   readonly #Fuse: FuseClass;
   readonly #keys: readonly string[];
-  #fuse: Fuse<string> | undefined;
+  readonly #prefixes: readonly string[];
+  #index: FuseIndex<string> | undefined;
 
   /** `keys` are the index keys in order; they are trimmed and compared without case. */
   constructor(FuseImpl: FuseClass, keys: readonly string[]) {
     this.#Fuse = FuseImpl;
     this.#keys = keys.map((k) => k.trim().toLowerCase());
+    // A key longer than the prefix can never equal a pattern of at most 32 characters.
+    this.#prefixes = this.#keys.map((k) => (k.length > SEARCHED_PREFIX ? k.slice(0, SEARCHED_PREFIX) : k));
   }
 
   rank(query: string): RankedKey[] {
@@ -52,8 +81,20 @@ export class TagKeyRanker {
     if (pattern.length > MAX_PATTERN_LENGTH) return this.#rankLongQuery(pattern);
     // The library answers a blank query with every item, unscored: score those keys one by one.
     if (pattern.trim().length === 0) return this.#rankEach(pattern);
-    this.#fuse ??= new this.#Fuse(this.#keys as string[], TAG_SEARCH_OPTIONS);
-    return this.#fuse
+    // The library's search runs only over the keys that can match at all.
+    this.#index ??= this.#Fuse.createIndex([], this.#prefixes);
+    const parts = pieces(pattern);
+    const records = this.#index.records.filter((r) => {
+      const text = r.v ?? "";
+      return parts.some((part) => text.includes(part));
+    });
+    if (records.length === 0) return [];
+    const fuse = new this.#Fuse(
+      this.#prefixes,
+      TAG_SEARCH_OPTIONS,
+      this.#Fuse.parseIndex({ keys: [], records }),
+    );
+    return fuse
       .search(pattern)
       .map((r) => ({ index: r.refIndex, score: r.score ?? 0 }))
       .sort(byScoreThenIndex);
@@ -61,7 +102,7 @@ export class TagKeyRanker {
 
   #rankEach(pattern: string): RankedKey[] {
     const ranked: RankedKey[] = [];
-    this.#keys.forEach((key, index) => {
+    this.#prefixes.forEach((key, index) => {
       const match = this.#Fuse.match(pattern, key, TAG_SEARCH_OPTIONS);
       if (match.isMatch) ranked.push({ index, score: match.score ?? 0 });
     });
