@@ -45,7 +45,12 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
   switch (route.kind) {
     case "dialog":
       return (
-        <Dialog open onClose={(_e, reason) => dismiss(reason)} disableRestoreFocus={false}>
+        <Dialog
+          open
+          onClose={(_e, reason) => dismiss(reason)}
+          // Focus moves into the dialog for screen readers; it needs no ring of its own.
+          sx={{ "& .MuiDialog-container:focus, & .MuiPaper-root:focus": { outline: "none" } }}
+        >
           {children}
         </Dialog>
       );
