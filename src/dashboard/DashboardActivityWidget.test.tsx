@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { installPlatform } from "../platform/Platform";
-import { loadFuse } from "../search/loadFuse";
 import { renderTestApp, settle } from "../search/renderTestApp";
 import { demoApp } from "../search/searchFixtures";
+import { prefetchSearch } from "../search/searchParts";
 import { NavigationController } from "../shell/NavigationController";
 import { setErrorSink } from "../telemetry";
 
@@ -47,9 +47,9 @@ const resultNames = (page: HTMLElement) =>
     .getAllByRole("button")
     .map((b) => b.textContent?.replace(/[^\x20-\x7e]/g, "").trim());
 
-// The search library loads on first use; here it is loaded before the clock-free tests start.
+// The search's code loads on first use; here it is loaded before the tests start.
 beforeAll(async () => {
-  await loadFuse();
+  await prefetchSearch();
 });
 beforeEach(() => {
   platform = createFakePlatform();

@@ -5,9 +5,9 @@ import { useHolder, useHolderState } from "../bloc/hooks";
 import { getPlatform } from "../platform/Platform";
 import {
   FadeLayer,
+  LazySearchResultsPane,
   SearchBarContext,
   SearchQueryContext,
-  SearchResultsPane,
   SliverAppBarWithSearchBar,
   useSearchSubmit,
 } from "../search";
@@ -74,7 +74,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
         </FadeLayer>
       </Box>
       <FadeLayer shown={showResults} sx={{ position: "absolute", inset: 0, top: headerHeight }}>
-        <SearchResultsPane rowHeight={RESULT_ROW_HEIGHT} />
+        <LazySearchResultsPane rowHeight={RESULT_ROW_HEIGHT} />
       </FadeLayer>
     </Box>
   );

@@ -1,9 +1,9 @@
 import { type ReactNode, useMemo } from "react";
 import { useHolder } from "../bloc/hooks";
 import { type SearchBarOpener, SearchBarOpenerContext } from "../shell/SearchBarOpener";
-import { loadFuse } from "./loadFuse";
 import { OpenSearchBarEvent } from "./SearchBarEvent";
 import { SearchBarContext } from "./searchContexts";
+import { prefetchSearch } from "./searchParts";
 
 /** Lets the screen's search button (icon or menu entry) open the nearest search bar. */
 export function SearchBarOpenerScope({ children }: { children: ReactNode }) {
@@ -11,8 +11,8 @@ export function SearchBarOpenerScope({ children }: { children: ReactNode }) {
   const opener = useMemo<SearchBarOpener>(
     () => ({
       openSearchBar: () => {
-        // Fetch the search library while the bar slides in, before the first keystroke needs it.
-        loadFuse().catch(() => {});
+        // Fetch the field, the results pane and the search library while the bar slides in.
+        void prefetchSearch();
         void bloc.add(new OpenSearchBarEvent());
       },
     }),

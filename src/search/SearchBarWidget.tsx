@@ -1,13 +1,17 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
+import { useEffect } from "react";
 import { useHolder, useHolderState } from "../bloc/hooks";
 import { useBackGuard } from "../navigation/useBackGuard";
+import { getPlatform } from "../platform/Platform";
 import { cssColor } from "../shell/colors";
 import { CloseSearchBarEvent } from "./SearchBarEvent";
 import { SearchBarSizeTransition } from "./SearchBarSizeTransition";
-import { SearchTextField } from "./SearchTextField";
 import { SearchBarContext } from "./searchContexts";
+import { LazySearchTextField, prefetchSearch } from "./searchParts";
 import { useSearchBarHistoryEntry } from "./useSearchBarHistoryEntry";
+
+const PREFETCH_DELAY_MS = 1500;
 
 export interface SearchBarWidgetProps {
   onSearch: (text: string) => void;
@@ -20,6 +24,8 @@ export function SearchBarWidget({ onSearch, height }: SearchBarWidgetProps) {
   const bloc = useHolder(SearchBarContext);
   const state = useHolderState(bloc);
   useSearchBarHistoryEntry(bloc);
+  // The search's code waits until the first screen is up, then loads in the background.
+  useEffect(() => getPlatform().clock.setTimeout(() => void prefetchSearch(), PREFETCH_DELAY_MS), []);
   useBackGuard(() => {
     if (!bloc.isOpen) return true;
     void bloc.add(new CloseSearchBarEvent());
@@ -40,7 +46,7 @@ export function SearchBarWidget({ onSearch, height }: SearchBarWidgetProps) {
           px: 1,
         }}
       >
-        <SearchTextField onSearch={onSearch} />
+        <LazySearchTextField onSearch={onSearch} />
       </Box>
     </SearchBarSizeTransition>
   );

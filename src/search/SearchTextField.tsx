@@ -9,8 +9,12 @@ import { cssColor, withOpacity } from "../shell/colors";
 import { CloseSearchBarEvent } from "./SearchBarEvent";
 import { SearchBarContext } from "./searchContexts";
 
+export interface SearchTextFieldProps {
+  onSearch: (text: string) => void;
+}
+
 /** The one-line field of the search bar: every change of its text is searched. */
-export function SearchTextField({ onSearch }: { onSearch: (text: string) => void }) {
+export function SearchTextField({ onSearch }: SearchTextFieldProps) {
   const theme = useTheme();
   const iconColor = theme.palette.primary.main;
   const bloc = useHolder(SearchBarContext);

@@ -6,9 +6,9 @@ import type { AboutModel } from "../about/AboutModel";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { installPlatform } from "../platform/Platform";
 import { AppModel } from "../shell/AppModel";
-import { loadFuse } from "./loadFuse";
 import { renderTestApp, settle } from "./renderTestApp";
 import { demoApp } from "./searchFixtures";
+import { prefetchSearch } from "./searchParts";
 
 const demo = demoApp();
 
@@ -33,9 +33,9 @@ async function openAbout(app: AppModel) {
   return { navigator, page: screen.getByRole("region", { name: "About page" }) };
 }
 
-// The search library loads on first use; here it is loaded before the clock-free tests start.
+// The search's code loads on first use; here it is loaded before the tests start.
 beforeAll(async () => {
-  await loadFuse();
+  await prefetchSearch();
 });
 beforeEach(() => {
   platform = createFakePlatform();

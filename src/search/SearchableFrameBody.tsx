@@ -8,8 +8,8 @@ import { appBarElevation, headerHeight } from "../shell/appBarElevation";
 import type { BaseActivityModel } from "../shell/BaseActivityModel";
 import { AppBarWithSearchBar } from "./AppBarWithSearchBar";
 import { FadeLayer } from "./FadeLayer";
-import { SearchResultsPane } from "./SearchResultsPane";
 import { SearchQueryContext } from "./searchContexts";
+import { LazySearchResultsPane } from "./searchParts";
 import { useSearchSubmit } from "./useSearchSubmit";
 
 export interface SearchableFrameBodyProps {
@@ -47,7 +47,7 @@ export function SearchableFrameBody({ model, actions, content }: SearchableFrame
           {content}
         </FadeLayer>
         <FadeLayer shown={showResults} sx={{ position: "absolute", inset: 0 }}>
-          <SearchResultsPane />
+          <LazySearchResultsPane />
         </FadeLayer>
       </Box>
     </>

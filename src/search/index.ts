@@ -9,7 +9,7 @@ export { SearchBarClosedState, SearchBarOpenState, SearchBarState } from "./Sear
 export { SearchQueryCubit } from "./SearchQueryCubit";
 export { SearchError, SearchQueryEmpty, SearchQueryState, SearchResultsUpdated } from "./SearchQueryState";
 export { SearchResult } from "./SearchResult";
-export { SearchResultsPane } from "./SearchResultsPane";
 export { SliverAppBarWithSearchBar } from "./SliverAppBarWithSearchBar";
 export { SearchBarContext, SearchQueryContext } from "./searchContexts";
+export { LazySearchResultsPane, prefetchSearch } from "./searchParts";
 export { useSearchSubmit } from "./useSearchSubmit";

@@ -118,16 +118,18 @@ test("the field's buttons: back clears and closes; search closes with the result
   await expect.poll(() => page.url()).toBe("about:blank");
 });
 
-test("the search library stays out of the first screen and loads when search opens", async ({ page }) => {
-  const scripts: string[] = [];
-  page.on("request", (r) => {
-    if (r.resourceType() === "script") scripts.push(r.url());
-  });
+test("the search's code stays out of the first screen's load and arrives before it is needed", async ({
+  page,
+}) => {
   const dashboard = await openDashboard(page);
-  await page.waitForLoadState("networkidle");
-  const before = scripts.length;
   const field = await openSearch(dashboard);
   await field.pressSequentially("audio");
   await expect(dashboard.getByRole("list", { name: "Search results" }).getByRole("button")).toHaveCount(4);
-  expect(scripts.length).toBeGreaterThan(before);
+  const timing = await page.evaluate(() => {
+    const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const fuse = performance.getEntriesByType("resource").filter((r) => /fuse/i.test(r.name));
+    return { loaded: navigation.loadEventEnd, fuse: fuse.map((r) => r.startTime) };
+  });
+  expect(timing.fuse).toHaveLength(1);
+  expect(timing.fuse[0]).toBeGreaterThan(timing.loaded);
 });

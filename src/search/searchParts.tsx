@@ -1,0 +1,31 @@
+import { useHolder, useHolderState } from "../bloc/hooks";
+import { loadFuse } from "./loadFuse";
+import { PartLoader, useLoadedPart } from "./PartLoader";
+import type { SearchResultsPaneProps } from "./SearchResultsPane";
+import type { SearchTextFieldProps } from "./SearchTextField";
+import { SearchBarContext, SearchQueryContext } from "./searchContexts";
+
+const textField = new PartLoader(() => import("./SearchTextField").then((m) => m.SearchTextField));
+const resultsPane = new PartLoader(() => import("./SearchResultsPane").then((m) => m.SearchResultsPane));
+
+/** The search field; its code loads once the first screen is up, or when the bar opens. */
+export function LazySearchTextField(props: SearchTextFieldProps) {
+  const open = useHolderState(useHolder(SearchBarContext), (a, b) => a.isOpen !== b.isOpen).isOpen;
+  const Field = useLoadedPart(textField, open);
+  return Field === null ? null : <Field {...props} />;
+}
+
+/** The results pane; its code loads when a search bar opens, or when results are to be shown. */
+export function LazySearchResultsPane(props: SearchResultsPaneProps) {
+  const shown = useHolderState(
+    useHolder(SearchQueryContext),
+    (a, b) => a.showsResultsPane !== b.showsResultsPane,
+  ).showsResultsPane;
+  const Pane = useLoadedPart(resultsPane, shown);
+  return Pane === null ? null : <Pane {...props} />;
+}
+
+/** Fetches everything a search needs, ahead of the first keystroke. */
+export async function prefetchSearch(): Promise<void> {
+  await Promise.all([textField.load(), resultsPane.load(), loadFuse().catch(() => {})]);
+}
