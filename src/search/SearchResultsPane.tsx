@@ -49,13 +49,14 @@ export function SearchResultsPane({ topSpacer = 0, rowHeight }: SearchResultsPan
   const theme = useTheme();
   const current = useHolderState(useHolder(SearchQueryContext));
   // While the pane fades out (the text was cleared), it keeps showing what it showed.
-  const retained = useRef<SearchQueryState>(current);
+  const retained = useRef<SearchQueryState | null>(null);
   if (current.showsResultsPane) retained.current = current;
   const state = retained.current;
 
-  const rowKeys = keysByRoute(state.results);
+  const rowKeys = keysByRoute(state?.results ?? []);
   let body: ReactNode;
-  if (state.kind === "error") body = <Message text="Error retrieving search data" />;
+  if (state === null) body = null;
+  else if (state.kind === "error") body = <Message text="Error retrieving search data" />;
   else if (state.isLoading && state.results.length === 0)
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

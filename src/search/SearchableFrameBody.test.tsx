@@ -5,6 +5,7 @@ import { AboutActivity } from "../about/AboutActivity";
 import type { AboutModel } from "../about/AboutModel";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { installPlatform } from "../platform/Platform";
+import type { AppBarAction } from "../shell/AppBarAction";
 import { AppModel } from "../shell/AppModel";
 import { renderTestApp, settle } from "./renderTestApp";
 import { demoApp } from "./searchFixtures";
@@ -12,11 +13,21 @@ import { prefetchSearch } from "./searchParts";
 
 const demo = demoApp();
 
+/** An app bar action that only records that it ran. */
+function action(id: string, ran: string[]): AppBarAction {
+  return {
+    id,
+    menuTitle: id,
+    renderButton: () => <button key={id} type="button" aria-label={id} />,
+    onMenuSelected: () => ran.push(id),
+  };
+}
+
 /** The demo album with an About screen that offers the activity-tag search. */
-function searchableAbout(): AppModel {
+function searchableAbout(appBarActions: readonly AppBarAction[] = []): AppModel {
   const activities = demo.activityList.map((a) =>
     a.model.route === "/about"
-      ? new AboutActivity((a.model as AboutModel).copyWith({ searchType: "activityTags" }))
+      ? new AboutActivity((a.model as AboutModel).copyWith({ searchType: "activityTags", appBarActions }))
       : a,
   );
   return new AppModel({ ...demo.fields, activityList: activities });
@@ -98,5 +109,21 @@ describe("the search of an activity frame", () => {
     fireEvent.click(within(page).getByRole("button", { name: "Close search" }));
     await settle();
     expect(back.closest("[inert]")).toBeNull();
+  });
+
+  it("keeps the overflow menu of four actions or more working beside the search bar", async () => {
+    const ran: string[] = [];
+    const { page } = await openAbout(searchableAbout(["one", "two", "three"].map((id) => action(id, ran))));
+    // Search and the first of the screen's own actions show; the others are in the menu.
+    expect(within(page).getByRole("button", { name: "Search" })).toBeTruthy();
+    expect(within(page).getByRole("button", { name: "one" })).toBeTruthy();
+    expect(within(page).queryByRole("button", { name: "two" })).toBeNull();
+    fireEvent.click(within(page).getByRole("button", { name: "More" }));
+    await settle();
+    const entries = (await screen.findAllByRole("menuitem")).map((m) => m.textContent);
+    expect(entries).toEqual(["two", "three"]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "three" }));
+    await settle();
+    expect(ran).toEqual(["three"]);
   });
 });

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
+import { useTheme } from "@mui/material/styles";
 import { getPlatform } from "../../platform/Platform";
 import { toCss } from "../../shell/fonts";
 import type { DashboardCardFields } from "./DashboardElements";
@@ -19,6 +20,7 @@ export interface DashboardCardViewProps {
  * named by its title even when the title is drawn transparent (the picture shows it).
  */
 export function DashboardCardView({ card, onTap, role = "button" }: DashboardCardViewProps) {
+  const focusRing = useTheme().palette.primary.main;
   const image = card.image === null ? null : getPlatform().assets.url(card.image);
   const face = (
     <Box
@@ -73,7 +75,19 @@ export function DashboardCardView({ card, onTap, role = "button" }: DashboardCar
           role={role}
           aria-label={card.title.length > 0 ? card.title : undefined}
           onClick={onTap}
-          sx={{ position: "absolute", inset: 0 }}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            // Over a picture the default tint is hard to see: keyboard focus gets a clear ring.
+            "&.Mui-focusVisible::after": {
+              content: '""',
+              position: "absolute",
+              inset: 0,
+              border: `3px solid ${focusRing}`,
+              borderRadius: "inherit",
+              pointerEvents: "none",
+            },
+          }}
         >
           {face}
         </CardActionArea>
