@@ -12,6 +12,7 @@ export function useSearchSubmit(model: BaseActivityModel): (text: string) => voi
   const searchType = model.searchType;
   return useCallback(
     (text: string) => {
+      // "none" searches nothing; the e-commerce search is not part of this build.
       if (searchType !== "activityTags") return;
       // Started without waiting: every keystroke searches, the newest answer stays.
       void cubit.search(text, new ActivityTagsSearchRepository(app.activityList));
