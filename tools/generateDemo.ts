@@ -94,17 +94,17 @@ function main() {
     linkCard: nextRoute("linkcard"),
   };
 
-  const playlists: PlaylistPlan[] = ALBUM.playlists.map((spec, p) => {
+  const playlists: PlaylistPlan[] = ALBUM.playlists.map((plan, p) => {
     const folder = plannedPlayers[p] ?? "";
     const random = root.fork(`playlist-${p}`);
     const cardImage = nextFile(folder, "jpg");
-    write(cardImage, paintPlaylistCard(random, spec.hue, p + 1).toJpeg(85));
+    write(cardImage, paintPlaylistCard(random, plan.hue, p + 1).toJpeg(85));
     const backgroundImage = nextFile(folder, "jpg");
-    write(backgroundImage, paintBackground(random, spec.hue, "dark").toJpeg(80, random));
-    const tracks = spec.titles.map((title, t) => {
+    write(backgroundImage, paintBackground(random, plan.hue, "dark").toJpeg(80, random));
+    const tracks = plan.titles.map((title, t) => {
       const index = p * 11 + t;
       const trackRandom = random.fork(`track-${t}`);
-      const style = chooseStyle(trackRandom, { modes: spec.modes, bpm: spec.bpm });
+      const style = chooseStyle(trackRandom, { modes: plan.modes, bpm: plan.bpm });
       const audio = encodeMp3(toPcm16(synthesizeTrack(trackRandom, style)));
       const path = nextFile(folder, "mp3");
       write(
@@ -113,8 +113,8 @@ function main() {
           title,
           artist: ALBUM.artist,
           album: ALBUM.appTitle,
-          trackNumber: `${t + 1}/${spec.titles.length}`,
-          pictures: coverPictures(trackRandom, index, spec.hue + t * 23),
+          trackNumber: `${t + 1}/${plan.titles.length}`,
+          pictures: coverPictures(trackRandom, index, plan.hue + t * 23),
         }),
       );
       return { path, title, artist: ALBUM.artist };
