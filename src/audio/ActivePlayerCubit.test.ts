@@ -439,6 +439,32 @@ describe("several player screens", () => {
     expect(engines[1]?.playing).toBe(true);
   });
 
+  it("a handler replaced by another player's start is disposed, not left holding its engine", async () => {
+    const { controller, clock, engines, handler } = await playing();
+    const other = controller("/player_b");
+    await other.start("/player_b", 0, [track(3), track(4)]);
+    await settle(clock);
+    expect(engines[0]?.isDisposed).toBe(true);
+    expect(engines[1]?.isDisposed).toBe(false);
+    expect(handler().engine).toBe(engines[1]);
+  });
+
+  it("starts pressed in quick succession leave one live handler: the last one's", async () => {
+    const w = world();
+    const cubit = w.controller();
+    const queue = [track(0), track(1), track(2)];
+    await cubit.loadTracks(queue);
+    const first = cubit.start("/player_a", 0, queue);
+    const second = cubit.start("/player_a", 2, queue);
+    await Promise.all([first, second]);
+    await settle(w.clock);
+    const live = w.engines.filter((e) => !e.isDisposed);
+    expect(live).toHaveLength(1);
+    expect(w.handler().engine).toBe(live[0]);
+    expect(live[0]?.currentIndex).toBe(2);
+    expect(cubit.state).toMatchObject({ currentIndex: 2, playing: true, isPlayerActive: true });
+  });
+
   it("a closed controller publishes nothing more, though playback goes on", async () => {
     const { cubit, clock, engine } = await playing();
     const seen: ActivePlayerState[] = [];

@@ -50,6 +50,9 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   readonly coverRepository: CoverImageRepository;
   #holder: AudioHandlerSingleton | undefined;
   #endOfQueueLatch = false;
+  /** Session starts run one after another; one superseded while it waits does not run. */
+  #sessionStarts: Promise<void> = Promise.resolve();
+  #latestStart = 0;
   readonly #subscriptions = new Map<SubscriptionKind, Subscription>();
   readonly #services: Partial<ActivePlayerServices>;
 
@@ -110,7 +113,12 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
       queue,
       currentMediaItem: queue[index]?.toStartItem(),
     });
-    await this.#startSession(playerId, index, queue);
+    const ticket = ++this.#latestStart;
+    const run = this.#sessionStarts.then(() =>
+      ticket === this.#latestStart ? this.#startSession(playerId, index, queue) : undefined,
+    );
+    this.#sessionStarts = run.catch(() => {});
+    await run;
   }
 
   resume(): void {
@@ -200,7 +208,8 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   }
 
   async #startSession(playerId: string, index: number, queue: readonly TrackItem[]): Promise<void> {
-    const previous = this.#holder?.handler;
+    // Whoever started it, a replaced handler is out of reach afterwards: release its engine now.
+    const previous = this.#handlers.handler;
     if (previous !== undefined) {
       await previous.stop();
       await previous.customAction("dispose");
