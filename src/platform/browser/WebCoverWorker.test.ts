@@ -82,4 +82,30 @@ describe("the cover worker", () => {
     workers[0]?.onerror?.({ message: "boom", preventDefault: () => {} } as ErrorEvent);
     await expect(pending).rejects.toThrow("Cover worker failed: boom");
   });
+
+  it("a request that cannot be posted rejects at once and leaves no timer to kill a later one", async () => {
+    const { workers, cover, clock } = setUp();
+    const refused = cover.extractCover(new Uint8Array([1]));
+    const worker = workers[0] as ScriptedWorker;
+    worker.postMessage = () => {
+      throw new DOMException("could not be cloned", "DataCloneError");
+    };
+    const second = cover.extractCover(new Uint8Array([2]));
+    await expect(second).rejects.toThrow("could not be cloned");
+    expect(clock.pendingTimers).toBe(1);
+    worker.answer({ id: worker.requests[0]?.request.id as number, ok: true, cover: new Uint8Array([9]) });
+    expect(await refused).toEqual(new Uint8Array([9]));
+    expect(worker.terminated).toBe(false);
+  });
+
+  it("a worker that cannot be started rejects the request instead of throwing", async () => {
+    const cover = new WebCoverWorker(new ManualClock(), () => {
+      throw new Error("Workers are blocked");
+    });
+    let request: Promise<Uint8Array | undefined> | undefined;
+    expect(() => {
+      request = cover.extractCover(new Uint8Array([1]));
+    }).not.toThrow();
+    await expect(request).rejects.toThrow("Workers are blocked");
+  });
 });

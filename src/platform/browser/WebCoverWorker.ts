@@ -23,7 +23,7 @@ export class WebCoverWorker implements CoverWorker {
       new Worker(new URL("./albumCover.worker.ts", import.meta.url), { type: "module", name: "album-cover" }),
   ) {}
 
-  extractCover(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  async extractCover(bytes: Uint8Array): Promise<Uint8Array | undefined> {
     const worker = this.#ensureWorker();
     const id = this.#nextId++;
     // Only a view over a whole buffer can be handed over without copying what lies around it.
@@ -35,7 +35,14 @@ export class WebCoverWorker implements CoverWorker {
       }, TIME_LIMIT_MS);
       this.#pending.set(id, { resolve, reject, cancelTimer });
       const request: CoverRequest = { id, bytes: whole };
-      worker.postMessage(request, [whole.buffer]);
+      try {
+        worker.postMessage(request, [whole.buffer]);
+      } catch (error) {
+        // Never sent, so never answered: its timer must not later take down the requests in flight.
+        this.#pending.delete(id);
+        cancelTimer();
+        reject(error);
+      }
     });
   }
 
