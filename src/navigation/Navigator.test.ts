@@ -63,6 +63,37 @@ describe("Navigator", () => {
     expect(names()).toEqual(["/home"]);
   });
 
+  it.each([
+    [
+      "throws",
+      () => {
+        throw new Error("guard failed");
+      },
+    ],
+    ["rejects", () => Promise.reject(new Error("guard failed"))],
+  ])("a back guard that %s is reported and keeps the route, as on the system back", async (_, guard) => {
+    const errors: unknown[] = [];
+    const history = new FakeHistory();
+    const navigator = new Navigator({
+      routes: new Map([
+        ["/home", () => null],
+        ["/player", () => null],
+      ]),
+      initialRoute: "/home",
+      history,
+      onError: (e) => errors.push(e),
+    });
+    void navigator.pushNamed("/player");
+    navigator.top.backGuards.add(guard);
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    expect(navigator.top.name).toBe("/player");
+    expect(errors).toEqual([new Error("guard failed")]);
+    history.back();
+    await flushMicrotasks();
+    expect(navigator.top.name).toBe("/player");
+    expect(errors).toHaveLength(2);
+  });
+
   it("a pop from the app moves history back too, without popping twice", async () => {
     const { history, navigator, names } = setup();
     void navigator.pushNamed("/player");

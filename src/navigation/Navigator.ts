@@ -135,8 +135,13 @@ export class Navigator {
   async maybePop(): Promise<boolean> {
     if (!this.canPop()) return false;
     const route = this.top;
-    for (const guard of route.backGuards) {
-      if (!(await guard())) return false;
+    try {
+      for (const guard of route.backGuards) {
+        if (!(await guard())) return false;
+      }
+    } catch (error) {
+      this.#onError(error);
+      return false;
     }
     if (this.top !== route) return false;
     return this.pop();
