@@ -23,5 +23,14 @@ export function reportError(error: unknown, stackTrace?: string, hint: ErrorHint
   } catch {
     // A failing reporter must not break its caller.
   }
-  debugPrint(`Error: ${String(error)} ${JSON.stringify(hint)}`);
+  debugPrint(`Error: ${textOf(() => String(error))} ${textOf(() => JSON.stringify(hint))}`);
+}
+
+/** Reporting must not throw, whatever the error or hint holds (cycles, big integers, odd objects). */
+function textOf(write: () => string): string {
+  try {
+    return write();
+  } catch {
+    return "(cannot be written out)";
+  }
 }

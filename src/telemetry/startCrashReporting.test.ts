@@ -79,6 +79,35 @@ describe("startCrashReporting", () => {
   );
 });
 
+describe("failures around crash reporting", () => {
+  it("a service whose start rejects leaves crash reporting off and the app still runs", async () => {
+    const reporter = new FakeCrashReporter();
+    reporter.start = () => Promise.reject(new Error("SDK chunk failed to load"));
+    const lines = printed();
+    let ran = 0;
+    await startCrashReporting(telemetryAppModel(), () => ran++, reporter);
+    expect(ran).toBe(1);
+    reportError(new Error("lost"));
+    expect(reporter.captured).toEqual([]);
+    expect(lines.at(-1)).toBe("Error: Error: lost {}");
+  });
+
+  it("an error with hint values that cannot be written out still reaches the debug log", () => {
+    const lines = printed();
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    const hostile = {
+      toString() {
+        throw new Error("no text");
+      },
+    };
+    expect(() => reportError(new Error("a"), undefined, { cycle })).not.toThrow();
+    expect(() => reportError(hostile, undefined, { size: 10n })).not.toThrow();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain("Error: Error: a");
+  });
+});
+
 describe("configureCrashScope", () => {
   it("sets the user id and the four tags, the version code as decimal text", async () => {
     const reporter = new FakeCrashReporter();

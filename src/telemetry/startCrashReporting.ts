@@ -1,5 +1,6 @@
 import type { CrashReporter } from "../platform/CrashReporter";
 import type { AppModel } from "../shell/AppModel";
+import { debugPrint } from "../shell/debugPrint";
 import { addActivityTag } from "./addActivityTag";
 import { releaseName } from "./releaseName";
 import { setErrorSink } from "./reportError";
@@ -19,12 +20,17 @@ export async function startCrashReporting(
 ): Promise<void> {
   const { dsn } = app.fields.crashReportConfig;
   if (dsn !== null) {
-    const started = await reporter.start({
-      dsn,
-      release: releaseName(app),
-      sampleRate: ERROR_SAMPLE_RATE,
-      beforeSend: addActivityTag,
-    });
+    let started = false;
+    try {
+      started = await reporter.start({
+        dsn,
+        release: releaseName(app),
+        sampleRate: ERROR_SAMPLE_RATE,
+        beforeSend: addActivityTag,
+      });
+    } catch (error) {
+      debugPrint(`Crash reporting could not start: ${String(error)}`);
+    }
     if (started) {
       setErrorSink({
         reportError: (error, stackTrace, hint) => reporter.captureException(error, stackTrace, hint),
