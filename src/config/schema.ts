@@ -284,7 +284,7 @@ export const appConfigSchema = z
     }),
     consentFormConfig: z.object({
       publisherId: z.string().regex(/^pub-\d{16}$/, 'a publisher id like "pub-0000000000000000"'),
-      privacyPolicyUrl: z.url(),
+      privacyPolicyUrl: z.url({ protocol: /^https?$/ }),
     }),
   })
   .superRefine((config, ctx) => {

@@ -80,6 +80,11 @@ describe("validateAppConfig", () => {
       (c: Json & { activityList: Json[] }) => ((c.activityList[0] as Json).kind = "radio"),
       /^activityList\[0\]\.kind: /,
     ],
+    [
+      "a privacy policy address that is not a web page",
+      (c: Json) => ((c.consentFormConfig as Json).privacyPolicyUrl = "javascript:alert(document.cookie)"),
+      /^consentFormConfig\.privacyPolicyUrl: /,
+    ],
   ])("rejects %s, naming the field", (_name, edit, expected) => {
     const found = problems(broken(edit as (c: Json & { activityList: Json[] }) => void));
     expect(found.some((p) => expected.test(p))).toBe(true);
