@@ -67,6 +67,22 @@ describe("loading the playlist", () => {
     expect(engine.prepared).toEqual([]);
   });
 
+  it("a stop while the first entry is loading is not a failed entry: nothing is loaded again", async () => {
+    const clock = new ManualClock();
+    const engine = new FakePlaybackEngine<TrackItem>(clock);
+    engine.tracks.set("asset:///t2.mp3", { loadDelayMs: 500 });
+    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 2, items(4), engine);
+    const errors: ErrorState[] = [];
+    handler.errorStream.subscribe((e) => errors.push(e));
+    await Promise.resolve();
+    await handler.stop();
+    await clock.advance(1_000);
+    await handler.ready;
+    expect(startIndices(engine)).toEqual([2]);
+    expect(engine.processingState).toBe("idle");
+    expect(errors).toEqual([]);
+  });
+
   it("publishes the queue, then the current item from the engine's index", async () => {
     const { handler, queue, engine } = await setUp(3, 1);
     expect(handler.queue.value.map((i) => i.id)).toEqual(queue.map((i) => i.id));

@@ -3,6 +3,7 @@ import {
   type EngineLoopMode,
   type EngineSource,
   effectiveSequence,
+  LoadInterruptedError,
   type PlaybackEngine,
   PlaybackEngineError,
   type PlaybackEvent,
@@ -97,7 +98,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.playlistSource = this.queue.value.map((item) => ({ uri: new URL(item.id).href, tag: item }));
       try {
         await this.engine.setAudioSources(this.playlistSource, this.initialIndex);
-      } catch {
+      } catch (error) {
+        // A stop or another load came first: the entry did not fail, and the stop must hold.
+        if (error instanceof LoadInterruptedError) return;
         // The start entry cannot be loaded: try the first positions instead; those failures stay silent.
         for (
           let position = 0;
@@ -107,8 +110,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
           try {
             await this.engine.setAudioSources(this.playlistSource, position);
             break;
-          } catch {
-            // Next position.
+          } catch (retryError) {
+            if (retryError instanceof LoadInterruptedError) break;
           }
         }
       }
