@@ -1,6 +1,11 @@
 import type { AssetBundle } from "../AssetBundle";
 import type { Clock } from "../Clock";
-import { type EngineSource, PlaybackEngineError, type PlaybackErrorKind } from "../PlaybackEngine";
+import {
+  type EngineSource,
+  LoadInterruptedError,
+  PlaybackEngineError,
+  type PlaybackErrorKind,
+} from "../PlaybackEngine";
 import { PlaybackEngineBase } from "../PlaybackEngineBase";
 
 const ASSET_PREFIX = "asset:///";
@@ -76,10 +81,16 @@ export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
     element.playbackRate = this.#rate;
     element.preservesPitch = true;
     return new Promise<number | undefined>((resolve, reject) => {
+      let settled = false;
       const settle = () => {
+        settled = true;
         abort.abort();
         if (this.#prepare === abort) this.#prepare = undefined;
       };
+      // Replaced by another load, a stop or disposal: the load ends instead of waiting forever.
+      abort.signal.addEventListener("abort", () => {
+        if (!settled) reject(new LoadInterruptedError("Loading interrupted"));
+      });
       const ready = () => {
         settle();
         if (position > 0) element.currentTime = position / 1000;
