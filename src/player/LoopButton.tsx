@@ -20,7 +20,7 @@ export function LoopButton() {
       aria-pressed={on}
       disabled={!state.isPlayerActive}
       onClick={() => cubit.toggleLoop()}
-      sx={{ color }}
+      sx={{ color, minWidth: 48, minHeight: 48 }}
     >
       <Loop />
     </IconButton>

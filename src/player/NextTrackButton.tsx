@@ -14,7 +14,7 @@ export function NextTrackButton({ size }: { size: number }) {
       aria-label="Next track"
       disabled={action === undefined}
       onClick={action === undefined ? undefined : () => void action()}
-      sx={{ color: "inherit" }}
+      sx={{ color: "inherit", minWidth: 48, minHeight: 48 }}
     >
       <SkipNext sx={{ fontSize: size }} />
     </IconButton>

@@ -14,7 +14,7 @@ export function PreviousTrackButton({ size }: { size: number }) {
       aria-label="Previous track"
       disabled={action === undefined}
       onClick={action === undefined ? undefined : () => void action()}
-      sx={{ color: "inherit" }}
+      sx={{ color: "inherit", minWidth: 48, minHeight: 48 }}
     >
       <SkipPrevious sx={{ fontSize: size }} />
     </IconButton>

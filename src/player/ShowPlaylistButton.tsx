@@ -31,7 +31,7 @@ export function ShowPlaylistButton({ playlistAnimation, iconSize }: ShowPlaylist
         if (playlistAnimation.status === "completed") playlistAnimation.reverse();
         else playlistAnimation.forward();
       }}
-      sx={{ color: "inherit" }}
+      sx={{ color: "inherit", minWidth: 48, minHeight: 48 }}
     >
       <Box
         component="span"

@@ -366,3 +366,15 @@ test.describe("a playlist without tracks", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });
+
+test("the loop, skip and playlist buttons are touch targets of at least 48 by 48 pixels on a phone", async ({
+  page,
+}) => {
+  const player = await play(page);
+  for (const name of ["Loop", "Previous track", "Next track", "Show playlist"]) {
+    const box = await player.getByRole("button", { name, exact: true }).boundingBox();
+    expect(box, name).not.toBeNull();
+    expect(Math.round(box?.width ?? 0), name).toBeGreaterThanOrEqual(48);
+    expect(Math.round(box?.height ?? 0), name).toBeGreaterThanOrEqual(48);
+  }
+});
