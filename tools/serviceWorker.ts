@@ -71,7 +71,12 @@ self.addEventListener("fetch", (event) => {
       const response = await fetch(request);
       if (response.ok && response.status === 200 && response.type === "basic") cache.put(key, response.clone());
       return response;
-    })().catch(() => caches.match("./")),
+    })().catch(async () => {
+      // Offline and not cached: a page still opens the app, anything else fails as a network error
+      // (a track or picture answered with the page would pass for a broken file).
+      const shell = request.mode === "navigate" ? await caches.match("./") : undefined;
+      return shell || Response.error();
+    }),
   );
 });
 `;
