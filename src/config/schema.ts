@@ -296,6 +296,13 @@ export const appConfigSchema = z
         message: "the route of an activity in activityList",
       });
     }
+    if (!routes.includes("/about")) {
+      ctx.addIssue({
+        code: "custom",
+        path: ["activityList"],
+        message: 'an About activity (route "/about"), which the About button and drawer tile open',
+      });
+    }
     const byRoute = new Map(config.activityList.map((a) => [a.model.route, a]));
     const checkFactory = (f: { route: string; key: string }, path: (string | number)[]) => {
       const target = byRoute.get(f.route);

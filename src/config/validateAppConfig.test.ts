@@ -85,6 +85,13 @@ describe("validateAppConfig", () => {
       (c: Json) => ((c.consentFormConfig as Json).privacyPolicyUrl = "javascript:alert(document.cookie)"),
       /^consentFormConfig\.privacyPolicyUrl: /,
     ],
+    [
+      "a list without the About activity, which every About button opens by name",
+      (c: Json & { activityList: Json[] }) => {
+        c.activityList = c.activityList.filter((a) => a.kind !== "about");
+      },
+      /^activityList: expected an About activity/,
+    ],
   ])("rejects %s, naming the field", (_name, edit, expected) => {
     const found = problems(broken(edit as (c: Json & { activityList: Json[] }) => void));
     expect(found.some((p) => expected.test(p))).toBe(true);
