@@ -47,4 +47,81 @@ describe("the browser temporary directory", () => {
     expect(revoked).toEqual([first]);
     restore();
   });
+
+  it("a second same-bytes write returns only once the file can be read", async () => {
+    const storage = new SlowFileSystem();
+    const directory = new BrowserTemporaryDirectory(new ManualClock(), () => {}, storage.manager);
+    void directory.writeFile("music.png", new Uint8Array([1, 2]));
+    const again = directory.writeFile("music.png", new Uint8Array([1, 2]));
+    setTimeout(() => storage.openGates(), 5);
+    const path = await again;
+    expect(await directory.readFile(path)).toEqual(new Uint8Array([1, 2]));
+  });
+  it("an address handed out while new bytes are being written is renewed once they are there", async () => {
+    const storage = new SlowFileSystem();
+    storage.openGates();
+    const directory = new BrowserTemporaryDirectory(new ManualClock(), () => {}, storage.manager);
+    const path = await directory.writeFile("imageIntro.jpg", new Uint8Array([1]));
+    storage.closeGates();
+    const writing = directory.writeFile("imageIntro.jpg", new Uint8Array([2]));
+    await directory.loadableUrl(fileUri(path));
+    storage.openGates();
+    await writing;
+    const url = (await directory.loadableUrl(fileUri(path))) as string;
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array([2]));
+  });
 });
+
+/** A private file system whose writes complete only when the test opens the gates. */
+class SlowFileSystem {
+  readonly files = new Map<string, Blob>();
+  readonly committed: string[] = [];
+  #gates: Array<() => void> = [];
+  #open = false;
+
+  closeGates(): void {
+    this.#open = false;
+  }
+
+  openGates(): void {
+    this.#open = true;
+    for (const gate of this.#gates.splice(0)) gate();
+  }
+
+  #gate(): Promise<void> {
+    return this.#open ? Promise.resolve() : new Promise((resolve) => this.#gates.push(resolve));
+  }
+
+  get manager(): StorageManager {
+    const fileHandle = (name: string) => ({
+      createWritable: async () => {
+        let staged: Blob | undefined;
+        return {
+          write: async (blob: Blob) => {
+            staged = blob;
+          },
+          close: async () => {
+            await this.#gate();
+            if (staged === undefined) return;
+            this.files.set(name, staged);
+            this.committed.push(JSON.stringify([...new Uint8Array(await staged.arrayBuffer())]));
+          },
+        };
+      },
+      getFile: async () => {
+        const file = this.files.get(name);
+        if (file === undefined) throw new DOMException("not found", "NotFoundError");
+        return file;
+      },
+    });
+    const directory = {
+      getFileHandle: async (name: string, options?: { create?: boolean }) => {
+        if (!options?.create && !this.files.has(name)) throw new DOMException("not found", "NotFoundError");
+        return fileHandle(name);
+      },
+    };
+    return {
+      getDirectory: async () => ({ getDirectoryHandle: async () => directory }),
+    } as unknown as StorageManager;
+  }
+}

@@ -17,6 +17,8 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   readonly #urls = new Map<string, string>();
   /** The bytes each path last got, so that rewriting the same picture keeps its address. */
   readonly #written = new Map<string, Uint8Array>();
+  /** Writes still under way, by path: a same-bytes write waits for the file to be there. */
+  readonly #pending = new Map<string, Promise<string>>();
   #directory: Promise<FileSystemDirectoryHandle | undefined> | undefined;
 
   constructor(
@@ -31,10 +33,29 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
     const fileName = safeFileName(name);
     const path = `${ROOT}/${fileName}`;
+    const pending = this.#pending.get(path);
     const previous = this.#written.get(path);
-    if (previous !== undefined && sameBytes(previous, bytes)) return path;
+    if (previous !== undefined && sameBytes(previous, bytes)) return pending ?? path;
     this.#forgetUrl(path);
     this.#written.set(path, bytes.slice());
+    // Writes of one path go one after another, so the file ends with the bytes written last.
+    const write = (pending ?? Promise.resolve(path))
+      .catch(() => path)
+      .then(async () => {
+        const stored = await this.#store(path, fileName, bytes);
+        // An address handed out while the write was under way shows the old bytes.
+        this.#forgetUrl(path);
+        return stored;
+      });
+    this.#pending.set(path, write);
+    try {
+      return await write;
+    } finally {
+      if (this.#pending.get(path) === write) this.#pending.delete(path);
+    }
+  }
+
+  async #store(path: string, fileName: string, bytes: Uint8Array): Promise<string> {
     const blob = new Blob([bytes.slice().buffer]);
     const directory = await this.#opfs();
     if (directory !== undefined) {
