@@ -20,6 +20,9 @@ export interface SeekBarProps {
 export function SeekBar({ duration, position, onSeekEnd }: SeekBarProps) {
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);
+  // The slider may commit the value of an earlier gesture when this one changed nothing (a tap on
+  // the thumb), so the committed value is the one this gesture moved to, else the one shown.
+  const moved = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const max = Math.max(0, Math.trunc(duration));
   const raw = dragValue.current ?? Math.trunc(position);
@@ -39,12 +42,15 @@ export function SeekBar({ duration, position, onSeekEnd }: SeekBarProps) {
         getAriaValueText={(v) => formatTimeLabel(v)}
         onChange={(_event, next) => {
           dragging.current = true;
+          moved.current = true;
           dragValue.current = Array.isArray(next) ? (next[0] ?? 0) : next;
           rebuild();
         }}
         onChangeCommitted={(_event, next) => {
-          const final = Array.isArray(next) ? (next[0] ?? 0) : next;
-          onSeekEnd(Math.round(final));
+          const committed = Array.isArray(next) ? (next[0] ?? 0) : next;
+          const final = moved.current ? (dragValue.current ?? committed) : value;
+          moved.current = false;
+          onSeekEnd(Math.round(Math.max(0, Math.min(final, max))));
           dragging.current = false;
         }}
         sx={{

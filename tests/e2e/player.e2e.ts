@@ -378,3 +378,21 @@ test("the loop, skip and playlist buttons are touch targets of at least 48 by 48
     expect(Math.round(box?.height ?? 0), name).toBeGreaterThanOrEqual(48);
   }
 });
+
+test("after the playlist ends, a tap on the seek bar's thumb at the start stays at the start", async ({
+  page,
+}) => {
+  const player = await play(page, 10);
+  const seek = player.getByRole("slider", { name: "Seek" });
+  await seek.focus();
+  // End jumps to the end of the last track: the player stops at the start of the first one.
+  await page.keyboard.press("End");
+  await expect(player.getByText("First Light on Copper Hill", { exact: true })).toBeVisible();
+  await expect.poll(() => seekValue(player)).toBe(0);
+  const thumb = await player.locator(".MuiSlider-thumb").boundingBox();
+  if (thumb === null) throw new Error("The seek bar has no thumb");
+  await page.mouse.click(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.waitForTimeout(500);
+  expect(await seekValue(player)).toBeLessThan(1000);
+  await expect(player.locator('[data-label="elapsed"]')).toHaveText("00:00");
+});
