@@ -11,6 +11,8 @@ if (chromium === null) {
 }
 
 const ROOT = resolve(import.meta.dirname, "..");
+// Stopped from outside: exit normally, so the preview server is stopped with us.
+for (const signal of ["SIGINT", "SIGTERM"]) process.once(signal, () => process.exit(130));
 const app = await serveBuild();
 let code = 1;
 try {

@@ -38,11 +38,16 @@ function run(args, env) {
 /** Builds the app from a content folder into a new temporary folder; resolves with the folder. */
 export async function buildApp({ content = "content/demo", env = {} } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), "album-build-"));
-  await run(["build", "--logLevel", "warn", "--bypass-lock"], {
-    APP_CONTENT: resolve(ROOT, content),
-    OUT_DIR: outDir,
-    ...env,
-  });
+  try {
+    await run(["build", "--logLevel", "warn", "--bypass-lock"], {
+      APP_CONTENT: resolve(ROOT, content),
+      OUT_DIR: outDir,
+      ...env,
+    });
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
   return outDir;
 }
 
@@ -74,13 +79,24 @@ export async function serveBuild({ content = "content/demo", env = {} } = {}) {
     },
   );
   const url = `http://127.0.0.1:${port}/`;
-  await waitFor(url, server);
+  const close = () => {
+    server.kill();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  // The server never outlives the process that started it, however that process ends.
+  process.once("exit", close);
+  try {
+    await waitFor(url, server);
+  } catch (error) {
+    close();
+    throw error;
+  }
   return {
     url,
     outDir,
     async close() {
-      server.kill();
-      rmSync(outDir, { recursive: true, force: true });
+      process.off("exit", close);
+      close();
     },
   };
 }
