@@ -32,11 +32,13 @@ export class FetchAssetRangeReader implements AssetRangeReader {
   }
 
   async #read(response: Response, skip: number, count: number): Promise<Uint8Array> {
-    const out = new Uint8Array(count);
+    // Kept as it arrives rather than allocated up front: a damaged tag may claim far more than
+    // the file holds.
+    const chunks: Uint8Array[] = [];
     let filled = 0;
     let skipped = 0;
     const reader = response.body?.getReader();
-    if (reader === undefined) return out.subarray(0, 0);
+    if (reader === undefined) return new Uint8Array(0);
     try {
       while (filled < count) {
         const { done, value } = await reader.read();
@@ -49,12 +51,18 @@ export class FetchAssetRangeReader implements AssetRangeReader {
           chunk = chunk.subarray(drop);
         }
         const take = Math.min(count - filled, chunk.byteLength);
-        out.set(chunk.subarray(0, take), filled);
+        if (take > 0) chunks.push(chunk.subarray(0, take));
         filled += take;
       }
     } finally {
       await reader.cancel().catch(() => {});
     }
-    return filled === count ? out : out.slice(0, filled);
+    const out = new Uint8Array(filled);
+    let at = 0;
+    for (const chunk of chunks) {
+      out.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return out;
   }
 }
