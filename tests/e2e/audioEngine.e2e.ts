@@ -201,11 +201,16 @@ test("the media session shows title, artist and cover, and its controls drive pl
   const first = TRACKS[0] as Track;
   let s = await until(page, (s) => s.status === "imageChanged" && s.session.artwork.length > 0);
   expect(s.session).toMatchObject({ title: first.meta.title, artist: first.meta.artist, state: "playing" });
-  const artwork = await page.evaluate(async (src) => {
-    const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
-    return bytes.byteLength;
-  }, s.session.artwork[0] as string);
-  expect(artwork).toBe(s.cover);
+  // The session takes the new picture just after the player reports it: the default one may show first.
+  await expect
+    .poll(async () => {
+      const current = await snapshot(page);
+      return page.evaluate(async (src) => {
+        if (src === undefined) return 0;
+        return (await (await fetch(src)).arrayBuffer()).byteLength;
+      }, current.session.artwork[0]);
+    })
+    .toBe(s.cover);
   // Only the tag was read for the cover (its header, then the size it states), not the audio behind it.
   const read = await page.evaluate(() => window.harness.bytesRead());
   expect(read).toBe(tagLength(first.path));
