@@ -6,10 +6,10 @@ import { useAppModel } from "../shell/AppModelContext";
 import { BaseActivityWidget } from "../shell/BaseActivityWidget";
 import { cssColor } from "../shell/colors";
 import { alwaysVisibleScrollbar } from "../shell/drawer/alwaysVisibleScrollbar";
+import { launchUrl } from "../shell/launchUrl";
 import { reportError } from "../telemetry";
 import type { AboutModel } from "./AboutModel";
 import { developerButtonInk } from "./developerButtonInk";
-import { launchUrl } from "./launchUrl";
 
 const gap = (height: number) => <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
 const flexGap = (weight: number) => <Box aria-hidden sx={{ flex: weight }} />;

@@ -1,12 +1,12 @@
+import { launchUrl } from "../../shell/launchUrl";
 import { reportError } from "../../telemetry";
 import { DashboardCardView } from "./DashboardCardView";
 import type { LinkCard } from "./DashboardElements";
-import { openLink } from "./openLink";
 
 /** A card that opens a web page outside the app; a refused address goes to crash reporting. */
 export function LinkCardView({ card }: { card: LinkCard }) {
   const open = () => {
-    openLink(card.url).catch((error: unknown) => {
+    launchUrl(card.url).catch((error: unknown) => {
       reportError(error, error instanceof Error ? error.stack : undefined, {});
     });
   };
