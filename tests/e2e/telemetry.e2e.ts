@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { skipFirstRun } from "./support/seen";
+import { type ServedBuild, serveContent } from "./support/serveContent";
 
 // The app is built from a copy of the demo album whose crash-report DSN and analytics collector
 // point at a small local server, which records what arrives.
@@ -90,20 +91,6 @@ function errorEvents(envelope: string): CrashEvent[] {
     if (header.type === "event") events.push(JSON.parse(lines[i + 1] as string) as CrashEvent);
   }
   return events;
-}
-
-interface ServedBuild {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** The harness's builder (an untyped script): builds a content folder and serves it on loopback. */
-async function serveContent(folder: string): Promise<ServedBuild> {
-  const script = new URL("../../tools/serveBuild.mjs", import.meta.url).href;
-  const { serveBuild } = (await import(script)) as {
-    serveBuild(options: { content: string }): Promise<ServedBuild>;
-  };
-  return serveBuild({ content: folder });
 }
 
 const server = new TelemetryServer();
