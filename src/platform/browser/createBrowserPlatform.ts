@@ -22,10 +22,10 @@ import { LocalStoragePreferences } from "./LocalStoragePreferences";
 import { SentryCrashReporter } from "./SentryCrashReporter";
 import { WebCoverWorker } from "./WebCoverWorker";
 
-/** The platform of the running web app. */
-/** `report` receives failures of side services (the diagnostic output). */
+/** The platform of the running web app; `report` receives failures of side services (the diagnostic output). */
 export function createBrowserPlatform(baseUrl: string, report: (message: string) => void): Platform {
   const clock = new BrowserClock();
+  const lifecycle = new DocumentLifecycle();
   const assets = new FetchAssetBundle(baseUrl);
   const temporaryDirectory = new BrowserTemporaryDirectory(clock, report);
   const device = new BrowserDevice();
@@ -38,11 +38,11 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
     appCloser: new WindowCloser(),
     history: new WindowHistory(),
     http: new FetchHttpClient(),
-    lifecycle: new DocumentLifecycle(),
+    lifecycle,
     crashReporter: new SentryCrashReporter({ report }),
     analyticsAgent: new CollectorAnalyticsAgent({
-      clock: new BrowserClock(),
-      lifecycle: new DocumentLifecycle(),
+      clock,
+      lifecycle,
       transport: new FetchCollectorTransport(),
       report,
     }),
