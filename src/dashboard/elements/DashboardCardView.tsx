@@ -5,7 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { getPlatform } from "../../platform/Platform";
 import { toCss } from "../../shell/fonts";
 import type { DashboardCardFields } from "./DashboardElements";
-import { insetsCss } from "./insetsCss";
+import { outlinedCardSx } from "./outlinedCardSx";
 
 export interface DashboardCardViewProps {
   card: DashboardCardFields;
@@ -56,14 +56,8 @@ export function DashboardCardView({ card, onTap, role = "button" }: DashboardCar
     <Card
       elevation={0}
       sx={{
-        flex: 1,
-        minHeight: 0,
+        ...outlinedCardSx(card.margin, card.color, card.shape),
         position: "relative",
-        margin: insetsCss(card.margin),
-        backgroundColor: card.color,
-        borderRadius: `${card.shape.radius}px`,
-        border: card.shape.borderColor === null ? "none" : `1px solid ${card.shape.borderColor}`,
-        overflow: "hidden",
         // Clip the ripple and the picture to the rounded outline.
         isolation: "isolate",
       }}

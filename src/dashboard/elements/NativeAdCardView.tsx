@@ -5,8 +5,8 @@ import { NativeAdManager } from "../../ads/NativeAdManager";
 import { AdCardErrorNotification } from "../AdCardErrorNotification";
 import { useNotificationDispatch } from "../NotificationListener";
 import type { NativeAdCard } from "./DashboardElements";
-import { insetsCss } from "./insetsCss";
 import { NativeAdManagerContext } from "./NativeAdManagerContext";
+import { outlinedCardSx } from "./outlinedCardSx";
 
 /**
  * The card holding a native ad from the native ad manager. Without an ad it draws nothing (and
@@ -27,13 +27,7 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
     <Card
       elevation={0}
       sx={{
-        flex: 1,
-        minHeight: 0,
-        margin: insetsCss(card.margin),
-        backgroundColor: card.color,
-        borderRadius: `${card.shape.radius}px`,
-        border: card.shape.borderColor === null ? "none" : `1px solid ${card.shape.borderColor}`,
-        overflow: "hidden",
+        ...outlinedCardSx(card.margin, card.color, card.shape),
         display: "flex",
       }}
     >
