@@ -2,13 +2,21 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { contentFolder, contentPlugin } from "./tools/contentPlugin.ts";
+import { firstScreenPlugin } from "./tools/firstScreenPlugin.ts";
+import { picturePlugin } from "./tools/picturePlugin.ts";
 
 const root = import.meta.dirname;
 const content = contentFolder(root);
+const pictures = picturePlugin(content, resolve(root, "node_modules/.cache/app-pictures"));
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), contentPlugin(content)],
+  plugins: [
+    react(),
+    pictures,
+    firstScreenPlugin(),
+    contentPlugin(content, { firstScreenFiles: pictures.firstScreenFiles }),
+  ],
   publicDir: resolve(content, "assets"),
   build: {
     outDir: process.env.OUT_DIR ?? "dist",

@@ -6,24 +6,27 @@ import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fortawesome/fontawesome-free/css/solid.css";
 import content from "virtual:app-content";
-import { StrictMode } from "react";
+import { heroPicture, pictures } from "virtual:app-pictures";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
 import { MyApp } from "./app/MyApp";
 import { rootSlots } from "./app/rootSlots";
 import { startApp } from "./app/startApp";
-import { AudioSessionStarter } from "./audio/AudioSessionStarter";
+import { sessionApplicationId } from "./audio/sessionApplicationId";
 import { AppointmentRepository } from "./extras/AppointmentRepository";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { installPlatform } from "./platform/Platform";
 import { installRating } from "./rating";
 import { debugPrint } from "./shell/debugPrint";
 import { NavigationController } from "./shell/NavigationController";
+import { installPictureCatalog } from "./shell/pictureCatalog";
 import { crashReportNavigatorObserver, telemetrySteps } from "./telemetry";
 
 const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message));
 installPlatform(platform);
+installPictureCatalog(pictures, heroPicture);
 const appointmentRepository = new AppointmentRepository();
 installAgreements();
 installRating();
@@ -31,7 +34,7 @@ installRating();
 function appModel() {
   const app = buildAppModel(content);
   // The media notification's channel is named after the application id.
-  AudioSessionStarter.applicationId = app.packageName;
+  sessionApplicationId.value = app.packageName;
   return app;
 }
 
@@ -45,10 +48,14 @@ void startApp(appModel, {
   mount: (app) => {
     const element = document.getElementById("root");
     if (element === null) throw new Error("The page has no #root element");
-    createRoot(element).render(
-      <StrictMode>
-        <MyApp app={app} appointmentRepository={appointmentRepository} />
-      </StrictMode>,
+    const root = createRoot(element);
+    // A transition renders in slices that give the page back between them: no long start-up task.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp app={app} appointmentRepository={appointmentRepository} />
+        </StrictMode>,
+      ),
     );
   },
   addNavigationListener: (listener) => NavigationController.instance.addListener(listener),

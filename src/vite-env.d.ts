@@ -6,3 +6,10 @@ declare module "virtual:app-content" {
   const config: AppConfig;
   export default config;
 }
+
+declare module "virtual:app-pictures" {
+  import type { PictureInfo } from "./shell/pictureCatalog";
+
+  export const pictures: Readonly<Record<string, PictureInfo>>;
+  export const heroPicture: string | null;
+}

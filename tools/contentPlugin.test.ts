@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { loadContent } from "./contentPlugin";
+import { contentPlugin, loadContent } from "./contentPlugin";
 
 const DEMO = resolve(import.meta.dirname, "../content/demo");
 const folders: string[] = [];
@@ -65,4 +65,25 @@ describe("the build", () => {
     expect(result.stderr + result.stdout).toContain(`Invalid app configuration ${join(folder, "app.json")}`);
     expect(result.stderr + result.stdout).toContain('versionName: expected a dotted version like "1.0.3"');
   }, 30_000);
+});
+
+describe("the service worker's precache", () => {
+  it("holds the app's files and, of the picture variants, only the first screen's", () => {
+    const plugin = contentPlugin(DEMO, { firstScreenFiles: () => ["pictures/home-1-720.avif"] });
+    const emitted = new Map<string, string>();
+    const self = { emitFile: (f: { fileName: string; source: string }) => emitted.set(f.fileName, f.source) };
+    (plugin.buildStart as (this: unknown) => void).call({ addWatchFile: () => {} });
+    const bundle = Object.fromEntries(
+      [
+        "assets/index-a1.js",
+        "assets/index-a1.css",
+        "pictures/home-1-720.avif",
+        "pictures/card-2-240.avif",
+      ].map((f) => [f, {}]),
+    );
+    (plugin.generateBundle as (this: unknown, o: unknown, b: unknown) => void).call(self, {}, bundle);
+    const precache = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(emitted.get("sw.js") ?? "")?.[1] ?? "[]");
+    expect(precache).toEqual(expect.arrayContaining(["assets/index-a1.js", "pictures/home-1-720.avif"]));
+    expect(precache).not.toContain("pictures/card-2-240.avif");
+  });
 });

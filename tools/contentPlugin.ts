@@ -28,8 +28,13 @@ export function loadContent(folder: string) {
   return config;
 }
 
+export interface ContentPluginOptions {
+  /** Content files the first screen draws (picture variants), kept by the service worker from the first visit. */
+  firstScreenFiles?: () => readonly string[];
+}
+
 /** Validates the content folder at build and dev-server start, and serves it as a module. */
-export function contentPlugin(folder: string): Plugin {
+export function contentPlugin(folder: string, options: ContentPluginOptions = {}): Plugin {
   let config: ReturnType<typeof loadContent>;
   return {
     name: "app-content",
@@ -57,8 +62,16 @@ export function contentPlugin(folder: string): Plugin {
       });
       // The app's own files; the content's tracks and pictures are cached as they are used.
       // Browsers that run service workers read woff2, so older font formats are left out.
-      const files = Object.keys(bundle).filter((f) => !/\.(map|eot|ttf|svg|woff)$/.test(f));
-      const precache = [...files, "manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png"];
+      // Picture variants are content: only the first screen's come with the app.
+      const files = Object.keys(bundle).filter((f) => !/\.(map|eot|ttf|svg|woff)$|^pictures\//.test(f));
+      const firstScreen = options.firstScreenFiles?.() ?? [];
+      const precache = [
+        ...files,
+        ...firstScreen,
+        "manifest.webmanifest",
+        "icons/icon-192.png",
+        "icons/icon-512.png",
+      ];
       const version = createHash("sha256").update(precache.join("\n")).digest("hex").slice(0, 12);
       this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(version, precache) });
     },

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildAppModel } from "../app/buildAppModel";
 import { buildRouteTable } from "../app/MyApp";
 import { HolderProvider } from "../bloc/hooks";
@@ -54,6 +54,11 @@ function withAbout(changes: Partial<{ backgroundImage: string; developerPageUrl:
   );
   return new AppModel({ ...demo.fields, activityList: activities });
 }
+
+// The screen is a chunk of its own: loaded ahead, as a person who opens it would have it.
+beforeAll(async () => {
+  await AboutActivity.preload();
+});
 
 beforeEach(() => {
   platform = createFakePlatform();

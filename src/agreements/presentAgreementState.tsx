@@ -1,17 +1,17 @@
-import { lazy } from "react";
 import type { Navigator } from "../navigation/Navigator";
 import { Route } from "../navigation/Route";
+import { preloadablePart } from "../shell/preloadablePart";
 import type { AgreementCubit } from "./AgreementCubit";
 import { AgreementLaunchNoticeState, AgreementLicenseState, type AgreementState } from "./AgreementState";
 import { exitApp } from "./exitApp";
 
 // The dialogs and their sanitiser load only on a first run, off the first screen's bundle.
-const LicenseAgreementDialog = lazy(() =>
-  import("./LicenseAgreementDialog").then((m) => ({ default: m.LicenseAgreementDialog })),
+const licenseDialog = preloadablePart(() =>
+  import("./LicenseAgreementDialog").then((m) => m.LicenseAgreementDialog),
 );
-const LaunchNoticeDialog = lazy(() =>
-  import("./LaunchNoticeDialog").then((m) => ({ default: m.LaunchNoticeDialog })),
-);
+const noticeDialog = preloadablePart(() => import("./LaunchNoticeDialog").then((m) => m.LaunchNoticeDialog));
+const LicenseAgreementDialog = licenseDialog.Component;
+const LaunchNoticeDialog = noticeDialog.Component;
 
 /**
  * Opens the dialog a state asks for on the root navigator. A tap outside does nothing; the
@@ -23,6 +23,9 @@ export function presentAgreementState(
   navigator: Navigator,
 ): void {
   if (state instanceof AgreementLicenseState) {
+    // Fetched with the licence, so the notice follows "ACCEPT" in the same frame; a failed fetch
+    // is tried again when the notice is drawn.
+    void noticeDialog.preload().catch(() => {});
     const route = new Route<boolean>(() => <LicenseAgreementDialog model={state.model} />, {
       kind: "dialog",
       barrierDismissible: false,

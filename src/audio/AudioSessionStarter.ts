@@ -4,13 +4,19 @@ import type { PlaybackEngine } from "../platform/PlaybackEngine";
 import { audioSessionConfig } from "./audioSessionConfig";
 import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { RegularAudioHandler } from "./RegularAudioHandler";
+import { sessionApplicationId } from "./sessionApplicationId";
 import type { TrackItem } from "./TrackItem";
 
 /** Starts the background media session with a new playlist handler. */
 export class AudioSessionStarter {
   static #instance: AudioSessionStarter | undefined;
   /** The notification channel id; start-up sets it to the configuration's package name. */
-  static applicationId = "";
+  static get applicationId(): string {
+    return sessionApplicationId.value;
+  }
+  static set applicationId(id: string) {
+    sessionApplicationId.value = id;
+  }
 
   static get instance(): AudioSessionStarter {
     if (AudioSessionStarter.#instance === undefined) {

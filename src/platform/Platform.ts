@@ -35,6 +35,12 @@ export interface Platform {
   crashReporter: CrashReporter;
   analyticsAgent: AnalyticsAgent;
   analyticsBackend: AnalyticsBackend;
+  /**
+   * Loads the audio services below (engine, media session, temporary directory, cover worker,
+   * asset ranges) where they are code of their own; reading them before it has finished throws.
+   * Absent where they are always there.
+   */
+  prepareAudio?(): Promise<void>;
   /** A new engine for each audio handler. */
   createPlaybackEngine<T>(): PlaybackEngine<T>;
   mediaSession: MediaSessionService;

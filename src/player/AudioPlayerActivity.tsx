@@ -1,11 +1,14 @@
 import { lazy, type ReactNode, Suspense } from "react";
+import { getPlatform } from "../platform/Platform";
 import type { AppModel } from "../shell/AppModel";
 import { BaseActivity } from "../shell/BaseActivity";
 import type { AudioPlayerModel } from "./AudioPlayerModel";
 
-// The player screen is its own chunk: the first screen does not wait for it.
+// The player screen and the audio core are code of their own: the first screen does not wait for them.
 const AudioPlayerActivityWidget = lazy(() =>
-  import("./AudioPlayerActivityWidget").then((module) => ({ default: module.AudioPlayerActivityWidget })),
+  Promise.all([import("./AudioPlayerActivityWidget"), getPlatform().prepareAudio?.()]).then(([module]) => ({
+    default: module.AudioPlayerActivityWidget,
+  })),
 );
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {

@@ -1,13 +1,18 @@
+import { lazy } from "react";
 import type { Navigator } from "../navigation/Navigator";
 import { Route } from "../navigation/Route";
 import { getPlatform } from "../platform/Platform";
 import type { AppModel, RateAppConfig } from "../shell/AppModel";
 import { debugPrint } from "../shell/debugPrint";
 import type { RateAppAnswer } from "./RateAppAnswer";
-import { RateAppDialog } from "./RateAppDialog";
 import { RatingPromptService } from "./RatingPromptService";
 
 export const RATE_APP_PREFIX = "rateApp_";
+
+// Shown after days of use, never on the first screen: its own chunk.
+const RateAppDialog = lazy(() =>
+  import("./RateAppDialog").then((module) => ({ default: module.RateAppDialog })),
+);
 
 export type RatingServiceFactory = (config: RateAppConfig) => RatingPromptService;
 

@@ -46,7 +46,7 @@ async function openAbout(app: AppModel) {
 
 // The search's code loads on first use; here it is loaded before the tests start.
 beforeAll(async () => {
-  await prefetchSearch();
+  await Promise.all([prefetchSearch(), AboutActivity.preload()]);
 });
 beforeEach(() => {
   platform = createFakePlatform();

@@ -7,6 +7,7 @@ import { getPlatform } from "../platform/Platform";
 import { useAppModel } from "./AppModelContext";
 import type { BaseActivityModel } from "./BaseActivityModel";
 import { frameSlots } from "./frameSlots";
+import { backgroundCss } from "./pictureCatalog";
 import { useAfterFrameChecks } from "./useAfterFrameChecks";
 
 /**
@@ -31,7 +32,7 @@ export function ActivityScreen({ model, children }: { model: BaseActivityModel; 
           display: "flex",
           flexDirection: "column",
           backgroundColor: theme.palette.background.default,
-          backgroundImage: image ? `url("${getPlatform().assets.url(image)}")` : undefined,
+          ...(image ? backgroundCss(image, getPlatform().assets) : {}),
           backgroundSize: "cover",
           backgroundPosition: "center",
           color: theme.palette.text.primary,

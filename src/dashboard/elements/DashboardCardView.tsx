@@ -2,8 +2,8 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import { useTheme } from "@mui/material/styles";
-import { getPlatform } from "../../platform/Platform";
 import { toCss } from "../../shell/fonts";
+import { CardPicture } from "./CardPicture";
 import type { DashboardCardFields } from "./DashboardElements";
 import { outlinedCardSx } from "./outlinedCardSx";
 
@@ -21,23 +21,22 @@ export interface DashboardCardViewProps {
  */
 export function DashboardCardView({ card, onTap, role = "button" }: DashboardCardViewProps) {
   const focusRing = useTheme().palette.primary.main;
-  const image = card.image === null ? null : getPlatform().assets.url(card.image);
   const face = (
     <Box
       sx={{
         position: "absolute",
         inset: 0,
-        backgroundImage: image === null ? "none" : `url("${image}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
         display: "flex",
         flexDirection: "column",
         justifyContent: "flex-end",
         alignItems: "flex-start",
       }}
     >
+      {card.image === null ? null : <CardPicture path={card.image} />}
       <Box
         sx={{
+          // Over the picture, which is positioned.
+          position: "relative",
           width: "100%",
           boxSizing: "border-box",
           minHeight: 67,

@@ -1,6 +1,5 @@
 import type { Platform } from "../Platform";
 import { BrowserClock } from "./BrowserClock";
-import { BrowserMediaSession } from "./BrowserMediaSession";
 import { BrowserRingtoneChannel } from "./BrowserRingtoneChannel";
 import {
   BrowserDevice,
@@ -12,23 +11,25 @@ import {
   WindowOpener,
 } from "./BrowserServices";
 import { BrowserSoundStorage } from "./BrowserSoundStorage";
-import { BrowserTemporaryDirectory } from "./BrowserTemporaryDirectory";
 import { CollectorAnalyticsAgent } from "./CollectorAnalyticsAgent";
-import { FetchAssetRangeReader } from "./FetchAssetRangeReader";
+import type { AudioServices } from "./createBrowserAudioServices";
 import { FetchCollectorTransport } from "./FetchCollectorTransport";
-import { HtmlAudioEngine } from "./HtmlAudioEngine";
 import { LocalAnalyticsBackend } from "./LocalAnalyticsBackend";
 import { LocalStoragePreferences } from "./LocalStoragePreferences";
 import { SentryCrashReporter } from "./SentryCrashReporter";
-import { WebCoverWorker } from "./WebCoverWorker";
 
 /** The platform of the running web app; `report` receives failures of side services (the diagnostic output). */
 export function createBrowserPlatform(baseUrl: string, report: (message: string) => void): Platform {
   const clock = new BrowserClock();
   const lifecycle = new DocumentLifecycle();
   const assets = new FetchAssetBundle(baseUrl);
-  const temporaryDirectory = new BrowserTemporaryDirectory(clock, report);
   const device = new BrowserDevice();
+  let audio: AudioServices | undefined;
+  const loaded = (): AudioServices => {
+    if (audio === undefined)
+      throw new Error("The audio services are read before prepareAudio() has finished");
+    return audio;
+  };
   return {
     clock,
     preferences: new LocalStoragePreferences(report),
@@ -47,11 +48,24 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
       report,
     }),
     analyticsBackend: new LocalAnalyticsBackend(),
-    createPlaybackEngine: <T>() => new HtmlAudioEngine<T>(clock, assets),
-    mediaSession: new BrowserMediaSession(temporaryDirectory, clock, report),
-    temporaryDirectory,
-    coverWorker: new WebCoverWorker(clock),
-    assetRanges: new FetchAssetRangeReader(assets),
+    // The audio core loads with the first player screen, off the first screen's bundle.
+    async prepareAudio() {
+      const { createBrowserAudioServices } = await import("./createBrowserAudioServices");
+      audio ??= createBrowserAudioServices(clock, assets, report);
+    },
+    createPlaybackEngine: <T>() => loaded().createPlaybackEngine<T>(),
+    get mediaSession() {
+      return loaded().mediaSession;
+    },
+    get temporaryDirectory() {
+      return loaded().temporaryDirectory;
+    },
+    get coverWorker() {
+      return loaded().coverWorker;
+    },
+    get assetRanges() {
+      return loaded().assetRanges;
+    },
     ringtoneChannel: new BrowserRingtoneChannel(device),
     soundStorage: new BrowserSoundStorage(),
   };

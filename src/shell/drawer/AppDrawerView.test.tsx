@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildAppModel } from "../../app/buildAppModel";
 import { buildRouteTable } from "../../app/MyApp";
 import { HolderProvider } from "../../bloc/hooks";
@@ -19,7 +19,7 @@ import { setEventSink } from "../../telemetry";
 import type { AppModel } from "../AppModel";
 import { AppModelContext } from "../AppModelContext";
 import { drawerScrollPositions } from "./drawerScrollPositions";
-import { openAppDrawer } from "./openAppDrawer";
+import { openAppDrawer, preloadAppDrawer } from "./openAppDrawer";
 
 const FIXTURE = join(
   import.meta.dirname,
@@ -64,6 +64,11 @@ async function openDrawer(model: AppModel = app): Promise<HTMLElement> {
   act(() => openAppDrawer(navigator, model, dashboard?.model.theme ?? model.globalTheme));
   return screen.findByRole("navigation", { name: "Navigation menu" });
 }
+
+// The drawer is a chunk of its own: loaded ahead, as a person who opens it would have it.
+beforeAll(async () => {
+  await preloadAppDrawer();
+});
 
 beforeEach(() => {
   installPlatform(createFakePlatform());

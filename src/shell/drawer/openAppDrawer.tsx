@@ -1,16 +1,29 @@
 import type { Theme } from "@mui/material/styles";
+import { Suspense } from "react";
 import type { Navigator } from "../../navigation/Navigator";
 import { Route } from "../../navigation/Route";
 import type { AppModel } from "../AppModel";
-import { AppDrawerView } from "./AppDrawerView";
+import { preloadablePart } from "../preloadablePart";
+
+// Its own chunk: no first screen draws the drawer.
+const drawer = preloadablePart(() => import("./AppDrawerView").then((module) => module.AppDrawerView));
+const AppDrawerView = drawer.Component;
 
 /** The drawer is a route, so the system back closes it and tiles can pop it before moving on. */
 export function openAppDrawer(navigator: Navigator, app: AppModel, screenTheme: Theme): void {
   void navigator.push(
-    new Route(() => <AppDrawerView drawer={app.appDrawer} screenTheme={screenTheme} />, {
-      kind: "sheet",
-      edge: "left",
-      name: "drawer",
-    }),
+    new Route(
+      () => (
+        <Suspense fallback={null}>
+          <AppDrawerView drawer={app.appDrawer} screenTheme={screenTheme} />
+        </Suspense>
+      ),
+      { kind: "sheet", edge: "left", name: "drawer" },
+    ),
   );
+}
+
+/** Fetches the drawer's code ahead of its first opening. */
+export async function preloadAppDrawer(): Promise<void> {
+  await drawer.preload();
 }

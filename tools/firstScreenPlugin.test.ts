@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { firstScreenPlugin } from "./firstScreenPlugin";
+
+const PAGE = `<html><head><title>Album</title>
+<script type="module" crossorigin src="./assets/index-abc.js"></script>
+<link rel="stylesheet" crossorigin href="./assets/index-abc.css">
+</head><body></body></html>`;
+
+const CSS = '@font-face{font-family:Lato;src:url(./lato-latin-700-normal-x1.woff2)format("woff2")}';
+const bundle = {
+  "assets/index-abc.css": { type: "asset", source: CSS },
+  "assets/lato-latin-700-normal-x1.woff2": { type: "asset", source: "" },
+  "assets/lato-latin-700-normal-x1.woff": { type: "asset", source: "" },
+  "assets/roboto-latin-500-normal-x2.woff2": { type: "asset", source: "" },
+};
+
+function transform(faces?: string[]): string {
+  const plugin = firstScreenPlugin(faces);
+  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string };
+  return hook.handler(PAGE, { bundle });
+}
+
+describe("firstScreenPlugin", () => {
+  it("puts the entry's stylesheet in the page, its files addressed from the page", () => {
+    const page = transform();
+    expect(page).not.toContain('rel="stylesheet"');
+    expect(page).toContain(
+      "<style>@font-face{font-family:Lato;src:url(./assets/lato-latin-700-normal-x1.woff2)",
+    );
+  });
+
+  it("preloads the woff2 files of the faces the first screen draws, and no other", () => {
+    const preloads = [...transform(["lato-latin-700-normal"]).matchAll(/<link rel="preload"[^>]*>/g)].map(
+      (m) => m[0],
+    );
+    expect(preloads).toEqual([
+      '<link rel="preload" as="font" type="font/woff2" href="./assets/lato-latin-700-normal-x1.woff2" crossorigin>',
+    ]);
+  });
+
+  it("leaves a stylesheet it cannot find in the build as a link", () => {
+    const plugin = firstScreenPlugin();
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string };
+    expect(hook.handler(PAGE, { bundle: {} })).toContain(
+      '<link rel="stylesheet" crossorigin href="./assets/index-abc.css">',
+    );
+  });
+});
