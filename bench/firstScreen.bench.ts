@@ -1,13 +1,15 @@
 // The home screen as a phone meets it: Lighthouse mobile medians for a first visit and a returning
-// visitor against a static page of the same pictures served by the same server in the same run,
-// and the first screen's JS + CSS gzipped.
+// visitor against a static page of the same size showing the same pictures from the same files,
+// with no script, served by the same server in the same run (and, for reference, one showing the
+// configured picture files); and the first screen's JS + CSS gzipped.
 import { rmSync } from "node:fs";
 // @ts-expect-error: a plain JavaScript module of the build tools
 import { CHROMIUM_MISSING, findChromium } from "../tools/findChromium.mjs";
 // @ts-expect-error: a plain JavaScript module of the build tools
 import { buildApp } from "../tools/serveBuild.mjs";
-import { firstScreenBytes, writeBaselinePage } from "./support/firstScreenPage.ts";
+import { firstScreenBytes, writeBaselinePages } from "./support/firstScreenPage.ts";
 import {
+  type ChromeSession,
   type LighthouseFigures,
   launchChrome,
   lighthouseRun,
@@ -32,11 +34,49 @@ const app = server.url;
 
 const check = (ok: boolean) => (ok ? "ok" : "MISSED");
 
+const fmt = (runs: readonly LighthouseFigures[]) =>
+  runs.map((r) => `${r.score}/${r.lcp.toFixed(0)}`).join(" ");
+
+type PageName = "app" | "same files" | "configured files";
+
+function report(visit: Visit, runs: Record<PageName, LighthouseFigures[]>): void {
+  const ours = medians(runs.app);
+  const same = medians(runs["same files"]);
+  const configured = medians(runs["configured files"]);
+  const ratio = ours.lcp / same.lcp;
+  console.log(`\nLighthouse mobile, ${visit} visit, median of ${RUNS} runs:`);
+  console.log(
+    `  LCP ${ours.lcp.toFixed(0)} ms / baseline ${same.lcp.toFixed(0)} ms = ${ratio.toFixed(2)} (goal <= ${GOALS.lcpRatio}) ${check(ratio <= GOALS.lcpRatio)}`,
+  );
+  console.log(
+    `  LCP / baseline with the configured picture files (${configured.lcp.toFixed(0)} ms) = ${(ours.lcp / configured.lcp).toFixed(2)}`,
+  );
+  console.log(
+    `  TBT ${ours.tbt.toFixed(0)} ms (goal <= ${GOALS.tbt}) ${check(ours.tbt <= GOALS.tbt)}; baseline ${same.tbt.toFixed(0)} ms`,
+  );
+  console.log(
+    `  CLS ${ours.cls.toFixed(3)} (goal <= ${GOALS.cls}) ${check(ours.cls <= GOALS.cls)}; baseline ${same.cls.toFixed(3)}`,
+  );
+  console.log(
+    `  Performance ${ours.score} (goal >= ${GOALS.score} on a quiet machine) ${check(ours.score >= GOALS.score)}; baseline ${same.score}`,
+  );
+  console.log(`  FCP ${ours.fcp.toFixed(0)} ms; baseline ${same.fcp.toFixed(0)} ms`);
+  console.log(
+    `  runs (score/LCP): app ${fmt(runs.app)}; baseline ${fmt(runs["same files"])}; configured files ${fmt(runs["configured files"])}`,
+  );
+  if (visit === "returning") {
+    console.log(
+      "  (simulated throttling counts what the service worker answers as free: the app's LCP is its CPU time)",
+    );
+  }
+}
+
 try {
   const probe = await launchChrome(chromePath);
-  let baseline: string;
+  let pages: Record<PageName, string>;
   try {
-    baseline = await writeBaselinePage(probe.browser, app, outDir);
+    const baselines = await writeBaselinePages(probe.browser, app, outDir);
+    pages = { app, "same files": baselines.sameFiles, "configured files": baselines.configuredFiles };
     for (const visit of ["returning", "first"] as const) {
       const goal = visit === "first" ? GOALS.firstKb : GOALS.returningKb;
       const bytes = await firstScreenBytes(probe.browser, app, outDir, visit);
@@ -50,44 +90,28 @@ try {
     await probe.close();
   }
 
+  const names = Object.keys(pages) as PageName[];
   for (const visit of VISITS) {
-    const runs: Record<"app" | "baseline", LighthouseFigures[]> = { app: [], baseline: [] };
+    const runs = Object.fromEntries(names.map((n) => [n, [] as LighthouseFigures[]])) as Record<
+      PageName,
+      LighthouseFigures[]
+    >;
     // One browser per page, so the returning visitor's caches are that page's own.
-    const sessions = { app: await launchChrome(chromePath), baseline: await launchChrome(chromePath) };
+    const sessions = await Promise.all(names.map(() => launchChrome(chromePath)));
     try {
       if (visit === "returning") {
-        await warmUp(sessions.app, app);
-        await warmUp(sessions.baseline, baseline);
+        for (const [i, name] of names.entries()) await warmUp(sessions[i] as ChromeSession, pages[name]);
       }
-      // Interleaved, so both pages meet the same moments of a busy machine.
-      for (let i = 0; i < RUNS; i++) {
-        runs.app.push(await lighthouseRun(sessions.app, app, visit));
-        runs.baseline.push(await lighthouseRun(sessions.baseline, baseline, visit));
+      // Interleaved, so all pages meet the same moments of a busy machine.
+      for (let run = 0; run < RUNS; run++) {
+        for (const [i, name] of names.entries()) {
+          runs[name].push(await lighthouseRun(sessions[i] as ChromeSession, pages[name], visit));
+        }
       }
     } finally {
-      await sessions.app.close();
-      await sessions.baseline.close();
+      for (const session of sessions) await session.close();
     }
-    const ours = medians(runs.app);
-    const base = medians(runs.baseline);
-    const ratio = ours.lcp / base.lcp;
-    console.log(`\nLighthouse mobile, ${visit} visit, median of ${RUNS} runs:`);
-    console.log(
-      `  LCP ${ours.lcp.toFixed(0)} ms / baseline ${base.lcp.toFixed(0)} ms = ${ratio.toFixed(2)} (goal <= ${GOALS.lcpRatio}) ${check(ratio <= GOALS.lcpRatio)}`,
-    );
-    console.log(
-      `  TBT ${ours.tbt.toFixed(0)} ms (goal <= ${GOALS.tbt}) ${check(ours.tbt <= GOALS.tbt)}; baseline ${base.tbt.toFixed(0)} ms`,
-    );
-    console.log(
-      `  CLS ${ours.cls.toFixed(3)} (goal <= ${GOALS.cls}) ${check(ours.cls <= GOALS.cls)}; baseline ${base.cls.toFixed(3)}`,
-    );
-    console.log(
-      `  Performance ${ours.score} (goal >= ${GOALS.score} on a quiet machine) ${check(ours.score >= GOALS.score)}; baseline ${base.score}`,
-    );
-    console.log(`  FCP ${ours.fcp.toFixed(0)} ms; baseline ${base.fcp.toFixed(0)} ms`);
-    console.log(
-      `  runs: ${runs.app.map((r) => `${r.score}/${r.lcp.toFixed(0)}`).join(" ")} (score/LCP); baseline ${runs.baseline.map((r) => `${r.score}/${r.lcp.toFixed(0)}`).join(" ")}`,
-    );
+    report(visit, runs);
   }
 } finally {
   await server.close();

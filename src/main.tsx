@@ -38,6 +38,13 @@ function appModel() {
   return app;
 }
 
+// The root's first content is committed after the frames its sliced render gives back.
+let rootMounted = () => {};
+const mounted = new Promise<void>((resolve) => {
+  rootMounted = resolve;
+});
+rootSlots.onRootMounted.push(() => rootMounted());
+
 // The crash reporter's breadcrumbs come right after the player observer.
 rootSlots.navigatorObservers = () => [crashReportNavigatorObserver()];
 
@@ -60,7 +67,7 @@ void startApp(appModel, {
   },
   addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
   afterFirstFrame: (callback) => {
-    platform.clock.afterFrame(callback);
+    void mounted.then(() => platform.clock.afterFrame(callback));
   },
 });
 

@@ -14,7 +14,9 @@ const PHONE = {
 
 interface Picture {
   kind: "img" | "background";
+  /** The file the page drew, and the configured file it was made from. */
   src: string;
+  original: string;
   left: number;
   top: number;
   width: number;
@@ -44,11 +46,22 @@ async function homeDrawn(page: Page): Promise<void> {
   );
 }
 
+export interface BaselinePages {
+  /** The pictures from the files the app drew (its variants). */
+  sameFiles: string;
+  /** The pictures from the configured files, as a plain static page would show them. */
+  configuredFiles: string;
+}
+
 /**
- * Writes a static page of the app's first-screen size that shows the same pictures, from the
- * same files and at the same places, with no script: the baseline of the Lighthouse figures.
+ * Writes static pages of the app's first-screen size that show the same pictures at the same
+ * places, with no script: the baselines of the Lighthouse figures.
  */
-export async function writeBaselinePage(browser: Browser, url: string, outDir: string): Promise<string> {
+export async function writeBaselinePages(
+  browser: Browser,
+  url: string,
+  outDir: string,
+): Promise<BaselinePages> {
   const context = await phoneContext(browser, "returning");
   const page = await context.newPage();
   await page.goto(url);
@@ -64,11 +77,17 @@ export async function writeBaselinePage(browser: Browser, url: string, outDir: s
         continue;
       const box = { left: r.left + scrollX, top: r.top + scrollY, width: r.width, height: r.height };
       if (element instanceof HTMLImageElement && element.currentSrc !== "") {
-        found.push({ kind: "img", src: element.currentSrc, ...box });
+        found.push({ kind: "img", src: element.currentSrc, original: element.src, ...box });
         continue;
       }
-      const bg = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
-      if (bg !== undefined) found.push({ kind: "background", src: bg, ...box });
+      // An image-set() lists the variants first and the configured file last.
+      const urls = [...getComputedStyle(element).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)].map(
+        (m) => m[1],
+      );
+      const [first] = urls;
+      if (first !== undefined) {
+        found.push({ kind: "background", src: first, original: urls.at(-1) ?? first, ...box });
+      }
     }
     return {
       pictures: found,
@@ -77,17 +96,33 @@ export async function writeBaselinePage(browser: Browser, url: string, outDir: s
     };
   });
   await context.close();
-  const origin = new URL(url);
+  const write = (file: string, pick: (p: Picture) => string) => {
+    writeFileSync(join(outDir, file), baselineHtml(pictures, pick, new URL(url), background, height));
+    return `${url}${file}`;
+  };
+  return {
+    sameFiles: write("baseline.html", (p) => p.src),
+    configuredFiles: write("baseline-configured.html", (p) => p.original),
+  };
+}
+
+function baselineHtml(
+  pictures: readonly Picture[],
+  pick: (p: Picture) => string,
+  origin: URL,
+  background: string,
+  height: number,
+): string {
   const place = (p: Picture) => `left:${p.left}px;top:${p.top}px;width:${p.width}px;height:${p.height}px`;
   const body = pictures
     .map((p) => {
-      const src = new URL(p.src, origin).pathname.replace(/^\//, "");
+      const src = new URL(pick(p), origin).pathname.replace(/^\//, "");
       return p.kind === "img"
         ? `<img src="${src}" alt="" width="${Math.round(p.width)}" height="${Math.round(p.height)}" style="${place(p)}">`
         : `<div style="${place(p)};background:url('${src}') center/cover"></div>`;
     })
     .join("\n");
-  const html = `<!doctype html>
+  return `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Baseline</title>
 <style>body{margin:0;position:relative;height:${height}px;background:${background}}img,div{position:absolute;object-fit:cover}</style>
@@ -95,8 +130,6 @@ export async function writeBaselinePage(browser: Browser, url: string, outDir: s
 ${body}
 </body></html>
 `;
-  writeFileSync(join(outDir, "baseline.html"), html);
-  return `${url}baseline.html`;
 }
 
 export interface FirstScreenBytes {

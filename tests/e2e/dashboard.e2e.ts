@@ -56,18 +56,20 @@ test("the home screen shows its header, section titles, playlist carousel and li
   const link = dashboard.getByRole("link", { name: "More music from the artist" });
   await expect(link).toBeVisible();
 
-  // The pictures are really there: the page background and every card's cover were loaded.
+  // The pictures are really there: the page background and every card's picture, in the variants
+  // the build made for the grid's cells.
   const background = await dashboard.evaluate((e) => getComputedStyle(e).backgroundImage);
   expect(background).toContain("file_1723619879679.jpg");
+  expect(background).toMatch(/pictures\/file_1723619879679-\w+-720\.avif/);
   const loaded = await page.evaluate(async () => {
-    const urls = [...document.querySelectorAll<HTMLElement>("[role=region] *")]
-      .map((e) => getComputedStyle(e).backgroundImage)
-      .filter((b) => b.startsWith("url("))
-      .map((b) => b.slice(5, -2));
+    const urls = [...document.querySelectorAll<HTMLImageElement>("[role=region] img")].map((img) =>
+      img.loading === "lazy" && img.currentSrc === "" ? img.src : img.currentSrc,
+    );
     const statuses = await Promise.all(urls.map((u) => fetch(u).then((r) => r.status)));
-    return { count: urls.length, statuses };
+    return { urls, statuses };
   });
-  expect(loaded.count).toBe(5);
+  expect(loaded.urls).toHaveLength(5);
+  expect(loaded.urls.filter((u) => /\/pictures\/file_\d+-\w+-\d+\.avif$/.test(u)).length).toBeGreaterThan(0);
   expect(loaded.statuses.every((s) => s === 200)).toBe(true);
 });
 

@@ -25,7 +25,8 @@ export function CardPicture({ path }: { path: string }) {
         alt=""
         width={info?.width}
         height={info?.height}
-        decoding="async"
+        // The preloaded picture is drawn in the frame it arrives in; the others may wait a frame.
+        decoding={hero ? "auto" : "async"}
         loading={hero ? "eager" : "lazy"}
         fetchPriority={hero ? "high" : "auto"}
         draggable={false}

@@ -16,6 +16,8 @@ import { setDebugPrint } from "../../../../src/shell/debugPrint";
 const logs: string[] = [];
 setDebugPrint((message) => logs.push(message));
 installPlatform(createBrowserPlatform("./", (message) => logs.push(`report: ${message}`)));
+// The audio services are code of their own, loaded before a player uses them.
+await getPlatform().prepareAudio?.();
 AudioSessionStarter.applicationId = "com.example.harness";
 
 class HarnessPlayerCubit extends ActivePlayerCubit<readonly TrackItem[]> {
