@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
@@ -11,6 +11,7 @@ import { buildGlobalTheme } from "../shell/themes";
 import { AgreementScope } from "./AgreementScope";
 import { LaunchNoticeModel } from "./LaunchNoticeModel";
 import { LicenseAgreementModel } from "./LicenseAgreementModel";
+import { preloadAgreementDialogs } from "./presentAgreementState";
 
 const encode = (text: string) => Buffer.from(text, "utf8").toString("base64");
 const license = new LicenseAgreementModel(
@@ -61,6 +62,11 @@ function start() {
 const dialogNamed = (name: string) => screen.findByRole("dialog", { name });
 const stored = () => Object.fromEntries(platform.preferences.values);
 
+// The dialogs are code of their own: loaded ahead, as a first run has them by the time they show.
+beforeAll(async () => {
+  await preloadAgreementDialogs();
+});
+
 beforeEach(() => {
   platform = createFakePlatform();
   installPlatform(platform);
@@ -100,6 +106,16 @@ describe("AgreementScope", () => {
     );
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(platform.appCloser.closed).toBe(false);
+  });
+
+  it("follows ACCEPT with the notice as soon as the answer is stored", async () => {
+    start();
+    await dialogNamed("License agreement");
+    fireEvent.click(screen.getByRole("button", { name: "ACCEPT" }));
+    // Only promises settle here: no timer or frame comes in between.
+    await act(() => flushMicrotasks());
+    expect(screen.getByRole("dialog", { name: "Launch notice" })).toBeTruthy();
+    expect(screen.queryByRole("dialog", { name: "License agreement" })).toBeNull();
   });
 
   it("closes the app on DECLINE, storing nothing and keeping the dialog", async () => {

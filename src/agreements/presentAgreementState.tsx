@@ -13,6 +13,11 @@ const noticeDialog = preloadablePart(() => import("./LaunchNoticeDialog").then((
 const LicenseAgreementDialog = licenseDialog.Component;
 const LaunchNoticeDialog = noticeDialog.Component;
 
+/** Fetches both dialogs' code and the dialog frame they are drawn in, ahead of a first run. */
+export async function preloadAgreementDialogs(): Promise<void> {
+  await Promise.all([licenseDialog.preload(), noticeDialog.preload(), import("@mui/material/Dialog")]);
+}
+
 /**
  * Opens the dialog a state asks for on the root navigator. A tap outside does nothing; the
  * system back is an answer: it closes the app on the licence and counts as seen on the notice.

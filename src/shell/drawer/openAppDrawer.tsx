@@ -23,7 +23,7 @@ export function openAppDrawer(navigator: Navigator, app: AppModel, screenTheme: 
   );
 }
 
-/** Fetches the drawer's code ahead of its first opening. */
+/** Fetches the drawer's code, and the sheet frame it is drawn in, ahead of its first opening. */
 export async function preloadAppDrawer(): Promise<void> {
-  await drawer.preload();
+  await Promise.all([drawer.preload(), import("@mui/material/Drawer")]);
 }
