@@ -1,17 +1,13 @@
 import type { Plugin } from "vite";
 
-/** The font faces the home screen draws: the app bar title, the section titles, the text theme. */
-export const FIRST_SCREEN_FACES = [
-  "lato-latin-400-normal",
-  "lato-latin-700-normal",
-  "roboto-latin-300-normal",
-];
-
 /**
  * The built page draws its first screen without waiting for a stylesheet: the entry's CSS (font
- * faces only) is put in the page, and the faces the home screen draws are preloaded.
+ * faces only, with `font-display: swap`) is put in the page. The faces the home screen draws
+ * (Lato 400 and 700, Roboto 300) then load when its text first needs them. Preloading them was
+ * measured to delay the largest picture on a slow link, as they take the bandwidth the script and
+ * the picture need; `preloadFaces` names faces to preload anyway.
  */
-export function firstScreenPlugin(faces: readonly string[] = FIRST_SCREEN_FACES): Plugin {
+export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin {
   return {
     name: "first-screen",
     apply: "build",
@@ -30,7 +26,7 @@ export function firstScreenPlugin(faces: readonly string[] = FIRST_SCREEN_FACES)
           },
         );
         const fonts = Object.keys(bundle).filter(
-          (f) => f.endsWith(".woff2") && faces.some((face) => f.includes(`/${face}-`)),
+          (f) => f.endsWith(".woff2") && preloadFaces.some((face) => f.includes(`/${face}-`)),
         );
         const preloads = fonts
           .map((f) => `<link rel="preload" as="font" type="font/woff2" href="./${f}" crossorigin>`)
