@@ -46,9 +46,9 @@ const call = (plugin: PicturePlugin, name: keyof PicturePlugin, self: unknown, .
   return (typeof hook === "function" ? hook : hook.handler).call(self, ...args);
 };
 
-async function built(folder: string, cache: string) {
+async function built(folder: string, cache: string, base = "./") {
   const plugin = picturePlugin(folder, cache);
-  call(plugin, "configResolved", {}, { command: "build" });
+  call(plugin, "configResolved", {}, { command: "build", base });
   await call(plugin, "buildStart", {});
   const emitted = new Map<string, Uint8Array>();
   await call(plugin, "generateBundle", {
@@ -115,6 +115,17 @@ describe("picturePlugin", () => {
         }),
       },
     ]);
+  }, 60_000);
+
+  it("addresses the preloaded files under an absolute base", async () => {
+    const { folder, cache } = await contentWithOnePicture();
+    const { plugin } = await built(folder, cache, "/album/");
+    const result = (await call(plugin, "transformIndexHtml", {}, "<html></html>")) as {
+      tags: Array<{ attrs: Record<string, string> }>;
+    };
+    expect(result.tags[0]?.attrs.imagesrcset).toMatch(
+      /^\/album\/pictures\/cover-[0-9a-f]{8}-240\.avif 240w, \/album\/pictures\//,
+    );
   }, 60_000);
 
   it("hands the service worker the home screen's AVIF files", async () => {

@@ -75,6 +75,7 @@ export function picturePlugin(
   cacheDir = resolve("node_modules/.cache/app-pictures"),
 ): PicturePlugin {
   let build = false;
+  let base = "./";
   let config: AppConfig | undefined;
   let pictures: Record<string, PictureInfo> = {};
   let variants: Variant[] = [];
@@ -116,6 +117,7 @@ export function picturePlugin(
     name: "app-pictures",
     configResolved(resolved) {
       build = resolved.command === "build";
+      base = resolved.base || "./";
     },
     async buildStart() {
       await prepare();
@@ -135,8 +137,9 @@ export function picturePlugin(
       const info = hero === undefined ? undefined : pictures[hero.path];
       const avif = info?.sources.find((s) => s.type === "image/avif");
       if (info === undefined || avif === undefined) return html;
-      // Relative to the page, as the build's own script and style links are.
-      const srcset = avif.srcset.replace(/(^|, )/g, "$1./");
+      // Under the app's base, as the build's own script and style links are.
+      const prefix = base === "" || base === "./" ? "./" : base.endsWith("/") ? base : `${base}/`;
+      const srcset = avif.srcset.replace(/(^|, )/g, `$1${prefix}`);
       return {
         html,
         tags: [
