@@ -1,15 +1,11 @@
 import MoreVert from "@mui/icons-material/MoreVert";
 import IconButton from "@mui/material/IconButton";
-import { lazy, useContext } from "react";
+import MenuItem from "@mui/material/MenuItem";
+import { useContext } from "react";
 import { useNavigator } from "../navigation/NavigatorContext";
 import { Route } from "../navigation/Route";
 import type { AppBarAction } from "./AppBarAction";
 import { SearchBarOpenerContext } from "./SearchBarOpener";
-
-// The menu opens on a tap: its entries' code loads then, not with the screen.
-const OverflowMenuEntries = lazy(() =>
-  import("./OverflowMenuEntries").then((module) => ({ default: module.OverflowMenuEntries })),
-);
 
 /**
  * Three actions or fewer: their icon buttons. Four or more: the first two icon buttons, then an
@@ -22,7 +18,12 @@ export function AppBarActionsLayout({ actions }: { actions: readonly AppBarActio
   const overflow = actions.slice(2);
   const openMenu = (anchor: Element) => {
     const menu: Route<AppBarAction> = new Route(
-      () => <OverflowMenuEntries actions={overflow} choose={(action) => navigator.pop(action)} />,
+      () =>
+        overflow.map((action) => (
+          <MenuItem key={action.id} sx={{ minHeight: 48 }} onClick={() => navigator.pop(action)}>
+            {action.menuTitle}
+          </MenuItem>
+        )),
       { kind: "popup", anchor },
     );
     void navigator.push(menu).then((chosen) => chosen?.onMenuSelected({ navigator, anchor, searchBar }));
