@@ -150,3 +150,33 @@ test("the link card opens the artist's page outside the app", async ({ page, con
   // The app itself stays where it was.
   await expect(dashboard).toBeVisible();
 });
+
+test("the page asks for its largest picture itself; the player and audio code come with the first playlist", async ({
+  page,
+}) => {
+  const dashboard = await openDashboard(page);
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((r) => r as PerformanceResourceTiming)
+        .map((r) => ({ name: r.name.split("/").pop() ?? "", initiator: r.initiatorType })),
+    );
+  await expect(dashboard.getByRole("link", { name: "More music from the artist" })).toBeVisible();
+  const first = await scripts();
+  // The link card's picture was found in the page, not after the script drew the card.
+  expect(first).toContainEqual({
+    name: expect.stringMatching(/^file_1723619881575-\w+-\d+\.avif$/),
+    initiator: "link",
+  });
+  expect(
+    first.map((r) => r.name).filter((n) => /AudioPlayerActivityWidget|createBrowserAudioServices/.test(n)),
+  ).toEqual([]);
+
+  await dashboard.getByRole("button", { name: "PLAYLIST 1" }).click();
+  const player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player).toBeVisible();
+  const later = (await scripts()).map((r) => r.name);
+  expect(later.some((n) => n.startsWith("AudioPlayerActivityWidget-"))).toBe(true);
+  expect(later.some((n) => n.startsWith("createBrowserAudioServices-"))).toBe(true);
+});
