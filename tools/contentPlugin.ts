@@ -47,7 +47,18 @@ export function contentPlugin(folder: string): Plugin {
     },
     transformIndexHtml(html) {
       config ??= loadContent(folder);
-      return html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle));
+      return {
+        html: html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle)),
+        tags: [
+          {
+            tag: "meta",
+            attrs: { name: "theme-color", content: opaqueColor(config.globalTheme.appBarBackgroundColor) },
+            injectTo: "head",
+          },
+          // The album's background from the first paint on, as the splash and the home screen show it.
+          { tag: "style", children: `html, body { background: ${launchColor(config)}; }`, injectTo: "head" },
+        ],
+      };
     },
     generateBundle(_options, bundle) {
       this.emitFile({
@@ -80,13 +91,23 @@ function manifest(config: ReturnType<typeof loadContent>) {
     scope: "./",
     display: "standalone",
     orientation: "portrait",
-    background_color: config.globalColorScheme.background.slice(0, 7),
-    theme_color: config.globalColorScheme.primary.slice(0, 7),
+    background_color: launchColor(config),
+    theme_color: opaqueColor(config.globalTheme.appBarBackgroundColor),
     icons: [
       { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
       { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any maskable" },
     ],
   };
+}
+
+/** "#RRGGBB" of a configured "#RRGGBB" or "#AARRGGBB" colour (its alpha dropped). */
+function opaqueColor(hex: string): string {
+  return `#${hex.slice(1).slice(-6)}`;
+}
+
+/** The splash, the page under the app and the home screen's base all share the background colour. */
+export function launchColor(config: ReturnType<typeof loadContent>): string {
+  return opaqueColor(config.globalColorScheme.background);
 }
 
 function escapeHtml(text: string): string {

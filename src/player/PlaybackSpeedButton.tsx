@@ -29,7 +29,8 @@ export function PlaybackSpeedButton() {
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          // The name carries the speed it shows, so a screen reader hears both.
+          aria-label={`Change playback speed, ${speedLabel(state.speed)}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
