@@ -18,6 +18,7 @@ import { NowPlayingAnnouncer } from "./NowPlayingAnnouncer";
 import { PlaybackControlButtons } from "./PlaybackControlButtons";
 import { PlaybackSpeedButton } from "./PlaybackSpeedButton";
 import { SleepTimerButton } from "./SleepTimerButton";
+import { TimeDirection } from "./TimeDirection";
 import { TitleArtistWidget } from "./TitleArtistWidget";
 
 export interface AudioPlayerBodyProps {
@@ -116,13 +117,15 @@ export const AudioPlayerBody = memo(function AudioPlayerBody({
         <Box sx={{ height: 16, flexShrink: 0 }} />
         <TitleArtistWidget />
         <Box sx={{ height: 24, flexShrink: 0 }} />
-        <AudioTimeline />
-        <Box sx={{ height: 20, flexShrink: 0 }} />
-        <PlaybackControlButtons
-          playlistAnimation={playlistAnimation}
-          inactiveQueue={state.inactiveQueue}
-          model={model}
-        />
+        <TimeDirection>
+          <AudioTimeline />
+          <Box sx={{ height: 20, flexShrink: 0 }} />
+          <PlaybackControlButtons
+            playlistAnimation={playlistAnimation}
+            inactiveQueue={state.inactiveQueue}
+            model={model}
+          />
+        </TimeDirection>
         <Box sx={{ height: 25, flexShrink: 0, [SIDE_BY_SIDE]: { height: 12 } }} />
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: 1 }}>
           <PlaybackSpeedButton />

@@ -70,12 +70,16 @@ export function SearchTextField({ onSearch }: SearchTextFieldProps) {
       onKeyDown={onKeyDown}
       inputProps={{ "aria-label": "Search", enterKeyHint: "search", autoComplete: "off", spellCheck: false }}
       startAdornment={
-        <IconButton aria-label="Close search" onClick={close} sx={{ color: iconColor }}>
+        <IconButton
+          aria-label="Close search"
+          onClick={close}
+          sx={{ color: iconColor, width: 48, height: 48 }}
+        >
           <ArrowBack />
         </IconButton>
       }
       endAdornment={
-        <IconButton aria-label="Search" onClick={submit} sx={{ color: iconColor }}>
+        <IconButton aria-label="Search" onClick={submit} sx={{ color: iconColor, width: 48, height: 48 }}>
           <SearchIcon />
         </IconButton>
       }
