@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError, referencedAssets, validateAppConfig } from "../src/config/validateAppConfig.ts";
+import { composite } from "../src/shell/contrast.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
 const VIRTUAL_ID = "virtual:app-content";
@@ -105,9 +106,12 @@ function opaqueColor(hex: string): string {
   return `#${hex.slice(1).slice(-6)}`;
 }
 
-/** The splash, the page under the app and the home screen's base all share the background colour. */
+/**
+ * The splash, the page under the app and the home screen's base all share the background colour,
+ * made opaque as the app's theme makes it.
+ */
 export function launchColor(config: ReturnType<typeof loadContent>): string {
-  return opaqueColor(config.globalColorScheme.background);
+  return composite(config.globalColorScheme.background, "#FFFFFF");
 }
 
 function escapeHtml(text: string): string {
