@@ -27,7 +27,9 @@ const HEADER_HEIGHT = 160;
 /** Leading box of a tile: at least the icon size plus 5, and never narrower than a list tile's 40. */
 function Leading({ theme, children }: { theme: Theme; children: ReactNode }) {
   return (
-    <ListItemIcon sx={{ minWidth: Math.max(40, theme.shell.iconSize + 5), mr: 2, color: "inherit" }}>
+    <ListItemIcon
+      sx={{ minWidth: Math.max(40, theme.shell.iconSize + 5), marginInlineEnd: 2, color: "inherit" }}
+    >
       {children}
     </ListItemIcon>
   );
@@ -69,7 +71,12 @@ function itemView(item: DrawerItem, index: number, theme: Theme, navigator: Navi
         <Box
           key={`divider-${index}`}
           role="separator"
-          sx={{ height: item.height, display: "flex", alignItems: "center", pl: `${item.indent}px` }}
+          sx={{
+            height: item.height,
+            display: "flex",
+            alignItems: "center",
+            paddingInlineStart: `${item.indent}px`,
+          }}
         >
           <Box sx={{ flex: 1, height: `${item.thickness}px`, backgroundColor: theme.palette.divider }} />
         </Box>
