@@ -1,5 +1,7 @@
+import Box from "@mui/material/Box";
 import { useCallback } from "react";
 import type { TrackItem } from "../audio/TrackItem";
+import { CONTENT_COLUMN_WIDTH } from "../shell/contentColumn";
 import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
 import { TrackList } from "./TrackList";
 
@@ -15,5 +17,10 @@ export function InactiveAudioPlayerPlaylist({ inactiveQueue, playerId }: Inactiv
     (index: number) => void cubit.start(playerId, index, inactiveQueue),
     [cubit, playerId, inactiveQueue],
   );
-  return <TrackList items={inactiveQueue} selectedIndex={undefined} onTap={onTap} />;
+  // On a wide screen the list keeps to a centred column.
+  return (
+    <Box sx={{ height: "100%", maxWidth: CONTENT_COLUMN_WIDTH, mx: "auto" }}>
+      <TrackList items={inactiveQueue} selectedIndex={undefined} onTap={onTap} />
+    </Box>
+  );
 }

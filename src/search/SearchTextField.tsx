@@ -6,6 +6,7 @@ import { useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../bloc/hooks";
 import { cssColor, withOpacity } from "../shell/colors";
+import { MIRRORED_IN_RTL } from "../shell/mirroredInRtl";
 import { CloseSearchBarEvent } from "./SearchBarEvent";
 import { SearchBarContext } from "./searchContexts";
 
@@ -75,7 +76,7 @@ export function SearchTextField({ onSearch }: SearchTextFieldProps) {
           onClick={close}
           sx={{ color: iconColor, width: 48, height: 48 }}
         >
-          <ArrowBack />
+          <ArrowBack sx={MIRRORED_IN_RTL} />
         </IconButton>
       }
       endAdornment={

@@ -12,6 +12,7 @@ import { AppBarActionsLayout } from "./AppBarActionsLayout";
 import { useAppModel } from "./AppModelContext";
 import type { NavigationType } from "./BaseActivityModel";
 import { openAppDrawer } from "./drawer/openAppDrawer";
+import { MIRRORED_IN_RTL } from "./mirroredInRtl";
 
 export interface StandardAppBarProps {
   title: ReactNode;
@@ -55,7 +56,7 @@ export function StandardAppBar({
   ) : navigator.canPop() ? (
     <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
       {/* The arrow points the way back, which is to the right when reading right to left. */}
-      <ArrowBack sx={{ fontSize: "inherit", "[dir='rtl'] &": { transform: "scaleX(-1)" } }} />
+      <ArrowBack sx={{ fontSize: "inherit", ...MIRRORED_IN_RTL }} />
     </IconButton>
   ) : null;
   return (

@@ -122,6 +122,9 @@ function baseOptions(extras: ShellThemeExtras): ThemeOptions {
           },
         },
       },
+      // Rows start where the reading direction starts.
+      MuiListItemButton: { styleOverrides: { root: { textAlign: "start" } } },
+      MuiMenuItem: { styleOverrides: { root: { textAlign: "start" } } },
       // Icon margins follow the reading direction.
       MuiButton: {
         styleOverrides: {

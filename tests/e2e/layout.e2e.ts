@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { settled } from "./support/axe";
+import { expectNoSeriousViolations, settled } from "./support/axe";
 import { skipFirstRun } from "./support/seen";
 
 // The screens' geometry (bounding boxes, never pixels) on a phone upright, on its side, on a
@@ -162,6 +162,17 @@ test.describe("a desktop", () => {
     expect(Math.abs((l ?? 0) - (r ?? 0))).toBeLessThan(2);
   });
 
+  test("a playlist's tracks keep to a centred column", async ({ page }) => {
+    await openHome(page);
+    await home(page).getByRole("button", { name: "PLAYLIST 1", exact: true }).click();
+    const list = player(page).getByRole("list", { name: "Tracks" });
+    await expect(list.getByRole("listitem")).toHaveCount(11);
+    const b = await box(list);
+    expect(b.width).toBeLessThanOrEqual(600);
+    const [l, r] = margins(b);
+    expect(Math.abs((l ?? 0) - (r ?? 0))).toBeLessThan(2);
+  });
+
   test("the sleep timer sheet keeps to a centred column", async ({ page }) => {
     const screen = await startPlaylist(page);
     await screen.getByRole("button", { name: "Sleep timer" }).click();
@@ -183,6 +194,7 @@ test.describe("a right-to-left language", () => {
   }) => {
     const screen = await startPlaylist(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expectNoSeriousViolations(page, "the player, right to left");
     const back = await box(screen.getByRole("button", { name: "Back", exact: true }));
     const about = await box(screen.getByRole("button", { name: "About" }));
     const title = await box(screen.getByRole("heading", { name: "PLAYLIST 1" }));
@@ -211,6 +223,33 @@ test.describe("a right-to-left language", () => {
     const sleep = await box(screen.getByRole("button", { name: "Sleep timer" }));
     expect(speed.x).toBeGreaterThan(PHONE.width / 2);
     expect(speed.x).toBeGreaterThan(sleep.x);
+  });
+
+  test("home and search are mirrored: actions at the left, titles and rows from the right", async ({
+    page,
+  }) => {
+    const screen = await openHome(page);
+    const title = await box(screen.getByRole("heading", { name: "Lanternfall Songs" }));
+    const search = await box(screen.getByRole("button", { name: "Search" }));
+    expect(PHONE.width - (title.x + title.width)).toBeCloseTo(16, 0);
+    expect(search.x).toBeLessThan(PHONE.width / 2);
+    await screen.getByRole("button", { name: "Search" }).click();
+    await screen.getByRole("searchbox", { name: "Search" }).fill("play");
+    const close = screen.getByRole("button", { name: "Close search" });
+    expect(await close.locator("svg").evaluate((e) => getComputedStyle(e).transform)).toBe(
+      "matrix(-1, 0, 0, 1, 0, 0)",
+    );
+    expect((await box(close)).x).toBeGreaterThan(PHONE.width / 2);
+    const row = screen.getByRole("list", { name: "Search results" }).getByRole("button").first();
+    await expect(row).toContainText("PLAYLIST 1");
+    // The title's text runs from the right, next to its icon.
+    const text = await row.getByText("PLAYLIST 1", { exact: true }).evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    expect(text.x + text.width).toBeGreaterThan(PHONE.width / 2);
   });
 
   test("menus and sheets, drawn outside the screen, read right to left too", async ({ page }) => {

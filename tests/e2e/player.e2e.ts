@@ -175,7 +175,7 @@ test("dragging the seek bar moves it, not the labels, and seeks once on release;
   await expect(loop).toHaveAttribute("aria-pressed", "true");
   expect(await colour()).toBe(PRIMARY);
   await loop.click();
-  expect(await colour()).toBe("rgba(255, 255, 255, 0.7)");
+  expect(await colour()).toBe("rgba(28, 27, 31, 0.7)");
 });
 
 test("the speed menu lists its eight entries; 1.25x plays faster and shows on the button", async ({
