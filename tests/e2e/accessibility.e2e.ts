@@ -156,3 +156,23 @@ test.describe("a playlist that cannot load", () => {
     await expectNoSeriousViolations(page, "About in an album with an unreadable palette");
   });
 });
+
+test.describe("an album whose home opens the drawer", () => {
+  let build: ServedBuild;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    build = await serveContent("tests/fixtures/drawer-content");
+  });
+  test.afterAll(async () => {
+    await build?.close();
+  });
+
+  test("the drawer", async ({ page }) => {
+    await skipFirstRun(page);
+    await page.goto(build.url);
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await expect(page.getByRole("navigation", { name: "Navigation menu" })).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    await expectNoSeriousViolations(page, "the drawer");
+  });
+});
