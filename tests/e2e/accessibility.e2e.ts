@@ -9,6 +9,22 @@ import { type ServedBuild, serveContent } from "./support/serveContent";
 const player = (page: Page) => page.getByRole("region", { name: "Audio player page" });
 const tracks = (page: Page) => player(page).getByRole("list", { name: "Tracks" });
 
+/** Builds and serves a test album for the tests of the enclosing block. */
+function servedAlbum(folder: string): () => ServedBuild {
+  let build: ServedBuild | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    build = await serveContent(folder);
+  });
+  test.afterAll(async () => {
+    await build?.close();
+  });
+  return () => {
+    if (build === undefined) throw new Error(`${folder} is not served`);
+    return build;
+  };
+}
+
 async function openPlaylist(page: Page): Promise<Locator> {
   await page.goto("./");
   await page.getByText("PLAYLIST 1", { exact: true }).first().click();
@@ -134,19 +150,12 @@ test.describe("after the first run", () => {
 });
 
 test.describe("a playlist that cannot load", () => {
-  let build: ServedBuild;
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    // This album keeps an unreadable palette (white on sky blue): its colours are derived.
-    build = await serveContent("tests/fixtures/empty-playlist");
-  });
-  test.afterAll(async () => {
-    await build?.close();
-  });
+  // This album keeps an unreadable palette (white on sky blue): its colours are derived.
+  const build = servedAlbum("tests/fixtures/empty-playlist");
 
   test("the failure dialog", async ({ page }) => {
     await skipFirstRun(page);
-    await page.goto(build.url);
+    await page.goto(build().url);
     await page.getByText("PLAYLIST 1", { exact: true }).first().click();
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByRole("button", { name: "Try again" })).toBeVisible();
@@ -158,18 +167,11 @@ test.describe("a playlist that cannot load", () => {
 });
 
 test.describe("an album whose home opens the drawer", () => {
-  let build: ServedBuild;
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    build = await serveContent("tests/fixtures/drawer-content");
-  });
-  test.afterAll(async () => {
-    await build?.close();
-  });
+  const build = servedAlbum("tests/fixtures/drawer-content");
 
   test("the drawer", async ({ page }) => {
     await skipFirstRun(page);
-    await page.goto(build.url);
+    await page.goto(build().url);
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     await expect(page.getByRole("navigation", { name: "Navigation menu" })).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(1);
