@@ -5,7 +5,7 @@ import InputBase from "@mui/material/InputBase";
 import { useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../bloc/hooks";
-import { cssColor, withOpacity } from "../shell/colors";
+import { cssColor } from "../shell/colors";
 import { MIRRORED_IN_RTL } from "../shell/mirroredInRtl";
 import { CloseSearchBarEvent } from "./SearchBarEvent";
 import { SearchBarContext } from "./searchContexts";
@@ -91,7 +91,8 @@ export function SearchTextField({ onSearch }: SearchTextFieldProps) {
         color: cssColor(scheme.onBackground),
         fontSize: 16,
         "& input": { px: 0.5, py: 0 },
-        "& input::placeholder": { color: withOpacity(scheme.onBackground, 0.7), opacity: 1 },
+        // Softer than the text, but still readable on the field.
+        "& input::placeholder": { color: theme.shell.ink.mutedOnBackground, opacity: 1 },
         "& input::-webkit-search-cancel-button": { display: "none" },
       }}
     />
