@@ -29,7 +29,7 @@ const TITLE_INSET = 72;
 const MIN_TARGET = 48;
 const target = (icon: number) => Math.max(MIN_TARGET, icon);
 /** How far a button's icon sits inside its target. */
-const ICON_INSET = (icon: number) => (target(icon) - icon) / 2;
+const iconInset = (icon: number) => (target(icon) - icon) / 2;
 
 /** The toolbar of a screen: leading button, title in the app bar style, actions. */
 export function StandardAppBar({
@@ -78,7 +78,7 @@ export function StandardAppBar({
           minHeight: "56px !important",
           height: 56,
           // Material's edges: icons 16 from either side, the title 72 in behind a leading button.
-          paddingInline: `${EDGE - ICON_INSET(bar.iconSize)}px`,
+          paddingInline: `${EDGE - iconInset(bar.iconSize)}px`,
           opacity: toolbarOpacity,
           gap: 0,
           // The theme's icon size wins over the button's own, in a target of at least 48 x 48.
@@ -98,8 +98,8 @@ export function StandardAppBar({
             flex: 1,
             marginInlineStart:
               leading === null
-                ? `${ICON_INSET(bar.iconSize)}px`
-                : `${TITLE_INSET - EDGE - target(bar.iconSize) + ICON_INSET(bar.iconSize)}px`,
+                ? `${iconInset(bar.iconSize)}px`
+                : `${TITLE_INSET - EDGE - target(bar.iconSize) + iconInset(bar.iconSize)}px`,
             fontFamily: bar.titleFontFamily,
             fontSize: bar.titleFontSize,
             fontWeight: bar.titleFontWeight,
