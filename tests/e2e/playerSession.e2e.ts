@@ -210,6 +210,10 @@ test("offline, a never-played track ends in one error; what was played before st
   context,
 }) => {
   let player = await openPlaylist(page);
+  // The service worker keeps what is played once it controls the page.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
   await rows(player).nth(0).click();
   await expectSounding(page, fileOf(0));
   // Wait until the service worker has kept the played track.
