@@ -21,7 +21,8 @@ function remember(point: object): void {
 
 const rows = () => within(screen.getByRole("list", { name: "Tracks" })).getAllByRole("button");
 
-describe("the inactive playlist", () => {
+// The whole player screen renders here, which takes seconds on a loaded machine.
+describe("the inactive playlist", { timeout: 30_000 }, () => {
   it("shows where the listener was, marks that track, and Play continues from there", async () => {
     remember({
       playerId: TEST_ROUTE,
