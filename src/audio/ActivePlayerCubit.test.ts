@@ -81,6 +81,7 @@ function world() {
       covers: new CoverImageRepository(ranges, worker),
       assets: bundle,
       temporaryDirectory,
+      clock,
     });
   const engine = () => engines.at(-1) as FakePlaybackEngine<TrackItem>;
   const handler = () => handlers.handler as RegularAudioHandler;
@@ -488,7 +489,8 @@ describe("covers", () => {
     await settle(w.clock);
     expect(statuses).toEqual(["initial", "imageLoading", "imageChanged"]);
     const expected = w.pictures.get(1) as Uint8Array;
-    expect(cubit.state.coverImage).toEqual(expected);
+    expect(cubit.state.coverImage?.itemId).toBe(track(1).id);
+    expect(w.worker.live).toEqual(new Set([cubit.state.coverImage?.url]));
     expect(w.temporaryDirectory.writes[0]).toBe("/temporary/music.png");
     const coverPath = w.temporaryDirectory.writes.at(-1) as string;
     expect(coverPath).toBe("/temporary/imageSide A%2FIntro%3A #1%3F.jpg");
@@ -498,19 +500,24 @@ describe("covers", () => {
     expect(w.handler().queue.value[1]?.artUri).toBe(art);
   });
 
-  it("handles items one at a time, in order, and a new item gets its own cover", async () => {
-    const { cubit, clock, pictures, worker } = await playing();
-    const covers: Array<number | undefined> = [];
+  it("a new item gets its own cover, and the one it replaces is released", async () => {
+    const { cubit, clock, worker, temporaryDirectory } = await playing();
+    const covers: Array<string | undefined> = [];
     cubit.subscribe((s) => {
-      if (s.activePlayerStatus === "imageChanged") covers.push(s.coverImage?.byteLength);
+      if (s.activePlayerStatus === "imageChanged") covers.push(s.coverImage?.itemId);
     });
     await cubit.skipToQueueItem(1);
     await cubit.skipToQueueItem(2);
     await settle(clock);
-    expect(cubit.state.coverImage).toEqual(pictures.get(2));
-    expect(covers.at(-1)).toBe(502);
-    // Each item was extracted once (the first at start, then 1 and 2).
-    expect(worker.received).toHaveLength(3);
+    expect(cubit.state.coverImage?.itemId).toBe(track(2).id);
+    expect(covers.at(-1)).toBe(track(2).id);
+    // At most one extraction per item (the first at start, then 1 unless skipped past, then 2).
+    expect(worker.received.length).toBeLessThanOrEqual(3);
+    expect(worker.live).toEqual(new Set([cubit.state.coverImage?.url]));
+    // The default picture was written once, however many changes there were.
+    expect(temporaryDirectory.writes.filter((p) => p.endsWith("music.png"))).toHaveLength(1);
+    await cubit.close();
+    expect(worker.live.size).toBe(0);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { ActivePlayerStatus } from "./ActivePlayerStatus";
+import type { CoverPicture } from "./CoverPicture";
 import { ErrorState } from "./ErrorState";
 import { SessionProcessingState } from "./SessionProcessingState";
 import { sameItems, type TrackItem } from "./TrackItem";
@@ -23,8 +24,8 @@ export interface ActivePlayerStateFields {
   speed: number;
   loopMode: TrackLoop;
   activePlayerStatus: ActivePlayerStatus;
-  /** The encoded picture of the current item, as its tag stores it. */
-  coverImage: Uint8Array | undefined;
+  /** The current item's picture, decoded and scaled off the page's thread. */
+  coverImage: CoverPicture | undefined;
   errorState: ErrorState;
 }
 
@@ -52,7 +53,7 @@ const INITIAL: ActivePlayerStateFields = {
   errorState: ErrorState.empty,
 };
 
-/** What a player screen draws. Immutable; value-equal (items by id, cover by bytes, error by identity). */
+/** What a player screen draws. Immutable; value-equal (items by id, cover by address, error by identity). */
 export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
   readonly tracksStatus: TracksStatus;
   readonly inactiveQueue: readonly TrackItem[];
@@ -69,7 +70,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
   readonly speed: number;
   readonly loopMode: TrackLoop;
   readonly activePlayerStatus: ActivePlayerStatus;
-  readonly coverImage: Uint8Array | undefined;
+  readonly coverImage: CoverPicture | undefined;
   readonly errorState: ErrorState;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
@@ -121,7 +122,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
       this.speed === other.speed &&
       this.loopMode === other.loopMode &&
       this.activePlayerStatus === other.activePlayerStatus &&
-      sameBytes(this.coverImage, other.coverImage) &&
+      sameCover(this.coverImage, other.coverImage) &&
       this.errorState === other.errorState
     );
   }
@@ -131,9 +132,6 @@ function sameItem(a: TrackItem | undefined, b: TrackItem | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.id === b.id);
 }
 
-function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a.byteLength !== b.byteLength) return false;
-  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
-  return true;
+function sameCover(a: CoverPicture | undefined, b: CoverPicture | undefined): boolean {
+  return a === b || a?.equals(b) === true;
 }

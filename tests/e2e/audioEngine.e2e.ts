@@ -213,7 +213,7 @@ test("the media session shows title, artist and cover, and its controls drive pl
     .toBe(s.cover);
   // Only the tag was read for the cover (its header, then the size it states), not the audio behind it.
   const read = await page.evaluate(() => window.harness.bytesRead());
-  expect(read).toBe(tagLength(first.path));
+  expect(read).toBe(10 + tagLength(first.path));
   expect(read).toBeLessThan(statSync(join(ASSETS, first.path)).size / 4);
 
   const position = await page.evaluate(() => window.positionStates.at(-1));
