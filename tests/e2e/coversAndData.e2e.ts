@@ -79,6 +79,14 @@ async function openPlaylist(page: Page, server: ShapedServer) {
   return player;
 }
 
+/** The requests that read a track's tag (the audio element asks for open-ended ranges). */
+const tagReads = (path: string) =>
+  server.log.filter(
+    (e) =>
+      e.path.includes(fileName(path)) &&
+      new RegExp(`^bytes=\\d+-${tagLength(path) - 1}$`).test(e.range ?? ""),
+  );
+
 let server: ShapedServer;
 test.beforeEach(async ({ page }) => {
   await skipFirstRun(page);
@@ -117,17 +125,9 @@ test.describe("without a service worker", () => {
       .toBeGreaterThan(at + 2_000);
     expect(await cover.getAttribute("src")).toBe(src);
     expect(closest(await shownColour(page), colours)).toBe(5);
-    const tagReads = server.log.filter(
-      (e) => e.path.includes(fileName(landed)) && e.range === `bytes=0-${tagLength(landed) - 1}`,
-    );
-    expect(tagReads).toHaveLength(1);
+    expect(tagReads(landed)).toHaveLength(1);
     // A skipped track's cover was read at most once, never again after the skip.
-    for (const skipped of TRACKS.slice(1, 5)) {
-      const reads = server.log.filter(
-        (e) => e.path.includes(fileName(skipped)) && e.range === `bytes=0-${tagLength(skipped) - 1}`,
-      );
-      expect(reads.length).toBeLessThanOrEqual(1);
-    }
+    for (const skipped of TRACKS.slice(1, 5)) expect(tagReads(skipped).length).toBeLessThanOrEqual(1);
   });
 });
 
