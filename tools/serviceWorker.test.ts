@@ -73,11 +73,20 @@ function onlineWorker(files: Record<string, Uint8Array>, chunk = 1_000) {
     addEventListener: (type: string, handler: (event: FetchEvent) => void) => handlers.set(type, handler),
   };
   const fetched: string[] = [];
+  const aborted: string[] = [];
   let release: () => void = () => {};
   let gate = Promise.resolve();
-  const fetch = async (input: string | Request) => {
+  const timers = new Map<number, () => void>();
+  let nextTimer = 1;
+  const setTimeout = (run: () => void) => {
+    timers.set(nextTimer, run);
+    return nextTimer++;
+  };
+  const clearTimeout = (id: number) => timers.delete(id);
+  const fetch = async (input: string | Request, init?: RequestInit) => {
     const url = typeof input === "string" ? input : input.url;
     fetched.push(url);
+    init?.signal?.addEventListener("abort", () => aborted.push(url));
     const bytes = files[new URL(url).pathname];
     if (bytes === undefined) return new Response(null, { status: 404 });
     let at = 0;
@@ -85,6 +94,7 @@ function onlineWorker(files: Record<string, Uint8Array>, chunk = 1_000) {
     const body = new ReadableStream<Uint8Array>({
       async pull(controller) {
         await gate;
+        if (init?.signal?.aborted) return controller.error(init.signal.reason);
         if (at >= bytes.byteLength) return controller.close();
         controller.enqueue(bytes.slice(at, at + chunk));
         at += chunk;
@@ -94,9 +104,22 @@ function onlineWorker(files: Record<string, Uint8Array>, chunk = 1_000) {
       headers: { "Content-Length": String(bytes.byteLength), "Content-Type": "audio/mpeg" },
     });
   };
-  new Function("self", "caches", "fetch", serviceWorkerSource("test", []))(self, caches, fetch);
+  new Function("self", "caches", "fetch", "setTimeout", "clearTimeout", serviceWorkerSource("test", []))(
+    self,
+    caches,
+    fetch,
+    setTimeout,
+    clearTimeout,
+  );
   return {
     fetched,
+    aborted,
+    /** Runs the timers set so far, as if their time had come. */
+    elapse() {
+      const due = [...timers.values()];
+      timers.clear();
+      for (const run of due) run();
+    },
     stored,
     /** Holds the network's bytes until `open` is called. */
     hold() {
@@ -173,5 +196,36 @@ describe("the service worker on a track's first play", () => {
     const answers = await Promise.all([sw.get(path, "bytes=0-9"), sw.get(path, "bytes=0-")]);
     expect(answers.map((a) => a.status)).toEqual([404, 404]);
     expect(sw.stored.size).toBe(0);
+  });
+
+  it("a download nobody reads any more (a track skipped away from) is dropped after a while", async () => {
+    const sw = onlineWorker({ [path]: TRACK });
+    sw.hold();
+    const playing = await sw.get(path, "bytes=0-");
+    const reader = (playing.body as ReadableStream<Uint8Array>).getReader();
+    const read = reader.read();
+    await reader.cancel();
+    void read.catch(() => {});
+    expect(sw.aborted).toEqual([]);
+    sw.elapse();
+    expect(sw.aborted).toEqual([`${ORIGIN}${path}`]);
+    sw.open();
+    // Played again later: a fresh download, and this time the cache keeps it.
+    const again = sw.get(path, "bytes=0-");
+    sw.open();
+    await expect.poll(async () => bytes(await again)).toEqual(TRACK);
+    expect(sw.fetched).toHaveLength(2);
+  });
+
+  it("a reader that leaves while another still reads keeps the download going", async () => {
+    const sw = onlineWorker({ [path]: TRACK });
+    sw.hold();
+    const tag = await sw.get(path, "bytes=0-9");
+    const playing = await sw.get(path, "bytes=0-");
+    await (tag.body as ReadableStream<Uint8Array>).cancel();
+    sw.elapse();
+    sw.open();
+    expect(await bytes(playing)).toEqual(TRACK);
+    expect(sw.aborted).toEqual([]);
   });
 });

@@ -65,6 +65,8 @@ async function rangeResponse(response, header) {
 
 // Downloads under way, by cache key: every request for the file is served from the one transfer.
 const downloads = new Map();
+// A download nobody has read for this long (a track skipped on a slow link) is dropped.
+const IDLE_MS = 5000;
 
 function changed(download) {
   return new Promise((resolve) => download.waiters.push(resolve));
@@ -75,7 +77,7 @@ function notify(download) {
 }
 
 function startDownload(cache, key) {
-  const download = { chunks: [], received: 0, size: undefined, type: "", failed: undefined, status: 0, done: false, waiters: [] };
+  const download = { chunks: [], received: 0, size: undefined, type: "", failed: undefined, status: 0, done: false, waiters: [], readers: 0, idle: undefined, abort: new AbortController() };
   downloads.set(key, download);
   const finish = () => {
     download.done = true;
@@ -83,7 +85,7 @@ function startDownload(cache, key) {
   };
   (async () => {
     try {
-      const response = await fetch(key);
+      const response = await fetch(key, { signal: download.abort.signal });
       download.status = response.status;
       download.type = response.headers.get("Content-Type") || "application/octet-stream";
       if (response.status !== 200 || !response.body) {
@@ -110,10 +112,26 @@ function startDownload(cache, key) {
       download.failed = error;
     } finally {
       finish();
-      downloads.delete(key);
+      clearTimeout(download.idle);
+      if (downloads.get(key) === download) downloads.delete(key);
     }
   })();
   return download;
+}
+
+function join(download) {
+  download.readers++;
+  clearTimeout(download.idle);
+  let left = false;
+  return () => {
+    if (left) return;
+    left = true;
+    download.readers--;
+    if (download.readers > 0 || download.done) return;
+    download.idle = setTimeout(() => {
+      if (download.readers === 0 && !download.done) download.abort.abort(new Error("Nobody reads this download"));
+    }, IDLE_MS);
+  };
 }
 
 /** Bytes [from, to) of what has arrived. */
@@ -145,18 +163,24 @@ async function fromDownload(download, header) {
   if (range === undefined) return notSatisfiable(size);
   const { start, end } = range;
   let at = start;
+  const leave = join(download);
   const body = new ReadableStream({
     async pull(controller) {
       while (download.received <= at && !download.done) await changed(download);
       if (download.received <= at) {
+        leave();
         controller.error(download.failed || new Error("Download ended early"));
         return;
       }
       const to = Math.min(end + 1, download.received);
       controller.enqueue(bytesOf(download, at, to));
       at = to;
-      if (at > end) controller.close();
+      if (at > end) {
+        leave();
+        controller.close();
+      }
     },
+    cancel: leave,
   });
   const headers = { "Content-Type": download.type, "Content-Length": String(end - start + 1), "Accept-Ranges": "bytes" };
   if (!header) return new Response(body, { status: 200, headers });
