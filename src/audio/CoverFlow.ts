@@ -166,11 +166,13 @@ export class CoverFlow {
     }
   }
 
-  async #writeDefaultPicture(): Promise<string> {
+  #writeDefaultPicture(): Promise<string> {
     const { assets, temporaryDirectory } = this.services();
-    const bytes = await assets.load(DEFAULT_COVER_ASSET);
-    return this.#limited(new AbortController().signal, COVER_WRITE_LIMIT_MS, "Default cover file", () =>
-      temporaryDirectory.writeFile("music.png", bytes),
+    return this.#limited(
+      new AbortController().signal,
+      COVER_READ_LIMIT_MS,
+      "Default cover picture",
+      async () => temporaryDirectory.writeFile("music.png", await assets.load(DEFAULT_COVER_ASSET)),
     );
   }
 

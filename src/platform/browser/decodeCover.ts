@@ -19,6 +19,16 @@ export async function decodeCover(picture: Uint8Array, sizes: CoverSizes): Promi
   const format = pictureFormat(picture);
   if (format === undefined || format.width * format.height > MAX_COVER_PIXELS) return undefined;
   const source = new Blob([picture as Uint8Array<ArrayBuffer>], { type: format.type });
+  if (typeof OffscreenCanvas === "undefined" || typeof createImageBitmap === "undefined") {
+    // A browser that cannot scale in a worker gets the picture as it is, still checked and off the page.
+    return {
+      screen: source,
+      width: format.width,
+      height: format.height,
+      artwork: picture,
+      artworkType: format.type,
+    };
+  }
   const screen = await scaled(source, format, sizes.screen, "image/webp", 0.9);
   if (screen === undefined) return undefined;
   // JPEG stays JPEG for the media session; anything that may hold transparency becomes PNG.
