@@ -9,21 +9,24 @@ async function png(width: number, height: number): Promise<Uint8Array> {
   return new Uint8Array(await image.png().toBuffer());
 }
 
+const text = (value: string) => new TextEncoder().encode(value);
+
 // Node has no OffscreenCanvas: this runs the worker's checks and its no-scaling fallback.
 describe("decoding a tag's picture in the worker", () => {
   it.each([
-    ["an SVG picture, which is never handed to a decoder", new TextEncoder().encode('<svg onload="alert(1)"/>')],
-    ["a document that is not a picture", new TextEncoder().encode("%PDF-1.7 and more text here")],
+    ["an SVG picture, which is never handed to a decoder", async () => text('<svg onload="alert(1)"/>')],
+    ["a document that is not a picture", async () => text("%PDF-1.7 and more text here")],
     [
       "a PNG stating 30000 x 30000 pixels",
-      await png(4, 4).then((bytes) => {
+      async () => {
+        const bytes = await png(4, 4);
         new DataView(bytes.buffer).setUint32(16, 30_000);
         new DataView(bytes.buffer).setUint32(20, 30_000);
         return bytes;
-      }),
+      },
     ],
-  ])("refuses %s", async (_name, bytes) => {
-    expect(await decodeCover(bytes, SIZES)).toBeUndefined();
+  ])("refuses %s", async (_name, make) => {
+    expect(await decodeCover(await make(), SIZES)).toBeUndefined();
   });
 
   it("where a worker cannot scale, hands back the checked picture as it is", async () => {
