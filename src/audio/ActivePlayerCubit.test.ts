@@ -4,8 +4,9 @@ import { FakeAssetRangeReader } from "../platform/fake/FakeAssetRangeReader";
 import { FakeCoverWorker } from "../platform/fake/FakeCoverWorker";
 import { FakeMediaSession } from "../platform/fake/FakeMediaSession";
 import { FakePlaybackEngine } from "../platform/fake/FakePlaybackEngine";
-import { FakeAssetBundle } from "../platform/fake/FakeServices";
+import { FakeAssetBundle, FakeLifecycle } from "../platform/fake/FakeServices";
 import { ManualClock } from "../platform/fake/ManualClock";
+import { MemoryPreferences } from "../platform/fake/MemoryPreferences";
 import { MemoryTemporaryDirectory } from "../platform/fake/MemoryTemporaryDirectory";
 import { setDebugPrint } from "../shell/debugPrint";
 import { ActivePlayerCubit, DEFAULT_COVER_ASSET } from "./ActivePlayerCubit";
@@ -18,6 +19,7 @@ import { ErrorState } from "./ErrorState";
 import { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { _getAlbumCoverIsolate } from "./getAlbumCoverIsolate";
 import type { RegularAudioHandler } from "./RegularAudioHandler";
+import { ResumeMemory } from "./ResumeMemory";
 import { TrackItem } from "./TrackItem";
 import { TrackLoop } from "./TrackLoop";
 import { mp3WithCover, picture } from "./testing/id3Fixtures";
@@ -82,6 +84,7 @@ function world() {
       assets: bundle,
       temporaryDirectory,
       clock,
+      resume: new ResumeMemory(new MemoryPreferences(), clock, new FakeLifecycle()),
     });
   const engine = () => engines.at(-1) as FakePlaybackEngine<TrackItem>;
   const handler = () => handlers.handler as RegularAudioHandler;

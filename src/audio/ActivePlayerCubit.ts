@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, type Subscription } from "rxjs";
+import { distinctUntilChanged, map, type Subscription, skip } from "rxjs";
 import { Cubit } from "../bloc";
 import { getPlatform } from "../platform";
 import type { AssetBundle } from "../platform/AssetBundle";
@@ -18,6 +18,7 @@ import { ErrorState } from "./ErrorState";
 import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { sequenceIndexOf } from "./queuePositionOf";
 import { RegularAudioHandler } from "./RegularAudioHandler";
+import { ResumeMemory, type ResumePoint } from "./ResumeMemory";
 import { SessionProcessingState } from "./SessionProcessingState";
 import type { TrackItem } from "./TrackItem";
 import { TrackLoop } from "./TrackLoop";
@@ -34,6 +35,7 @@ export interface ActivePlayerServices {
   assets: AssetBundle;
   temporaryDirectory: TemporaryDirectory;
   clock: Clock;
+  resume: ResumeMemory;
 }
 
 type SubscriptionKind = "appState" | "snapshot" | "playing" | "duration" | "position" | "errors";
@@ -55,6 +57,11 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   /** Session starts run one after another; one superseded while it waits does not run. */
   #sessionStarts: Promise<void> = Promise.resolve();
   #latestStart = 0;
+  #startsInFlight = 0;
+  /** The handler whose values this controller mirrors. */
+  #joined: AudioHandlerBackgroundTask | undefined;
+  /** Where the listener was in this playlist, until a start uses it. */
+  #resumePoint: ResumePoint | undefined;
   readonly #subscriptions = new Map<SubscriptionKind, Subscription>();
   readonly #services: Partial<ActivePlayerServices>;
   readonly #covers: CoverFlow;
@@ -88,9 +95,15 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     if (playerState.state.activePlayerId === playerId) this.#run(this.#attach());
     this.#keep(
       "appState",
-      playerState.stream.subscribe((global) =>
-        this.publish({ isPlayerActive: global.activePlayerId === playerId }),
-      ),
+      playerState.stream.subscribe((global) => {
+        const active = global.activePlayerId === playerId;
+        this.publish({ isPlayerActive: active });
+        // Named again from outside (the system's play after its stop): join that session.
+        const current = this.#handlers.handler;
+        if (active && this.#startsInFlight === 0 && current !== undefined && current !== this.#joined) {
+          this.#run(this.#attach());
+        }
+      }),
     );
   }
 
@@ -106,6 +119,33 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     return this.#endOfQueueLatch;
   }
 
+  /** Where the listener was in this playlist, while no start has used it yet. */
+  get resumePoint(): ResumePoint | undefined {
+    return this.#resumePoint;
+  }
+
+  /**
+   * The changes that show where the listener was in this playlist (the track, its position, speed
+   * and loop), for an inactive player with this queue; none when nothing is stored for it.
+   */
+  protected resumeChanges(queue: readonly TrackItem[]): ActivePlayerStateChanges {
+    if (this.state.isPlayerActive) return {};
+    const point = this.#resume.recall(this.playerId);
+    if (point === undefined) return {};
+    const index =
+      queue[point.index]?.id === point.trackId ? point.index : queue.findIndex((i) => i.id === point.trackId);
+    const item = queue[index];
+    if (item === undefined) return {};
+    this.#resumePoint = { ...point, index };
+    return {
+      inactivePlayerIndex: index,
+      currentInactiveMediaItem: item,
+      position: point.position,
+      speed: point.speed,
+      loopMode: point.loop === "one" ? TrackLoop.one : TrackLoop.off,
+    };
+  }
+
   /** Publishes the current state with these changes; nothing after close. */
   protected publish(changes: ActivePlayerStateChanges): void {
     if (this.isClosed) return;
@@ -117,33 +157,47 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   /** Starts this playlist when it is not the active one, restarts a stopped session, else resumes. */
   async playPressed(playerId: string, inactiveQueue: readonly TrackItem[]): Promise<void> {
     const state = this.state;
+    const handler = this.handler;
     if (!state.isPlayerActive) await this.start(playerId, state.inactivePlayerIndex, inactiveQueue);
-    else if (state.processingState === SessionProcessingState.idle) {
+    else if (handler instanceof RegularAudioHandler && handler.hasFailedEntry) {
+      // Idle after a broken track, not stopped: go on from there instead of starting over.
+      this.resume();
+    } else if (state.processingState === SessionProcessingState.idle) {
       await this.start(playerId, state.currentIndex, state.inactiveQueue);
     } else this.resume();
   }
 
   async start(playerId: string, index: number, queue: readonly TrackItem[]): Promise<void> {
-    this.playerState.setActivePlayer(playerId);
-    this.#cancel("snapshot");
-    this.publish({
-      currentIndex: index,
-      speed: 1.0,
-      queue,
-      currentMediaItem: queue[index]?.toStartItem(),
-    });
-    const ticket = ++this.#latestStart;
-    const run = this.#sessionStarts.then(() =>
-      ticket === this.#latestStart ? this.#startSession(playerId, index, queue) : undefined,
-    );
-    this.#sessionStarts = run.catch(() => {});
-    await run;
+    // The stored point applies to a start of its own track; any other start is a fresh one.
+    const point = this.#resumePoint;
+    this.#resumePoint = undefined;
+    const resumed = point !== undefined && queue[index]?.id === point.trackId ? point : undefined;
+    this.#startsInFlight++;
+    try {
+      this.playerState.setActivePlayer(playerId);
+      this.#cancel("snapshot");
+      this.publish({
+        currentIndex: index,
+        speed: resumed?.speed ?? 1.0,
+        queue,
+        currentMediaItem: queue[index]?.toStartItem(),
+      });
+      const ticket = ++this.#latestStart;
+      const run = this.#sessionStarts.then(() =>
+        ticket === this.#latestStart ? this.#startSession(playerId, index, queue, resumed) : undefined,
+      );
+      this.#sessionStarts = run.catch(() => {});
+      await run;
+    } finally {
+      this.#startsInFlight--;
+    }
   }
 
   resume(): void {
     const handler = this.handler;
     if (handler === undefined) return;
-    this.#run(handler instanceof RegularAudioHandler ? handler.engine.play() : handler.play());
+    // The handler's play also moves past a broken track and names the player again after a stop.
+    this.#run(handler.play());
     this.pushTrackDuration();
     this.publish({ playing: true });
   }
@@ -218,14 +272,35 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
 
   async #attach(): Promise<void> {
     this.#holder = this.#handlers;
+    this.#joined = this.handler;
+    this.#readBackSettings();
     this.#subscribeSnapshot();
     this.#subscribePlaying();
-    await this.#followCovers();
     this.#subscribeDurationAndPosition();
+    // A record replayed from before this screen was reported already.
+    this.#subscribeErrors(true);
     this.publish({ isPlayerActive: true });
+    // The cover comes last: its steps never hold up the player's own state.
+    await this.#followCovers();
   }
 
-  async #startSession(playerId: string, index: number, queue: readonly TrackItem[]): Promise<void> {
+  /** Speed and loop as the running session has them, not as a new screen starts out. */
+  #readBackSettings(): void {
+    const handler = this.handler;
+    if (!(handler instanceof RegularAudioHandler)) return;
+    const engine = handler.engine;
+    this.publish({
+      speed: engine.speed,
+      loopMode: engine.loopMode === "one" ? TrackLoop.one : TrackLoop.off,
+    });
+  }
+
+  async #startSession(
+    playerId: string,
+    index: number,
+    queue: readonly TrackItem[],
+    resumed: ResumePoint | undefined,
+  ): Promise<void> {
     // Whoever started it, a replaced handler is out of reach afterwards: release its engine now.
     const previous = this.#handlers.handler;
     if (previous !== undefined) {
@@ -234,7 +309,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     }
     let handler: RegularAudioHandler;
     try {
-      handler = await this.#sessions.start(this.playerState, index, queue);
+      handler = await this.#sessions.start(this.playerState, index, queue, resumed?.position ?? 0);
     } catch (error) {
       debugPrint(String(error));
       this.publish({
@@ -248,10 +323,15 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     await holder.setHandler(handler);
     this.playerState.setActivePlayer(playerId);
     if (holder.handler === undefined) debugPrint("audioHandler is null, TRY RUNNING IN RELEASE MODE");
-    if (this.isClosed) return;
+    this.#joined = handler;
+    // A new engine starts with loop off and normal speed: give it the ones the screen shows.
+    if (this.state.loopMode === TrackLoop.one) this.#run(handler.setRepeatMode("one"));
+    if (resumed !== undefined && resumed.speed !== 1) this.setSpeed(resumed.speed);
+    this.#resume.follow(playerId, handler);
+    // A screen left meanwhile stops mirroring (its subscriptions end at once), but the music starts.
     this.#subscribeSnapshot();
     this.#subscribeDurationAndPosition();
-    this.#subscribeErrors();
+    this.#subscribeErrors(false);
     this.resume();
     this.#subscribePlaying();
     await this.#followCovers();
@@ -327,15 +407,16 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     );
   }
 
-  #subscribeErrors(): void {
+  #subscribeErrors(skipReplayed: boolean): void {
     const handler = this.handler;
     if (handler === undefined) {
       this.#cancel("errors");
       return;
     }
+    const replayed = skipReplayed && handler.latestError !== undefined ? 1 : 0;
     this.#keep(
       "errors",
-      handler.errorStream.subscribe((record) => {
+      handler.errorStream.pipe(skip(replayed)).subscribe((record) => {
         this.#run(handler.customAction("handleError", { error: record }));
         this.publish({
           activePlayerStatus: ActivePlayerStatus.error,
@@ -421,5 +502,8 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   }
   get #temporaryDirectory(): TemporaryDirectory {
     return this.#services.temporaryDirectory ?? getPlatform().temporaryDirectory;
+  }
+  get #resume(): ResumeMemory {
+    return this.#services.resume ?? ResumeMemory.instance;
   }
 }

@@ -50,4 +50,6 @@ export const buildRules = {
   playlist: fieldsChanged("currentIndex", "inactivePlayerIndex", "queue", "isPlayerActive"),
   speed: fieldsChanged("speed", "isPlayerActive"),
   sleepTimer: fieldsChanged("isPlayerActive"),
+  /** The inactive list's mark and its line of where the listener was. */
+  resume: fieldsChanged("inactivePlayerIndex", "currentInactiveMediaItem", "position", "isPlayerActive"),
 } as const;
