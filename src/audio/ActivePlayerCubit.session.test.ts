@@ -134,13 +134,13 @@ describe("broken tracks", () => {
       await cubit.start("/player_a", 2, w.queue);
       await w.settle();
       expect(records).toHaveLength(1);
-      expect(cubit.state).toMatchObject({ currentIndex: 2, processingState: "idle" });
+      expect(cubit.state).toMatchObject({ currentIndex: 2, processingState: "idle", trackFailed: true });
       expect(cubit.state.currentMediaItem?.id).toBe(failing);
       expect(w.engine().prepared.map((p) => p.index)).toEqual([2]);
       await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
       await w.settle();
       await w.clock.advance(250);
-      expect(cubit.state).toMatchObject({ currentIndex: 3, playing: true, position: 250 });
+      expect(cubit.state).toMatchObject({ currentIndex: 3, playing: true, position: 250, trackFailed: false });
     },
   );
 
@@ -308,5 +308,24 @@ describe("resume where the listener was", () => {
     await w.settle();
     expect(w.engine().prepared).toEqual([{ uri: w.queue[1]?.id, index: 1, position: 0 }]);
     expect(cubit.state.speed).toBe(1);
+  });
+});
+
+describe("the next and previous controls", () => {
+  it("work when taken while the session was still starting", async () => {
+    const w = sessionWorld(DURATION);
+    const cubit = await w.open();
+    const starting = cubit.start("/player_a", 1, w.queue);
+    // The screen draws the controls right away, before the handler exists.
+    const next = cubit.nextTrackAction(cubit.state);
+    const previous = cubit.previousTrackAction(cubit.state);
+    await starting;
+    await w.settle();
+    await next?.();
+    await w.settle();
+    expect(w.engine().currentIndex).toBe(2);
+    await previous?.();
+    await w.settle();
+    expect(w.engine().currentIndex).toBe(1);
   });
 });

@@ -359,6 +359,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
           inactivePlayerIndex: position,
           queue,
           processingState: playbackState.processingState,
+          trackFailed: playbackState.errorMessage !== undefined,
         });
       }),
     );
@@ -467,9 +468,14 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     if (edge?.id === current.id) return undefined;
     // Screens ask for the action while drawing; the handler's answer must not arrive mid-draw.
     queueMicrotask(() => this.pushTrackDuration());
-    const handler = this.handler;
-    if (handler === undefined) return undefined;
-    return direction === "next" ? () => handler.skipToNext() : () => handler.skipToPrevious();
+    if (this.handler === undefined && this.#startsInFlight === 0) return undefined;
+    // The handler is looked up when pressed: a screen drawn while its session starts (or while a
+    // track hangs in loading, when nothing else redraws the button) still gets a working control.
+    return async () => {
+      const handler = this.handler;
+      if (handler === undefined) return;
+      await (direction === "next" ? handler.skipToNext() : handler.skipToPrevious());
+    };
   }
 
   #keep(kind: SubscriptionKind, subscription: Subscription): void {

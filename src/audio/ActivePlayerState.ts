@@ -16,6 +16,8 @@ export interface ActivePlayerStateFields {
   currentIndex: number;
   currentMediaItem: TrackItem | undefined;
   processingState: SessionProcessingState;
+  /** The current item failed and stays failed: nothing is being prepared, though the session is idle. */
+  trackFailed: boolean;
   playing: boolean;
   /** ms */
   position: number;
@@ -43,6 +45,7 @@ const INITIAL: ActivePlayerStateFields = {
   currentIndex: 0,
   currentMediaItem: undefined,
   processingState: SessionProcessingState.idle,
+  trackFailed: false,
   playing: false,
   position: 0,
   duration: 0,
@@ -64,6 +67,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
   readonly currentIndex: number;
   readonly currentMediaItem: TrackItem | undefined;
   readonly processingState: SessionProcessingState;
+  readonly trackFailed: boolean;
   readonly playing: boolean;
   readonly position: number;
   readonly duration: number;
@@ -84,6 +88,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
     this.currentIndex = f.currentIndex;
     this.currentMediaItem = f.currentMediaItem;
     this.processingState = f.processingState;
+    this.trackFailed = f.trackFailed;
     this.playing = f.playing;
     this.position = f.position;
     this.duration = f.duration;
@@ -116,6 +121,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
       this.currentIndex === other.currentIndex &&
       sameItem(this.currentMediaItem, other.currentMediaItem) &&
       this.processingState === other.processingState &&
+      this.trackFailed === other.trackFailed &&
       this.playing === other.playing &&
       this.position === other.position &&
       this.duration === other.duration &&

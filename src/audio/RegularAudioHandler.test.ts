@@ -62,11 +62,15 @@ describe("loading the playlist", () => {
     });
     expect(errors).toHaveLength(1);
     expect(handler.hasFailedEntry).toBe(true);
+    // The session says why the item cannot play, until another one is ready.
+    expect(handler.playbackState.value).toMatchObject({ processingState: "idle", queueIndex: 2 });
+    expect(handler.playbackState.value.errorMessage).toContain("asset:///t2.mp3");
     await handler.play();
     await clock.advance(300);
     expect(engine).toMatchObject({ currentIndex: 3, playing: true, processingState: "ready", position: 300 });
     expect(handler.mediaItem.value?.id).toBe("asset:///t3.mp3");
     expect(handler.hasFailedEntry).toBe(false);
+    expect(handler.playbackState.value.errorMessage).toBeUndefined();
   });
 
   it("starts at the given position when the listener is resumed", async () => {

@@ -8,7 +8,11 @@ import {
   PlaybackEngineError,
   type PlaybackEvent,
 } from "../platform/PlaybackEngine";
-import type { MediaControl, SessionRepeatMode } from "../platform/SessionPlaybackState";
+import {
+  type MediaControl,
+  SessionPlaybackState,
+  type SessionRepeatMode,
+} from "../platform/SessionPlaybackState";
 import { debugPrint } from "../shell/debugPrint";
 import {
   AudioHandlerBackgroundTask,
@@ -49,6 +53,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   #stoppedPlayerId: string | undefined;
   /** Failures of the start positions tried in place of an out-of-range one stay silent. */
   #quiet = false;
+  #failure: string | undefined;
+  #lastEvent: PlaybackEvent | undefined;
   readonly #subscriptions: Subscription[] = [];
   /** Settles when the start-up sequence has run (tests and the session wait on it). */
   readonly ready: Promise<void>;
@@ -107,6 +113,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       engine.errorStream.subscribe((error) => {
         if (this.#quiet) return;
         this.#failedIndex = error.index ?? engine.currentIndex;
+        this.#failure = error.message;
+        // The idle state came before the error: publish it again, now as a failed item.
+        if (this.#lastEvent !== undefined) this.#publishPlaybackState(this.#lastEvent);
         if (!this.trackErrorArmed) return;
         this.trackErrorArmed = false;
         this.pushError(
@@ -155,10 +164,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   #publishPlaybackState(event: PlaybackEvent): void {
+    this.#lastEvent = event;
     const engine = this.engine;
     const playing = engine.playing;
+    const errorMessage = this.hasFailedEntry ? this.#failure : undefined;
     this.playbackState.next(
-      this.playbackState.value.copyWith({
+      new SessionPlaybackState({
+        ...this.playbackState.value,
+        errorMessage,
         controls: [PREVIOUS, playing ? PAUSE : PLAY, STOP, NEXT],
         compactActionIndices: [0, 1, 3],
         systemActions: ["seek"],
@@ -170,7 +183,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         bufferedPosition: engine.bufferedPosition,
         speed: engine.speed,
         updateTime: event.updateTime,
-        queueIndex: event.currentIndex,
+        queueIndex: event.currentIndex ?? this.playbackState.value.queueIndex,
       }),
     );
   }

@@ -235,14 +235,21 @@ test("the media session shows title, artist and cover, and its controls drive pl
   await until(page, (s) => s.session.title === TRACKS[1]?.meta.title && s.currentIndex === 1);
   await page.evaluate(() => window.mediaActions.previoustrack?.({ action: "previoustrack" }));
   await until(page, (s) => s.session.title === first.meta.title && s.currentIndex === 0);
-  expect(
-    await page.evaluate(() => [window.mediaActions.seekforward, window.mediaActions.seekbackward]),
-  ).toEqual([null, null]);
+  // Seek forward and backward move by the session's 10-second step from where playback is.
+  await seek(page, 2_000);
+  await page.evaluate(() => window.mediaActions.seekforward?.({ action: "seekforward" }));
+  s = await until(page, (s) => (s.engine?.position ?? 0) >= 12_000 && (s.engine?.position ?? 0) < 13_500);
+  await page.evaluate(() => window.mediaActions.seekbackward?.({ action: "seekbackward" }));
+  s = await until(page, (s) => (s.engine?.position ?? 99_999) < 3_500);
 
+  // The system's stop takes the notification away; its play brings it back, on screen too.
   await page.evaluate(() => window.mediaActions.stop?.({ action: "stop" }));
-  s = await until(page, (s) => !s.isPlayerActive && s.engine?.state === "idle");
+  s = await until(page, (s) => !s.isPlayerActive && s.engine?.state === "idle" && s.session.state === "none");
   expect(await page.evaluate(() => window.harness.activePlayerId())).toBe("stopped");
-  expect(s.session.state).not.toBe("playing");
+  expect(s.session.title).toBeUndefined();
+  await page.evaluate(() => window.mediaActions.play?.({ action: "play" }));
+  s = await until(page, (s) => s.isPlayerActive && s.playing && s.session.state === "playing");
+  expect(s.session.title).toBe(first.meta.title);
 });
 
 test("a track that cannot be loaded reports Track Error and the rest of the album stays playable", async ({

@@ -31,6 +31,10 @@ test("answers a shaped status without asking the build, only as often as asked",
   server.shape(/\.mp3$/, { status: 404, times: 1 });
   expect((await fetch(`${server.url}${TRACK.slice(1)}`)).status).toBe(404);
   expect((await fetch(`${server.url}${TRACK.slice(1)}`)).status).toBe(200);
+  server.shape(/\.mp3$/, { body: "not audio", times: 1 });
+  const replaced = await fetch(`${server.url}${TRACK.slice(1)}`);
+  expect([replaced.status, await replaced.text()]).toEqual([200, "not audio"]);
+  expect(server.log.at(-1)).toMatchObject({ status: 200, bytes: 9 });
 });
 
 test("paces a body at the given rate", async () => {

@@ -11,6 +11,7 @@
  * server.shape(/file_4\.mp3$/, { cutAfterBytes: 20_000 }); // headers, 20 kB, then the socket dies
  * server.shape(/file_5\.mp3$/, { stallAfterBytes: 20_000 }); // headers, 20 kB, then silence
  * server.shape(/file_6\.mp3$/, { status: 404 });       // answered without asking the build
+ * server.shape(/file_7\.mp3$/, { body: "not audio" });  // these bytes (status 200 unless given)
  * server.shape(/cover/, { delayMs: 500, times: 1 });   // only the next matching request
  * server.served(/file_1\.mp3$/); // { requests, bytes } (bytes: response body bytes sent)
  * server.log;            // every request: { path, range, status, bytes }
@@ -24,7 +25,8 @@
  * destroys the connection once that many body bytes went out (the declared length stays, so the
  * client sees a truncated body), `stallAfterBytes` stops sending without closing, `hang` never
  * answers (same as `stallAfterBytes: 0` but without headers), `status` answers with that status
- * and an empty body, `times` limits a shape to that many requests. Stalled requests are released
+ * and an empty body, `body` answers with those bytes instead of the build's (with `status`, or
+ * 200), `times` limits a shape to that many requests. Stalled requests are released
  * (destroyed) by `clearShapes` and `close`.
  */
 import { createServer, type IncomingMessage, request, type ServerResponse } from "node:http";
@@ -37,6 +39,7 @@ export interface Shape {
   stallAfterBytes?: number;
   hang?: boolean;
   status?: number;
+  body?: string | Uint8Array;
   times?: number;
 }
 
@@ -126,6 +129,14 @@ export async function startShapedServer(target: string | undefined): Promise<Sha
     }
     if (shape.delayMs !== undefined) await sleep(shape.delayMs);
     if (gone) return;
+    if (shape.body !== undefined) {
+      const bytes = typeof shape.body === "string" ? Buffer.from(shape.body) : Buffer.from(shape.body);
+      entry.status = shape.status ?? 200;
+      entry.bytes = bytes.length;
+      res.writeHead(entry.status, { "content-length": String(bytes.length), "cache-control": "no-store" });
+      res.end(bytes);
+      return;
+    }
     if (shape.status !== undefined) {
       entry.status = shape.status;
       res.writeHead(shape.status, { "content-length": "0", "cache-control": "no-store" });
