@@ -140,7 +140,12 @@ describe("broken tracks", () => {
       await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
       await w.settle();
       await w.clock.advance(250);
-      expect(cubit.state).toMatchObject({ currentIndex: 3, playing: true, position: 250, trackFailed: false });
+      expect(cubit.state).toMatchObject({
+        currentIndex: 3,
+        playing: true,
+        position: 250,
+        trackFailed: false,
+      });
     },
   );
 
