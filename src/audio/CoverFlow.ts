@@ -99,6 +99,7 @@ export class CoverFlow {
     if (!current()) return;
     if (item.id.startsWith("https://") || item.id.startsWith("http://")) {
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      this.#release();
       return;
     }
     // At once, so the previous track's picture does not stay on the new one.

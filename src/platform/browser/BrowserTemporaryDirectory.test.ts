@@ -1,6 +1,6 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../fake/ManualClock";
 import { fileUri } from "../TemporaryDirectory";
 import { BrowserTemporaryDirectory } from "./BrowserTemporaryDirectory";
@@ -89,6 +89,22 @@ describe("the browser temporary directory", () => {
     for (let i = 0; i < 5; i++) await directory.writeFile("ringtone.mp3", new Uint8Array(1_000).fill(i));
     expect(directory.bytesInMemory).toBe(1_000);
     restore();
+  });
+
+  it("tells a same-bytes rewrite also where the page has no SubtleCrypto (plain http)", async () => {
+    const { directory, restore } = setUp();
+    vi.stubGlobal("crypto", {});
+    try {
+      const path = await directory.writeFile("music.png", new Uint8Array([9, 9]));
+      const first = await directory.loadableUrl(fileUri(path));
+      await directory.writeFile("music.png", new Uint8Array([9, 9]));
+      expect(await directory.loadableUrl(fileUri(path))).toBe(first);
+      await directory.writeFile("music.png", new Uint8Array([9, 8]));
+      expect(await directory.readFile(path)).toEqual(new Uint8Array([9, 8]));
+    } finally {
+      vi.unstubAllGlobals();
+      restore();
+    }
   });
 
   it("an address handed out while new bytes are being written is renewed once they are there", async () => {

@@ -142,6 +142,18 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
 }
 
 async function digestOf(bytes: Uint8Array): Promise<string> {
-  const hash = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes.slice().buffer));
-  return `${bytes.byteLength}:${Array.from(hash, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle !== undefined) {
+    const hash = new Uint8Array(await subtle.digest("SHA-256", bytes.slice().buffer));
+    return `${bytes.byteLength}:${Array.from(hash, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+  }
+  // A page served over plain http has no SubtleCrypto: two 32-bit hashes tell rewrites apart.
+  let fnv = 0x811c9dc5;
+  let djb = 5381;
+  for (let i = 0; i < bytes.byteLength; i++) {
+    const byte = bytes[i] as number;
+    fnv = Math.imul(fnv ^ byte, 0x01000193);
+    djb = (Math.imul(djb, 33) + byte) | 0;
+  }
+  return `${bytes.byteLength}:${(fnv >>> 0).toString(16)}:${(djb >>> 0).toString(16)}`;
 }
