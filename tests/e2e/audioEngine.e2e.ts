@@ -249,6 +249,8 @@ test("the media session shows title, artist and cover, and its controls drive pl
   expect(s.session.title).toBeUndefined();
   await page.evaluate(() => window.mediaActions.play?.({ action: "play" }));
   s = await until(page, (s) => s.isPlayerActive && s.playing && s.session.state === "playing");
+  // The metadata follows once its artwork is known.
+  s = await until(page, (s) => s.session.title !== undefined);
   expect(s.session.title).toBe(first.meta.title);
 });
 
