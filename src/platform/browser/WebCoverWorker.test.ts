@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ManualClock } from "../fake/ManualClock";
-import type { CoverAnswer, CoverRequest } from "./albumCover.worker";
+import type { CoverAnswer, CoverCancel, CoverRequest } from "./albumCover.worker";
 import { WebCoverWorker } from "./WebCoverWorker";
 
 /** Stands in for the worker thread: records requests and their transfers; the test answers. */
@@ -10,8 +10,10 @@ class ScriptedWorker {
   onmessageerror: (() => void) | null = null;
   readonly requests: Array<{ request: CoverRequest; transfer: Transferable[] }> = [];
   terminated = false;
-  postMessage(request: CoverRequest, transfer: Transferable[]): void {
-    this.requests.push({ request, transfer });
+  readonly cancels: number[] = [];
+  postMessage(request: CoverRequest | CoverCancel, transfer: Transferable[] = []): void {
+    if ("cancel" in request) this.cancels.push(request.cancel);
+    else this.requests.push({ request, transfer });
   }
   terminate(): void {
     this.terminated = true;
@@ -106,6 +108,8 @@ describe("the cover worker", () => {
     await expect(pending).rejects.toThrow("skipped");
     expect(clock.pendingTimers).toBe(0);
     const worker = workers[0] as ScriptedWorker;
+    // The worker is told, so it does not decode a picture nobody will see.
+    expect(worker.cancels).toEqual([worker.requests[0]?.request.id]);
     worker.answer({ id: worker.requests[0]?.request.id as number, ok: true, cover: scaled(1) });
     await expect(cover.extractCover(new Uint8Array([2]), SIZES, skipped.signal)).rejects.toThrow("skipped");
     expect(worker.requests).toHaveLength(1);

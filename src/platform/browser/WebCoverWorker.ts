@@ -1,6 +1,6 @@
 import type { Cancel, Clock } from "../Clock";
 import type { CoverSizes, CoverWorker, DecodedCover } from "../CoverWorker";
-import type { CoverAnswer, CoverRequest } from "./albumCover.worker";
+import type { CoverAnswer, CoverCancel, CoverRequest } from "./albumCover.worker";
 
 /** A hostile tag must not hold a request forever: the worker is replaced after this long. */
 const TIME_LIMIT_MS = 15_000;
@@ -45,6 +45,9 @@ export class WebCoverWorker implements CoverWorker {
       const onAbort = () => {
         if (!this.#pending.delete(id)) return;
         cancelTimer();
+        // So the worker does not spend its time decoding a picture nobody will see.
+        const cancel: CoverCancel = { cancel: id };
+        worker.postMessage(cancel);
         reject(signal?.reason);
       };
       signal?.addEventListener("abort", onAbort, { once: true });

@@ -10,21 +10,32 @@ export interface CoverRequest {
   sizes: CoverSizes;
 }
 
+/** The page no longer wants this request's answer: its picture is not decoded. */
+export interface CoverCancel {
+  cancel: number;
+}
+
 export type CoverAnswer =
   { id: number; ok: true; cover: ScaledCover | undefined } | { id: number; ok: false; message: string };
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<CoverRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<CoverRequest | CoverCancel>) => void) | null;
   postMessage(message: CoverAnswer, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 const reader = new MusicMetadataId3v2Reader();
+const cancelled = new Set<number>();
 
 scope.onmessage = (event) => {
+  if ("cancel" in event.data) {
+    cancelled.add(event.data.cancel);
+    return;
+  }
   const { id, bytes, sizes } = event.data;
   _getAlbumCoverIsolate(bytes, reader)
-    .then((picture) => (picture === undefined ? undefined : decodeCover(picture, sizes)))
+    .then((picture) => (picture === undefined || cancelled.has(id) ? undefined : decodeCover(picture, sizes)))
+    .finally(() => cancelled.delete(id))
     .then(
       (cover) =>
         scope.postMessage({ id, ok: true, cover }, cover === undefined ? [] : [cover.artwork.buffer]),
