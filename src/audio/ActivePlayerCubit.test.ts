@@ -101,6 +101,7 @@ function world() {
     temporaryDirectory,
     playerState,
     controller,
+    ranges,
   };
 }
 
@@ -521,6 +522,32 @@ describe("covers", () => {
     expect(temporaryDirectory.writes.filter((p) => p.endsWith("music.png"))).toHaveLength(1);
     await cubit.close();
     expect(worker.live.size).toBe(0);
+  });
+
+  it("quick Next presses on a slow link read only the landed track's cover, and it settles there", async () => {
+    const w = world();
+    w.ranges.delay = () => w.clock.delay(300);
+    const cubit = w.controller();
+    const queue = [0, 1, 2, 3, 4].map((i) => track(i));
+    await cubit.start("/player_a", 0, queue);
+    await settle(w.clock);
+    for (let i = 0; i < 4; i++) {
+      await w.clock.advance(40);
+      await cubit.nextTrackAction(cubit.state)?.();
+      await settle(w.clock);
+    }
+    for (let i = 0; i < 200 && cubit.state.coverImage?.itemId !== track(4).id; i++) {
+      await w.clock.advance(100);
+      await settle(w.clock);
+    }
+    expect(cubit.state).toMatchObject({
+      currentIndex: 4,
+      activePlayerStatus: ActivePlayerStatus.imageChanged,
+    });
+    expect(cubit.state.coverImage?.itemId).toBe(track(4).id);
+    // The landed track's tag was read once (its header, then the tag), and only one picture is held.
+    expect(w.ranges.reads.filter((r) => r.path === "downloaded_assets/t4.mp3")).toHaveLength(2);
+    expect(w.worker.live.size).toBe(1);
   });
 
   it.each([
