@@ -118,6 +118,8 @@ try {
 
   const shown: number[] = [];
   const dataUrl: number[] = [];
+  // Warm up the worker and the page's picture, so the figures below are the covers' own.
+  await browser.page.evaluate(() => window.bench.coverShown("big.mp3"));
   const heapBefore = await browser.page.evaluate(() => window.bench.heapAfterCollection());
   for (let i = 0; i < BIG_PICTURES; i++) {
     shown.push((await browser.page.evaluate((p) => window.bench.coverShown(p), `picture${i}.mp3`)).longest);

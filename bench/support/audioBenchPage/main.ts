@@ -108,8 +108,11 @@ const bench = {
   },
   /** Bytes the page's heap holds after a full collection (Chromium with --js-flags=--expose-gc). */
   async heapAfterCollection(): Promise<number> {
-    (window as unknown as { gc?: () => void }).gc?.();
-    await new Promise((r) => setTimeout(r, 100));
+    // Twice, with a turn between: what the first frees may hold more that the second can free.
+    for (let i = 0; i < 2; i++) {
+      (window as unknown as { gc?: () => void }).gc?.();
+      await new Promise((r) => setTimeout(r, 100));
+    }
     return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
   },
   coverThroughWorker(path: string) {
