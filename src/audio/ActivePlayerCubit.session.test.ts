@@ -304,7 +304,7 @@ describe("resume where the listener was", () => {
         trackId: "asset:///downloaded_assets/s2.mp3",
         position: 7_000,
         speed: 2,
-        loop: "off",
+        loop: "one",
       }),
     });
     const w = sessionWorld(DURATION, preferences);
@@ -312,7 +312,8 @@ describe("resume where the listener was", () => {
     await cubit.start("/player_a", 1, w.queue);
     await w.settle();
     expect(w.engine().prepared).toEqual([{ uri: w.queue[1]?.id, index: 1, position: 0 }]);
-    expect(cubit.state.speed).toBe(1);
+    expect(cubit.state).toMatchObject({ speed: 1, loopMode: TrackLoop.off });
+    expect(w.engine()).toMatchObject({ speed: 1, loopMode: "off" });
   });
 });
 

@@ -179,6 +179,8 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
       this.publish({
         currentIndex: index,
         speed: resumed?.speed ?? 1.0,
+        // A remembered loop that this start does not use goes back to off with the rest of it.
+        loopMode: point !== undefined && resumed === undefined ? TrackLoop.off : undefined,
         queue,
         currentMediaItem: queue[index]?.toStartItem(),
       });

@@ -454,9 +454,9 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     let duration: number | undefined;
     const stalled = new Promise<never>((_, reject) =>
       this.#stallWatch.arm(() => {
+        reject(new PlaybackEngineError("network", `No data arrived for ${source.uri}`, index));
         // Let go of the request that never answers, so the element stops waiting on it too.
         this.releaseOutput();
-        reject(new PlaybackEngineError("network", `No data arrived for ${source.uri}`, index));
       }),
     );
     stalled.catch(() => {});

@@ -188,21 +188,21 @@ test.describe("straight from the network", () => {
     await playButton(player).click();
     await expectSounding(page, fileOf(4));
   });
+});
 
-  test("a download cut mid-stream fails in bounded time, without endless retries", async ({ page }) => {
-    // The connection breaks a little way into the file, and every later try breaks at once.
-    server.shape(fileOf(3), { cutAfterBytes: 0 });
-    server.shape(fileOf(3), { cutAfterBytes: 24_000, times: 2 });
-    const player = await openPlaylist(page);
-    await rows(player).nth(3).click();
-    await expect(heading(player)).toHaveText(title(3));
-    await expect(page.getByRole("alert")).toHaveText(TRACK_ERROR, { timeout: 25_000 });
-    await expect(ring(player)).toHaveCount(0);
-    expect(server.served(fileOf(3)).requests).toBeLessThan(20);
-    await playButton(player).click();
-    await expectSounding(page, fileOf(4));
-    expect(await alerts(page)).toEqual([TRACK_ERROR]);
-  });
+test("a download cut mid-stream fails in bounded time, without endless retries", async ({ page }) => {
+  // The connection breaks a little way into the file, and every later try breaks at once.
+  server.shape(fileOf(3), { cutAfterBytes: 0 });
+  server.shape(fileOf(3), { cutAfterBytes: 24_000, times: 2 });
+  const player = await openPlaylist(page);
+  await rows(player).nth(3).click();
+  await expect(heading(player)).toHaveText(title(3));
+  await expect(page.getByRole("alert")).toHaveText(TRACK_ERROR, { timeout: 16_000 });
+  await expect(ring(player)).toHaveCount(0);
+  expect(server.served(fileOf(3)).requests).toBeLessThan(20);
+  await playButton(player).click();
+  await expectSounding(page, fileOf(4));
+  expect(await alerts(page)).toEqual([TRACK_ERROR]);
 });
 
 test("offline, a never-played track ends in one error; what was played before still plays", async ({
@@ -210,6 +210,10 @@ test("offline, a never-played track ends in one error; what was played before st
   context,
 }) => {
   let player = await openPlaylist(page);
+  // The service worker keeps what is played once it controls the page.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
   await rows(player).nth(0).click();
   await expectSounding(page, fileOf(0));
   // Wait until the service worker has kept the played track.
