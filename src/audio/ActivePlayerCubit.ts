@@ -1,8 +1,9 @@
-import { concatMap, distinctUntilChanged, filter, from, map, type Subscription, skip } from "rxjs";
+import { distinctUntilChanged, map, type Subscription, skip } from "rxjs";
 import { Cubit } from "../bloc";
 import { getPlatform } from "../platform";
 import type { AssetBundle } from "../platform/AssetBundle";
-import { fileUri, type TemporaryDirectory } from "../platform/TemporaryDirectory";
+import type { Clock } from "../platform/Clock";
+import type { TemporaryDirectory } from "../platform/TemporaryDirectory";
 import { debugPrint } from "../shell/debugPrint";
 import { activeAudioPlayerRxState } from "./ActiveAudioPlayerRxState";
 import { ActivePlayerState, type ActivePlayerStateChanges } from "./ActivePlayerState";
@@ -11,6 +12,7 @@ import type { AudioHandlerBackgroundTask } from "./AudioHandlerBackgroundTask";
 import { AudioHandlerSingleton } from "./AudioHandlerSingleton";
 import { AudioPlayerType } from "./AudioPlayerType";
 import { AudioSessionStarter } from "./AudioSessionStarter";
+import { CoverFlow } from "./CoverFlow";
 import { CoverImageRepository } from "./CoverImageRepository";
 import { ErrorState } from "./ErrorState";
 import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
@@ -21,8 +23,7 @@ import { SessionProcessingState } from "./SessionProcessingState";
 import type { TrackItem } from "./TrackItem";
 import { TrackLoop } from "./TrackLoop";
 
-/** The packaged picture the notification shows until a track's own cover is known. */
-export const DEFAULT_COVER_ASSET = "packages/audio_utilities/assets/music-icon.png";
+export { DEFAULT_COVER_ASSET } from "./CoverFlow";
 
 /** How close (ms) to the end of the last track the player goes back to the start. */
 const END_OF_QUEUE_MARGIN = 200;
@@ -33,10 +34,11 @@ export interface ActivePlayerServices {
   covers: CoverImageRepository;
   assets: AssetBundle;
   temporaryDirectory: TemporaryDirectory;
+  clock: Clock;
   resume: ResumeMemory;
 }
 
-type SubscriptionKind = "appState" | "snapshot" | "playing" | "duration" | "position" | "errors" | "cover";
+type SubscriptionKind = "appState" | "snapshot" | "playing" | "duration" | "position" | "errors";
 
 export type PlayerAction = () => Promise<void>;
 
@@ -62,6 +64,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   #resumePoint: ResumePoint | undefined;
   readonly #subscriptions = new Map<SubscriptionKind, Subscription>();
   readonly #services: Partial<ActivePlayerServices>;
+  readonly #covers: CoverFlow;
 
   constructor(
     playerState: GlobalAudioPlayerCubit,
@@ -71,6 +74,22 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     super(new ActivePlayerState());
     this.#services = services;
     this.coverRepository = services.covers ?? new CoverImageRepository();
+    const cubit = this;
+    this.#covers = new CoverFlow(
+      () => ({
+        covers: cubit.coverRepository,
+        get assets() {
+          return cubit.#assets;
+        },
+        get temporaryDirectory() {
+          return cubit.#temporaryDirectory;
+        },
+        get clock() {
+          return cubit.#services.clock ?? getPlatform().clock;
+        },
+      }),
+      (changes) => this.publish(changes),
+    );
     this.playerState = playerState;
     this.playerId = playerId;
     if (playerState.state.activePlayerId === playerId) this.#run(this.#attach());
@@ -247,6 +266,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   override async close(): Promise<void> {
     for (const subscription of this.#subscriptions.values()) subscription.unsubscribe();
     this.#subscriptions.clear();
+    this.#covers.close();
     await super.close();
   }
 
@@ -263,9 +283,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     this.#subscribeErrors(true);
     this.publish({ isPlayerActive: true });
     // The cover comes last: its steps never hold up the player's own state.
-    this.#cancel("cover");
-    await this.#sendDefaultPictureSafely();
-    this.#subscribeCover();
+    await this.#followCovers();
   }
 
   /** Speed and loop as the running session has them, not as a new screen starts out. */
@@ -318,9 +336,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     this.#subscribeErrors(false);
     this.resume();
     this.#subscribePlaying();
-    this.#cancel("cover");
-    await this.#sendDefaultPictureSafely();
-    this.#subscribeCover();
+    await this.#followCovers();
   }
 
   // --- mirrored values ----------------------------------------------------------------------
@@ -438,73 +454,10 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
 
   // --- covers -------------------------------------------------------------------------------
 
-  async #sendDefaultPicture(): Promise<void> {
+  async #followCovers(): Promise<void> {
     const handler = this.handler;
-    if (handler === undefined) return;
-    const bytes = await this.#assets.load(DEFAULT_COVER_ASSET);
-    const path = await this.#temporaryDirectory.writeFile("music.png", bytes);
-    await handler.customAction("loadBackgroundImage", { path: fileUri(path) });
-  }
-
-  /** The placeholder is only a nicety: its failure is logged and the flow goes on. */
-  async #sendDefaultPictureSafely(): Promise<void> {
-    try {
-      await this.#sendDefaultPicture();
-    } catch (error) {
-      debugPrint(`Default cover picture failed: ${String(error)}`);
-    }
-  }
-
-  #subscribeCover(): void {
-    const handler = this.handler;
-    if (handler === undefined) {
-      this.#cancel("cover");
-      return;
-    }
-    this.#keep(
-      "cover",
-      handler.mediaItem
-        .pipe(
-          filter((item): item is TrackItem => item !== undefined),
-          distinctUntilChanged((a, b) => a.id === b.id),
-          concatMap(() => from(this.#showCover(handler))),
-        )
-        .subscribe(),
-    );
-  }
-
-  /** One item's cover, start to end; every path ends in a terminal status. */
-  async #showCover(handler: AudioHandlerBackgroundTask): Promise<void> {
-    const item = this.state.currentMediaItem;
-    if (item === undefined || this.isClosed) return;
-    if (item.id.startsWith("https://") || item.id.startsWith("http://")) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-      return;
-    }
-    await this.#sendDefaultPictureSafely();
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-    let cover: Uint8Array | undefined;
-    try {
-      cover = await this.coverRepository.getAlbumCover(item.id);
-    } catch (error) {
-      debugPrint(`Cover of ${item.id} failed: ${String(error)}`);
-      cover = undefined;
-    }
-    if (cover === undefined) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-      return;
-    }
-    // Another item started meanwhile: its own turn follows, so this picture must not land on it.
-    if (this.state.currentMediaItem?.id !== item.id) return;
-    try {
-      const path = await this.#temporaryDirectory.writeFile(`image${item.title}.jpg`, cover);
-      await handler.customAction("loadBackgroundImage", { path: fileUri(path) });
-    } catch (error) {
-      debugPrint(`Cover file of ${item.id} failed: ${String(error)}`);
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-      return;
-    }
-    this.publish({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    if (handler === undefined) this.#covers.stop();
+    else await this.#covers.follow(handler);
   }
 
   // --- plumbing -----------------------------------------------------------------------------

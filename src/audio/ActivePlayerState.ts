@@ -1,4 +1,5 @@
 import { ActivePlayerStatus } from "./ActivePlayerStatus";
+import type { CoverPicture } from "./CoverPicture";
 import { ErrorState } from "./ErrorState";
 import { SessionProcessingState } from "./SessionProcessingState";
 import { sameItems, type TrackItem } from "./TrackItem";
@@ -25,8 +26,8 @@ export interface ActivePlayerStateFields {
   speed: number;
   loopMode: TrackLoop;
   activePlayerStatus: ActivePlayerStatus;
-  /** The encoded picture of the current item, as its tag stores it. */
-  coverImage: Uint8Array | undefined;
+  /** The current item's picture, decoded and scaled off the page's thread. */
+  coverImage: CoverPicture | undefined;
   errorState: ErrorState;
 }
 
@@ -55,7 +56,7 @@ const INITIAL: ActivePlayerStateFields = {
   errorState: ErrorState.empty,
 };
 
-/** What a player screen draws. Immutable; value-equal (items by id, cover by bytes, error by identity). */
+/** What a player screen draws. Immutable; value-equal (items by id, cover by address, error by identity). */
 export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
   readonly tracksStatus: TracksStatus;
   readonly inactiveQueue: readonly TrackItem[];
@@ -73,7 +74,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
   readonly speed: number;
   readonly loopMode: TrackLoop;
   readonly activePlayerStatus: ActivePlayerStatus;
-  readonly coverImage: Uint8Array | undefined;
+  readonly coverImage: CoverPicture | undefined;
   readonly errorState: ErrorState;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
@@ -127,7 +128,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
       this.speed === other.speed &&
       this.loopMode === other.loopMode &&
       this.activePlayerStatus === other.activePlayerStatus &&
-      sameBytes(this.coverImage, other.coverImage) &&
+      sameCover(this.coverImage, other.coverImage) &&
       this.errorState === other.errorState
     );
   }
@@ -137,9 +138,6 @@ function sameItem(a: TrackItem | undefined, b: TrackItem | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.id === b.id);
 }
 
-function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a.byteLength !== b.byteLength) return false;
-  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
-  return true;
+function sameCover(a: CoverPicture | undefined, b: CoverPicture | undefined): boolean {
+  return a === b || a?.equals(b) === true;
 }

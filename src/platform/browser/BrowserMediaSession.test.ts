@@ -163,6 +163,17 @@ describe("the browser media session", () => {
     });
     await flush();
     expect(session.metadata).toMatchObject({ title: "A", artist: "B", artwork: [{ src: `memory:${path}` }] });
+    // A picture file states its type and size, so the system needs not load it to choose it.
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+    const art = await temporary.writeFile(
+      "imageC.jpg",
+      new Uint8Array([...png, 0, 0, 2, 0, 0, 0, 1, 0x80, 8, 6]),
+    );
+    handler.mediaItem.next({ id: "asset:///c.mp3", title: "C", artUri: fileUri(art) });
+    await flush();
+    expect(session.metadata?.artwork).toEqual([
+      { src: `memory:${art}`, type: "image/png", sizes: "512x384" },
+    ]);
     handler.mediaItem.next({ id: "https://x/a.mp3", title: "Remote", artUri: "https://x/cover.jpg" });
     await flush();
     expect(session.metadata?.artwork).toEqual([{ src: "https://x/cover.jpg" }]);

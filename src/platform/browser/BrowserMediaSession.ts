@@ -6,8 +6,9 @@ import type {
   MediaSessionService,
   SessionMediaItem,
 } from "../MediaSessionService";
+import { pictureFormat } from "../pictureFormat";
 import type { SessionPlaybackState } from "../SessionPlaybackState";
-import type { TemporaryDirectory } from "../TemporaryDirectory";
+import { pathOfFileUri, type TemporaryDirectory } from "../TemporaryDirectory";
 
 type Report = (message: string) => void;
 
@@ -127,24 +128,32 @@ export class BrowserMediaSession implements MediaSessionService {
         title: item.title,
         artist: item.artist ?? "",
         album: item.album ?? "",
-        artwork: artwork === undefined ? [] : [{ src: artwork }],
+        artwork: artwork === undefined ? [] : [artwork],
       });
     } catch (error) {
       this.report(`Media session metadata refused: ${String(error)}`);
     }
   }
 
-  async #artwork(artUri: string | undefined): Promise<string | undefined> {
+  /** The picture with its type and size, so the system can pick it without loading it first. */
+  async #artwork(artUri: string | undefined): Promise<MediaImage | undefined> {
     if (artUri === undefined) return undefined;
     if (artUri.startsWith("file:")) {
       try {
-        return await this.temporaryDirectory.loadableUrl(artUri);
+        const src = await this.temporaryDirectory.loadableUrl(artUri);
+        if (src === undefined) return undefined;
+        const path = pathOfFileUri(artUri);
+        const bytes = path === undefined ? undefined : await this.temporaryDirectory.readFile(path);
+        const format = bytes === undefined ? undefined : pictureFormat(bytes);
+        return format === undefined
+          ? { src }
+          : { src, type: format.type, sizes: `${format.width}x${format.height}` };
       } catch (error) {
         this.report(`Artwork unavailable: ${String(error)}`);
         return undefined;
       }
     }
-    return /^https?:/.test(artUri) ? artUri : undefined;
+    return /^https?:/.test(artUri) ? { src: artUri } : undefined;
   }
 
   #clear(session: MediaSession): void {
