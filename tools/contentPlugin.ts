@@ -1,9 +1,9 @@
-import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError, referencedAssets, validateAppConfig } from "../src/config/validateAppConfig.ts";
 import { composite } from "../src/shell/contrast.ts";
+import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
 const VIRTUAL_ID = "virtual:app-content";
@@ -61,18 +61,26 @@ export function contentPlugin(folder: string): Plugin {
         ],
       };
     },
-    generateBundle(_options, bundle) {
+    generateBundle() {
       this.emitFile({
         type: "asset",
         fileName: "manifest.webmanifest",
         source: JSON.stringify(manifest(config), null, 2),
       });
-      // The app's own files; the content's tracks and pictures are cached as they are used.
-      // Browsers that run service workers read woff2, so older font formats are left out.
-      const files = Object.keys(bundle).filter((f) => !/\.(map|eot|ttf|svg|woff)$/.test(f));
-      const precache = [...files, "manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png"];
-      const version = createHash("sha256").update(precache.join("\n")).digest("hex").slice(0, 12);
-      this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(version, precache) });
+    },
+    // Last, once every step has written its files: the worker caches what the build holds.
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      handler(options) {
+        const outDir = options.dir;
+        if (outDir === undefined) return;
+        const precache = precacheList(outDir);
+        writeFileSync(
+          join(outDir, "sw.js"),
+          serviceWorkerSource(precacheVersion(outDir, precache), precache),
+        );
+      },
     },
     configureServer(server) {
       server.middlewares.use("/manifest.webmanifest", (_req, res) => {

@@ -4,6 +4,7 @@ import type { Ref } from "react";
 import type { TrackItem } from "../audio/TrackItem";
 import { cssColor } from "../shell/colors";
 import { TrackRow } from "./TrackRow";
+import { trackListKeys } from "./trackListKeys";
 
 export interface TrackListProps {
   items: readonly TrackItem[];
@@ -19,6 +20,7 @@ export interface TrackListProps {
  */
 export function TrackList({ items, selectedIndex, onTap, listRef }: TrackListProps) {
   const scheme = useTheme().shell.scheme;
+  const keys = trackListKeys(items);
   return (
     <List
       ref={listRef}
@@ -39,7 +41,13 @@ export function TrackList({ items, selectedIndex, onTap, listRef }: TrackListPro
       }}
     >
       {items.map((item, index) => (
-        <TrackRow key={item.id} item={item} index={index} selected={index === selectedIndex} onTap={onTap} />
+        <TrackRow
+          key={keys[index]}
+          item={item}
+          index={index}
+          selected={index === selectedIndex}
+          onTap={onTap}
+        />
       ))}
     </List>
   );
