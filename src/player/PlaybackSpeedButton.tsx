@@ -34,7 +34,14 @@ export function PlaybackSpeedButton() {
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ color: "inherit", p: 1, minWidth: 0, textTransform: "none", ...theme.typography.body2 }}
+          sx={{
+            color: "inherit",
+            p: 1,
+            minWidth: 48,
+            minHeight: 48,
+            textTransform: "none",
+            ...theme.typography.body2,
+          }}
         >
           {speedLabel(state.speed)}
         </Button>

@@ -55,6 +55,10 @@ test.describe("a phone upright", () => {
       const icon = await box(button.locator("svg"));
       expect(Math.round(icon.width)).toBe(34);
     }
+    // The speed button is a target of its own size too, whatever its short text.
+    const speed = await box(screen.getByRole("button", { name: /^Change playback speed/ }));
+    expect(speed.width).toBeGreaterThanOrEqual(48);
+    expect(speed.height).toBeGreaterThanOrEqual(48);
     const backIcon = await box(back.locator("svg"));
     expect(backIcon.x).toBeCloseTo(16, 0);
     const aboutIcon = await box(about.locator("svg"));
