@@ -7,15 +7,14 @@ import { picturePlugin } from "./tools/picturePlugin.ts";
 
 const root = import.meta.dirname;
 const content = contentFolder(root);
-const pictures = picturePlugin(content, resolve(root, "node_modules/.cache/app-pictures"));
 
 export default defineConfig({
   base: "./",
   plugins: [
     react(),
-    pictures,
+    picturePlugin(content, resolve(root, "node_modules/.cache/app-pictures")),
     firstScreenPlugin(),
-    contentPlugin(content, { firstScreenFiles: pictures.firstScreenFiles }),
+    contentPlugin(content),
   ],
   publicDir: resolve(content, "assets"),
   build: {

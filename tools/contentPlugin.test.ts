@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { contentPlugin, loadContent } from "./contentPlugin";
+import { launchColor, loadContent } from "./contentPlugin";
 
 const DEMO = resolve(import.meta.dirname, "../content/demo");
 const folders: string[] = [];
@@ -67,23 +67,15 @@ describe("the build", () => {
   }, 30_000);
 });
 
-describe("the service worker's precache", () => {
-  it("holds the app's files and, of the picture variants, only the first screen's", () => {
-    const plugin = contentPlugin(DEMO, { firstScreenFiles: () => ["pictures/home-1-720.avif"] });
-    const emitted = new Map<string, string>();
-    const self = { emitFile: (f: { fileName: string; source: string }) => emitted.set(f.fileName, f.source) };
-    (plugin.buildStart as (this: unknown) => void).call({ addWatchFile: () => {} });
-    const bundle = Object.fromEntries(
-      [
-        "assets/index-a1.js",
-        "assets/index-a1.css",
-        "pictures/home-1-720.avif",
-        "pictures/card-2-240.avif",
-      ].map((f) => [f, {}]),
-    );
-    (plugin.generateBundle as (this: unknown, o: unknown, b: unknown) => void).call(self, {}, bundle);
-    const precache = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(emitted.get("sw.js") ?? "")?.[1] ?? "[]");
-    expect(precache).toEqual(expect.arrayContaining(["assets/index-a1.js", "pictures/home-1-720.avif"]));
-    expect(precache).not.toContain("pictures/card-2-240.avif");
+describe("the launch colour", () => {
+  it.each([
+    ["an opaque background as it is", "#E3F0F7", "#E3F0F7"],
+    ["a see-through one over white, as the app's theme draws it", "#802FA8DA", "#97D3EC"],
+  ])("takes %s", (_name, background, launch) => {
+    const folder = contentFolder((c) => {
+      (c as unknown as { globalColorScheme: { background: string } }).globalColorScheme.background =
+        background;
+    });
+    expect(launchColor(loadContent(folder))).toBe(launch);
   });
 });

@@ -10,8 +10,9 @@ import {
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
+import type { Plugin } from "vite";
 import { afterEach, describe, expect, it } from "vitest";
-import { type PicturePlugin, picturePlugin } from "./picturePlugin";
+import { picturePlugin } from "./picturePlugin";
 
 const DEMO = resolve(import.meta.dirname, "../content/demo");
 const folders: string[] = [];
@@ -41,7 +42,7 @@ afterEach(() => {
 });
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
-const call = (plugin: PicturePlugin, name: keyof PicturePlugin, self: unknown, ...args: unknown[]) => {
+const call = (plugin: Plugin, name: keyof Plugin, self: unknown, ...args: unknown[]) => {
   const hook = plugin[name] as Hook | { handler: Hook };
   return (typeof hook === "function" ? hook : hook.handler).call(self, ...args);
 };
@@ -126,14 +127,6 @@ describe("picturePlugin", () => {
     expect(result.tags[0]?.attrs.imagesrcset).toMatch(
       /^\/album\/pictures\/cover-[0-9a-f]{8}-240\.avif 240w, \/album\/pictures\//,
     );
-  }, 60_000);
-
-  it("hands the service worker the home screen's AVIF files", async () => {
-    const { folder, cache } = await contentWithOnePicture();
-    const { plugin, emitted } = await built(folder, cache);
-    const files = plugin.firstScreenFiles();
-    expect(files).toHaveLength(4);
-    for (const file of files) expect(emitted.has(file) && file.endsWith(".avif")).toBe(true);
   }, 60_000);
 
   it("reuses an earlier build's variants from its cache", async () => {

@@ -33,11 +33,6 @@ interface Variant {
   format: (typeof FORMATS)[number];
 }
 
-export interface PicturePlugin extends Plugin {
-  /** The home screen's picture files, for the service worker to keep from the first visit. */
-  firstScreenFiles(): readonly string[];
-}
-
 function variantsOf(folder: string, picture: PlacedPicture, width: number): Variant[] {
   const source = resolve(folder, "assets", picture.path);
   const hash = createHash("sha256").update(readFileSync(source)).digest("hex").slice(0, 8);
@@ -73,13 +68,12 @@ async function encode(variant: Variant, cacheDir: string): Promise<Buffer> {
 export function picturePlugin(
   folder: string,
   cacheDir = resolve("node_modules/.cache/app-pictures"),
-): PicturePlugin {
+): Plugin {
   let build = false;
   let base = "./";
   let config: AppConfig | undefined;
   let pictures: Record<string, PictureInfo> = {};
   let variants: Variant[] = [];
-  let firstScreen: string[] = [];
   let hero: PlacedPicture | undefined;
 
   const prepare = async () => {
@@ -88,7 +82,6 @@ export function picturePlugin(
     hero = heroPicture(placed);
     pictures = {};
     variants = [];
-    firstScreen = [];
     for (const picture of placed) {
       const meta = await sharp(resolve(folder, "assets", picture.path)).metadata();
       // Pictures turned by their EXIF orientation are drawn turned.
@@ -97,7 +90,6 @@ export function picturePlugin(
       const height = (turned ? meta.width : meta.height) ?? 0;
       const own = build && width > 0 ? variantsOf(folder, picture, width) : [];
       variants.push(...own);
-      if (picture.home) firstScreen.push(...own.filter((v) => v.format.ext === "avif").map((v) => v.file));
       pictures[picture.path] = {
         width,
         height,
@@ -163,6 +155,5 @@ export function picturePlugin(
         this.emitFile({ type: "asset", fileName: variant.file, source: await encode(variant, cacheDir) });
       }
     },
-    firstScreenFiles: () => firstScreen,
   };
 }

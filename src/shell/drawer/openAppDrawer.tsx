@@ -18,7 +18,7 @@ export function openAppDrawer(navigator: Navigator, app: AppModel, screenTheme: 
           <AppDrawerView drawer={app.appDrawer} screenTheme={screenTheme} />
         </Suspense>
       ),
-      { kind: "sheet", edge: "left", name: "drawer" },
+      { kind: "sheet", edge: "left", name: "drawer", label: "Navigation menu" },
     ),
   );
 }
