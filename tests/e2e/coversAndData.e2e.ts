@@ -171,6 +171,8 @@ test("offline after one visit, the home shows its cards with their pictures", as
     for (const element of [root, ...root.querySelectorAll("*")]) {
       const match = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage);
       if (match?.[1] !== undefined) urls.add(match[1]);
+      // Card pictures are images, in the variant the browser picked.
+      if (element instanceof HTMLImageElement) urls.add(element.currentSrc || element.src);
     }
     return Promise.all(
       [...urls].map(async (url) => {
