@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../src/config/schema";
+import { GRID_COLUMN_WIDTH } from "../src/shell/contentColumn";
 import { loadContent } from "./contentPlugin";
 import { heroPicture, placePictures } from "./pictureLayout";
 
@@ -9,13 +10,15 @@ const HOME_LINK = "downloaded_assets/dashboard_1613494530_386d8a2c25/file_172361
 const HOME_BACKGROUND = "downloaded_assets/dashboard_1613494530_386d8a2c25/file_1723619879679.jpg";
 const FIRST_CARD = "downloaded_assets/audioplayer_1613495144_25e7bbd8db/file_1723619781463.jpg";
 const PLAYER_BACKGROUND = "downloaded_assets/audioplayer_1613495144_25e7bbd8db/file_1723619782470.jpg";
+// The grid spans the screen, up to its centred column on a wide screen.
+const GRID = `min(100vw, ${GRID_COLUMN_WIDTH})`;
 
 describe("placePictures", () => {
   it.each([
     // The link card spans the grid's three columns, less its 10 + 10 margin.
-    [HOME_LINK, "calc(100vw - 20px)", true],
+    [HOME_LINK, `calc(${GRID} * 1 - 20px)`, true],
     // A carousel card is a square of half the carousel's height (0.94 of the width), less 5 + 5.
-    [FIRST_CARD, "calc(47vw - 10px)", true],
+    [FIRST_CARD, `calc(${GRID} * 0.47 - 10px)`, true],
     [HOME_BACKGROUND, "100vw", true],
     [PLAYER_BACKGROUND, "100vw", false],
   ])("draws %s at %s (home screen: %s)", (path, sizes, home) => {
@@ -32,7 +35,7 @@ describe("placePictures", () => {
     link.image = FIRST_CARD;
     const pictures = placePictures(config);
     expect(pictures.filter((p) => p.path === FIRST_CARD)).toEqual([
-      expect.objectContaining({ sizes: "calc(100vw - 20px)", home: true }),
+      expect.objectContaining({ sizes: `calc(${GRID} * 1 - 20px)`, home: true }),
     ]);
     expect(new Set(pictures.map((p) => p.path)).size).toBe(pictures.length);
   });
