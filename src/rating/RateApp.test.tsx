@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildAppModel } from "../app/buildAppModel";
 import { validateAppConfig } from "../config/validateAppConfig";
 import { Navigator } from "../navigation/Navigator";
@@ -48,6 +48,11 @@ async function readyRateApp(): Promise<RateApp> {
 // Whether the prompt is open: its route is on the stack (the dialog itself draws a moment later).
 const prompted = () => navigator.routes.some((r) => r.name === "rateApp");
 const dialog = () => screen.findByRole("dialog", { name: "Rate app" });
+
+// The prompt is a chunk of its own: loaded ahead, as it is by the day it shows.
+beforeAll(async () => {
+  await RateApp.preloadDialog();
+});
 
 async function showAfter(rateApp: RateApp, ms: number): Promise<void> {
   await platform.clock.advance(ms);

@@ -1,18 +1,17 @@
-import { lazy } from "react";
 import type { Navigator } from "../navigation/Navigator";
 import { Route } from "../navigation/Route";
 import { getPlatform } from "../platform/Platform";
 import type { AppModel, RateAppConfig } from "../shell/AppModel";
 import { debugPrint } from "../shell/debugPrint";
+import { preloadablePart } from "../shell/preloadablePart";
 import type { RateAppAnswer } from "./RateAppAnswer";
 import { RatingPromptService } from "./RatingPromptService";
 
 export const RATE_APP_PREFIX = "rateApp_";
 
 // Shown after days of use, never on the first screen: its own chunk.
-const RateAppDialog = lazy(() =>
-  import("./RateAppDialog").then((module) => ({ default: module.RateAppDialog })),
-);
+const rateAppDialog = preloadablePart(() => import("./RateAppDialog").then((module) => module.RateAppDialog));
+const RateAppDialog = rateAppDialog.Component;
 
 export type RatingServiceFactory = (config: RateAppConfig) => RatingPromptService;
 
@@ -37,6 +36,11 @@ const platformService: RatingServiceFactory = (config) => {
  */
 export class RateApp {
   static #instance: RateApp | null = null;
+
+  /** Fetches the prompt's code ahead of its first showing. */
+  static async preloadDialog(): Promise<void> {
+    await Promise.all([rateAppDialog.preload(), import("@mui/material/Dialog")]);
+  }
 
   static get instance(): RateApp {
     RateApp.#instance ??= new RateApp();
