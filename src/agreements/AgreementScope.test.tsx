@@ -1,16 +1,20 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { installPlatform } from "../platform/Platform";
 import { buildGlobalTheme } from "../shell/themes";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { AgreementScope } from "./AgreementScope";
 import { LaunchNoticeModel } from "./LaunchNoticeModel";
 import { LicenseAgreementModel } from "./LicenseAgreementModel";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const encode = (text: string) => Buffer.from(text, "utf8").toString("base64");
 const license = new LicenseAgreementModel(

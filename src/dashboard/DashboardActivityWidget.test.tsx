@@ -8,6 +8,10 @@ import { demoApp } from "../search/searchFixtures";
 import { prefetchSearch } from "../search/searchParts";
 import { NavigationController } from "../shell/NavigationController";
 import { setErrorSink } from "../telemetry";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const app = demoApp();
 const PLAYLIST_3 = "/audioplayer_1613496040_4c8bb00bd7";

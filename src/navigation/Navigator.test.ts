@@ -12,6 +12,7 @@ function setup(observers: NavigatorObserver[] = []) {
     ["/about", () => null],
   ]);
   const navigator = new Navigator({ routes, initialRoute: "/home", observers, history });
+  navigator.attach();
   return { history, navigator, names: () => navigator.routes.map((r) => r.name ?? r.kind) };
 }
 
@@ -83,6 +84,7 @@ describe("Navigator", () => {
       history,
       onError: (e) => errors.push(e),
     });
+    navigator.attach();
     void navigator.pushNamed("/player");
     navigator.top.backGuards.add(guard);
     await expect(navigator.maybePop()).resolves.toBe(false);

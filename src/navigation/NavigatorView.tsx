@@ -1,12 +1,12 @@
-import { lazy, memo, type ReactNode, Suspense, useSyncExternalStore } from "react";
+import { lazy, memo, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
+import { overlayModules } from "./overlayModules";
 import type { Route } from "./Route";
 
-// Overlays load when the first one opens, which keeps them off the first screen's bundle.
-const Dialog = lazy(() => import("@mui/material/Dialog"));
-const Drawer = lazy(() => import("@mui/material/Drawer"));
-const Menu = lazy(() => import("@mui/material/Menu"));
+const Dialog = lazy(overlayModules.dialog);
+const Drawer = lazy(overlayModules.drawer);
+const Menu = lazy(overlayModules.menu);
 
 function useRoutes(navigator: Navigator): readonly Route[] {
   return useSyncExternalStore(
@@ -32,9 +32,9 @@ function Overlay({
   route: Route;
   children: ReactNode;
 }) {
-  // A tap outside closes only when the route allows it; Escape is the system back.
+  // A tap outside and Escape close only a dismissible route; there Escape is the system back.
   const dismiss = (reason: string) => {
-    if (reason === "backdropClick" && !route.barrierDismissible) return;
+    if ((reason === "backdropClick" || reason === "escapeKeyDown") && !route.barrierDismissible) return;
     if (navigator.top === route) void navigator.maybePop();
     else navigator.removeRoute(route);
   };
@@ -80,6 +80,8 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
 /** Draws the stack: every page stays mounted; pages under the top one are hidden and inert. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes(navigator);
+  // Listening in an effect survives a development remount, which runs the cleanup and then again.
+  useEffect(() => navigator.attach(), [navigator]);
   let topPage = 0;
   routes.forEach((r, i) => {
     if (!r.isOverlay) topPage = i;

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ActivePlayerStatus } from "../audio/ActivePlayerStatus";
 import { TrackItem } from "../audio/TrackItem";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { CoverImage } from "./CoverImage";
 import { createPlayerTestKit, type PlayerTestKit } from "./testing/playerTestKit";
 import { publish, renderWithCubit } from "./testing/renderWithCubit";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const item = new TrackItem({ id: "asset:///a.mp3", title: "A" });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ActivePlayerState, TrackItem, TracksStatus } from "../../audio";
 import { Navigator } from "../../navigation/Navigator";
 import { NavigatorView } from "../../navigation/NavigatorView";
@@ -15,10 +15,14 @@ import { installPlatform } from "../../platform/Platform";
 import type { AppBarAction } from "../../shell/AppBarAction";
 import { AppBarActionsLayout } from "../../shell/AppBarActionsLayout";
 import { setDebugPrint } from "../../shell/debugPrint";
+import { preloadLazyParts } from "../../testing/preloadLazyParts";
 import { RingtoneUtilities } from "./RingtoneUtilities";
 import { SetAsPopupMenuAppBarAction } from "./SetAsPopupMenuAppBarAction";
 import { SetAsRingtoneAppBarAction } from "./SetAsRingtoneAppBarAction";
 import { setAsAppBarAction } from "./setAsAppBarAction";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const ASSET = "downloaded_assets/audioplayer_1/file_1.mp3";
 const theme = createTheme({ palette: { error: { main: "#b00020", contrastText: "#ffffff" } } });
