@@ -79,6 +79,15 @@ describe("the dashboard", () => {
     expect(within(page).queryByRole("searchbox")).toBeNull();
   });
 
+  it("lists the carousel's cards row by row, as they are seen, so Tab reads them in that order", () => {
+    const { page } = openDashboard();
+    const cards = within(page)
+      .getAllByRole("button", { name: /^PLAYLIST \d$/ })
+      .map((b) => b.getAttribute("aria-label") ?? b.textContent);
+    // The album lists them 1, 3, 2, 4: two rows filled column by column put 1 and 2 on top.
+    expect(cards).toEqual(["PLAYLIST 1", "PLAYLIST 2", "PLAYLIST 3", "PLAYLIST 4"]);
+  });
+
   it("opens a playlist card's activity through the navigation controller", async () => {
     const navigate = vi.spyOn(NavigationController.instance, "navigate");
     const { page, navigator } = openDashboard();

@@ -62,6 +62,10 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
           onClose={(_e, reason) => dismiss(reason)}
           anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
           transformOrigin={{ vertical: "top", horizontal: "right" }}
+          // The entries come inside the route's own components, where the menu cannot find its first
+          // item to focus: the list takes focus (so arrows, Tab and Enter reach it), then its first item.
+          disableAutoFocusItem
+          slotProps={{ transition: { onEntering: focusFirstItem } }}
         >
           {children}
         </Menu>
@@ -75,6 +79,10 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
     default:
       return <>{children}</>;
   }
+}
+
+function focusFirstItem(element: HTMLElement): void {
+  element.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')?.focus();
 }
 
 /** Draws the stack: every page stays mounted; pages under the top one are hidden and inert. */

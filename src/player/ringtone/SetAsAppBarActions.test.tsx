@@ -170,6 +170,42 @@ describe("the set-as menu", () => {
   });
 });
 
+describe("the set-as menu from the keyboard", () => {
+  it("focuses its first entry, moves with the arrows, chooses with Enter, and gives focus back", async () => {
+    show([popupAction()]);
+    const button = screen.getByRole("button", { name: "Set as..." });
+    button.focus();
+    fireEvent.click(button);
+    const menu = await screen.findByRole("menu");
+    await waitFor(() => expect(document.activeElement?.textContent).toBe("Set as ringtone"));
+    fireEvent.keyDown(document.activeElement as Element, { key: "ArrowDown" });
+    expect(document.activeElement?.textContent).toBe("Set as notification");
+    fireEvent.keyDown(document.activeElement as Element, { key: "ArrowUp" });
+    fireEvent.keyDown(document.activeElement as Element, { key: "ArrowUp" });
+    expect(document.activeElement?.textContent).toBe("Set as alarm");
+    fireEvent.keyDown(document.activeElement as Element, { key: "Enter" });
+    await act(flushMicrotasks);
+    expect(platform.ringtoneChannel.setCalls.map((c) => c.method)).toEqual(["setAlarm"]);
+    await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+    expect(menu.isConnected).toBe(false);
+    expect(document.activeElement).toBe(button);
+  });
+
+  it("closes on Tab, back to its button, choosing nothing", async () => {
+    show([popupAction()]);
+    const button = screen.getByRole("button", { name: "Set as..." });
+    button.focus();
+    fireEvent.click(button);
+    await screen.findByRole("menu");
+    await waitFor(() => expect(document.activeElement?.getAttribute("role")).toBe("menuitem"));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Tab" });
+    await act(flushMicrotasks);
+    await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+    expect(platform.ringtoneChannel.setCalls).toEqual([]);
+    expect(document.activeElement).toBe(button);
+  });
+});
+
 describe("the ringtone-only button", () => {
   it("sets the ringtone with one press, without a menu", async () => {
     show([new SetAsRingtoneAppBarAction({ controller, utilities: new RingtoneUtilities() })]);
