@@ -57,8 +57,7 @@ export function CarouselView({
           if (p === undefined || child === undefined) return null;
           return (
             <Box
-              // The list never changes while the carousel lives.
-              // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
+              // The list never changes while the carousel lives: its place in it names a tile.
               key={i}
               sx={{
                 // Across the scroll direction a tile's column span counts rows.
