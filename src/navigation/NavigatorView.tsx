@@ -1,8 +1,18 @@
-import { lazy, memo, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
+import {
+  lazy,
+  memo,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import { overlayModules } from "./overlayModules";
 import type { Route } from "./Route";
+import { useRouteFocus } from "./useRouteFocus";
 
 const Dialog = lazy(overlayModules.dialog);
 const Drawer = lazy(overlayModules.drawer);
@@ -90,6 +100,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes(navigator);
   // Listening in an effect survives a development remount, which runs the cleanup and then again.
   useEffect(() => navigator.attach(), [navigator]);
+  const pages = useRef(new Map<Route, HTMLElement>());
+  const pageOf = useCallback((route: Route) => pages.current.get(route), []);
+  useRouteFocus(navigator, routes, pageOf);
   let topPage = 0;
   routes.forEach((r, i) => {
     if (!r.isOverlay) topPage = i;
@@ -105,6 +118,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           ) : (
             <div
               className="route-page"
+              ref={(element) => {
+                if (element === null) pages.current.delete(route);
+                else pages.current.set(route, element);
+              }}
               data-route={route.name}
               aria-hidden={i < topPage ? true : undefined}
               inert={i < topPage ? true : undefined}
