@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { copyFileSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError, referencedAssets, validateAppConfig } from "../src/config/validateAppConfig.ts";
@@ -61,6 +61,13 @@ export function contentPlugin(folder: string): Plugin {
       const precache = [...files, "manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png"];
       const version = createHash("sha256").update(precache.join("\n")).digest("hex").slice(0, 12);
       this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(version, precache) });
+    },
+    writeBundle(options) {
+      // Static hosts answer an address they have no file for with their 404 page: as a copy of
+      // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).
+      if (options.dir === undefined) return;
+      const index = resolve(options.dir, "index.html");
+      if (existsSync(index)) copyFileSync(index, resolve(options.dir, "404.html"));
     },
     configureServer(server) {
       server.middlewares.use("/manifest.webmanifest", (_req, res) => {

@@ -1,7 +1,8 @@
 /**
  * The service worker's source, made at build time with the list of the build's own files: those
- * are cached on install, so the app starts offline; content files (tracks, pictures) are cached
- * when first used, and range requests for cached tracks are answered from the cache.
+ * are cached on install, so the app starts offline, also at a screen's address; content files
+ * (tracks, pictures) are cached when first used, and range requests for cached tracks are
+ * answered from the cache.
  */
 export function serviceWorkerSource(version: string, precache: readonly string[]): string {
   return `// Generated at build time.
@@ -70,6 +71,8 @@ self.addEventListener("fetch", (event) => {
       }
       const response = await fetch(request);
       if (response.ok && response.status === 200 && response.type === "basic") cache.put(key, response.clone());
+      // A screen's address on a host that knows only the app's files still opens the app.
+      if (response.status === 404 && request.mode === "navigate") return (await caches.match("./")) || response;
       return response;
     })().catch(async () => {
       // Offline and not cached: a page still opens the app, anything else fails as a network error
