@@ -199,13 +199,15 @@ describe("search on the dashboard", () => {
     expect(platform.history.index).toBe(0);
   });
 
-  it("closes on Escape, which puts back its history entry", async () => {
+  it("closes on Escape, which puts back its history entry and hands focus to the heading", async () => {
     const { page } = openDashboard();
     const field = await openSearch(page);
     await type(field, "pl");
+    expect(document.activeElement).toBe(field);
     fireEvent.keyDown(field, { key: "Escape" });
     await settle();
     expect(within(page).queryByRole("searchbox")).toBeNull();
     expect(platform.history.index).toBe(0);
+    expect(document.activeElement).toBe(within(page).getByRole("heading", { level: 1 }));
   });
 });

@@ -1,24 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { focusPageHeading } from "./focusPageHeading";
 import type { Navigator } from "./Navigator";
 import type { Route } from "./Route";
-
-/** Moves focus to the page's heading (its app bar title), now or as soon as it is drawn. */
-function focusHeading(page: HTMLElement): () => void {
-  const tryFocus = () => {
-    const heading = page.querySelector<HTMLElement>("h1");
-    if (heading === null) return false;
-    if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
-    heading.focus({ preventScroll: true });
-    return true;
-  };
-  if (tryFocus()) return () => {};
-  // A screen whose code loads on first use draws its heading later.
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) observer.disconnect();
-  });
-  observer.observe(page, { childList: true, subtree: true });
-  return () => observer.disconnect();
-}
 
 const usable = (element: Element | undefined): element is HTMLElement =>
   element instanceof HTMLElement && element.isConnected && element.closest("[inert]") === null;
@@ -77,7 +60,7 @@ export function useRouteFocus(
     }
     const page = [...routes].reverse().find((r) => !r.isOverlay);
     const element = page === undefined ? undefined : pageOf(page);
-    if (element !== undefined) pending.current = focusHeading(element);
+    if (element !== undefined) pending.current = focusPageHeading(element);
   }, [routes, pageOf]);
 
   // A focused control that leaves the page (a row replaced by the player, a closed search field)
@@ -96,7 +79,7 @@ export function useRouteFocus(
       if (top.isOverlay) return;
       const element = pageOf(top);
       last = null;
-      if (element !== undefined) focusHeading(element);
+      if (element !== undefined) focusPageHeading(element);
     });
     observer.observe(document.body, { childList: true, subtree: true });
     return () => {
