@@ -124,3 +124,50 @@ test("search opens, lists, closes and gives focus back to the screen's heading, 
   await expect(page.getByRole("searchbox")).toHaveCount(0);
   await expect(home.getByRole("heading", { level: 1 })).toBeFocused();
 });
+
+test("the playlist panel, the speed menu and the sleep timer sheet, by keys alone", async ({ page }) => {
+  await page.goto("./");
+  await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  await tabTo(page, "PLAYLIST 1");
+  await page.keyboard.press("Enter");
+  const player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player.getByRole("heading", { level: 1 })).toBeFocused();
+  await tabTo(page, /^First Light on Copper Hill/);
+  await page.keyboard.press("Enter");
+  await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+
+  // The panel opens over the cover; a row in it starts that track.
+  await tabTo(page, "Show playlist");
+  await page.keyboard.press("Enter");
+  const panel = player.getByRole("region", { name: "Playlist" });
+  await expect(panel).toBeVisible();
+  await tabTo(page, /^Bright Road Home/);
+  await page.keyboard.press("Enter");
+  await expect(player.getByRole("heading", { level: 2 })).toHaveText("Bright Road Home");
+
+  // The speed menu: Enter opens it on its entries, arrows move, Enter picks, focus comes back.
+  const speed = player.getByRole("button", { name: /playback speed/i });
+  await tabTo(page, /playback speed/i);
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("menu")).toBeVisible();
+  // Focus starts on the entry of the speed in use.
+  await expect(page.getByRole("menuitem", { name: "1.0x" })).toBeFocused();
+  await page.keyboard.press("End");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await expect(speed).toBeFocused();
+  await expect(speed).toContainText("2");
+
+  // The sleep timer's sheet takes focus; Escape closes it and focus returns to its button.
+  const sleep = player.getByRole("button", { name: "Sleep timer" });
+  await tabTo(page, "Sleep timer");
+  await page.keyboard.press("Enter");
+  const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest(".MuiModal-root") !== null))
+    .toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(sleep).toBeFocused();
+});
