@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { BrowserHistory } from "../platform/BrowserHistory";
+import { HistoryWriter } from "./HistoryWriter";
 import type { NavigatorObserver } from "./NavigatorObserver";
 import { Route, type RouteOptions } from "./Route";
+import { routeAddress } from "./routeAddress";
 
 export type RouteBuilder = () => ReactNode;
 
@@ -40,25 +42,23 @@ export class Navigator {
   readonly #routes: ReadonlyMap<string, RouteBuilder>;
   readonly #initialRoute: string;
   readonly #observers: readonly NavigatorObserver[];
-  readonly #history: BrowserHistory | undefined;
+  readonly #history: HistoryWriter | undefined;
   readonly #onError: (error: unknown) => void;
   readonly #stack: BehaviorSubject<readonly Route[]>;
   #entries: Entry[];
   #started = false;
+  readonly #initialDepth: number;
   #guarding = false;
-  // Browsers move through history asynchronously. While a move we asked for is under way, later
-  // history changes wait for it, so a push right after a pop never lands on the wrong entry.
-  #pendingMoves = 0;
-  #waiting: Array<() => void> = [];
   readonly #unlisteners = new Set<() => void>();
 
   constructor(options: NavigatorOptions) {
     this.#routes = options.routes;
     this.#initialRoute = options.initialRoute;
     this.#observers = options.observers ?? [];
-    this.#history = options.history;
+    this.#history = options.history === undefined ? undefined : new HistoryWriter(options.history);
     this.#onError = options.onError ?? ((error) => console.error(error));
     const first = this.#namedRoute(options.initialRoute, {});
+    this.#initialDepth = options.history?.currentDepth() ?? 0;
     const linked = this.#linkedRoute(options.history?.currentPath() ?? "");
     this.#entries = linked === undefined ? [{ route: first }] : [{ route: first }, { route: linked }];
     this.#stack = new BehaviorSubject<readonly Route[]>(this.#entries.map((e) => e.route));
@@ -99,14 +99,7 @@ export class Navigator {
       this.#started = true;
       this.#writeInitialEntries(history);
     }
-    const unlisten = history.onPop((state) => {
-      if (this.#pendingMoves > 0) {
-        this.#pendingMoves--;
-        this.#drain();
-        return;
-      }
-      void this.#onHistoryPop(state?.depth ?? 0);
-    });
+    const unlisten = history.onUserMove((state) => void this.#onHistoryPop(state?.depth ?? 0));
     this.#unlisteners.add(unlisten);
     return () => {
       unlisten();
@@ -190,17 +183,14 @@ export class Navigator {
     this.#unlisteners.clear();
   }
 
-  #writeInitialEntries(history: BrowserHistory): void {
+  #writeInitialEntries(history: HistoryWriter): void {
     // An earlier run of this page wrote entries 0 to `depth` below the current one, entry 0 being
     // the initial route's. Step back onto the entry this stack's second route would have (or the
     // first), so back from there leaves the app exactly as in a fresh run.
-    const depth = history.currentDepth();
+    const depth = this.#initialDepth;
     const reused = Math.min(depth, 1, this.#entries.length - 1);
-    if (depth > reused) {
-      this.#pendingMoves++;
-      history.go(reused - depth);
-    }
-    this.#whenSettled(() => history.replace({ depth: reused }, this.#addressOf(reused)));
+    history.go(reused - depth);
+    history.replace(() => [{ depth: reused }, this.#addressOf(reused)]);
     for (let d = reused + 1; d < this.#entries.length; d++) this.#historyPush(d);
   }
 
@@ -210,50 +200,29 @@ export class Navigator {
   }
 
   #historyPush(depth: number): void {
-    if (!this.#started) return;
-    this.#whenSettled(() => this.#history?.push({ depth }, this.#addressOf(depth)));
+    if (this.#started) this.#history?.push(() => [{ depth }, this.#addressOf(depth)]);
   }
 
   /** Moves back `-delta` entries; `rewrite` then gives the entry landed on the new top's state. */
   #historyGo(delta: number, rewrite = false): void {
     const history = this.#history;
     if (history === undefined || !this.#started || delta === 0) return;
-    this.#whenSettled(() => {
-      this.#pendingMoves++;
-      history.go(delta);
-    });
+    history.go(delta);
     if (rewrite) {
-      this.#whenSettled(() => {
+      history.replace(() => {
         const top = this.#entries.length - 1;
-        history.replace({ depth: top }, this.#addressOf(top));
+        return [{ depth: top }, this.#addressOf(top)];
       });
     }
   }
 
-  #whenSettled(operation: () => void): void {
-    if (this.#pendingMoves > 0) this.#waiting.push(operation);
-    else operation();
-  }
-
-  #drain(): void {
-    while (this.#pendingMoves === 0 && this.#waiting.length > 0) this.#waiting.shift()?.();
-  }
-
-  /** The address of an entry: its nearest named page's route name under the base; "" for the first. */
   #addressOf(depth: number): string {
-    const routes = this.routes;
-    const owner = this.#entries[depth]?.route;
-    for (let i = owner === undefined ? -1 : routes.indexOf(owner); i >= 0; i--) {
-      const route = routes[i] as Route;
-      if (route.isOverlay || route.name === undefined) continue;
-      return route.name === this.#initialRoute ? "" : route.name.replace(/^\//, "");
-    }
-    return "";
+    return routeAddress.of(this.routes, this.#entries[depth]?.route, this.#initialRoute);
   }
 
   #linkedRoute(path: string): Route | undefined {
-    const name = `/${path.replace(/\/+$/, "")}`;
-    if (path === "" || name === this.#initialRoute || !this.#routes.has(name)) return undefined;
+    const name = routeAddress.routeName(path);
+    if (name === undefined || name === this.#initialRoute || !this.#routes.has(name)) return undefined;
     return this.#namedRoute(name, {});
   }
 
