@@ -1,23 +1,13 @@
 import { spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { resolve } from "node:path";
 
 const ROOT = resolve(import.meta.dirname, "../../..");
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.on("error", fail);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
-
 /** The development server (`npm run dev`) on a free loopback port, with React's development checks. */
 export async function serveDev(args: readonly string[] = []): Promise<{ url: string; close(): void }> {
+  // The builder script is untyped.
+  const script = new URL("../../../tools/serveBuild.mjs", import.meta.url).href;
+  const { freePort } = (await import(script)) as { freePort(): Promise<number> };
   const port = await freePort();
   const server = spawn(
     process.execPath,
