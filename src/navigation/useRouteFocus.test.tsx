@@ -132,6 +132,19 @@ describe("focus across routes", () => {
     await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
+  it("moves to the page's heading when a dialog nothing opened closes (a first-run dialog)", async () => {
+    const navigator = start();
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => {
+      void navigator.push(new Route(() => <p>At start</p>, { kind: "dialog" }));
+    });
+    await screen.findByText("At start");
+    act(() => {
+      navigator.pop();
+    });
+    await waitFor(() => expect(focused()).toBe("Home"));
+  });
+
   it("goes back to what opened the menu when a dialog opened from its entry closes", async () => {
     const navigator = start();
     const opener = screen.getByRole("button", { name: "Open menu" });

@@ -4,7 +4,10 @@ import type { Navigator } from "./Navigator";
 import type { Route } from "./Route";
 
 const usable = (element: Element | undefined): element is HTMLElement =>
-  element instanceof HTMLElement && element.isConnected && element.closest("[inert]") === null;
+  element instanceof HTMLElement &&
+  element !== element.ownerDocument.body &&
+  element.isConnected &&
+  element.closest("[inert]") === null;
 
 /**
  * Keeps keyboard focus where a person expects it: on the heading of a page that was opened or

@@ -112,6 +112,27 @@ test("the system back on the licence closes the app", async ({ page, context }) 
   await expect(license(next)).toBeVisible();
 });
 
+test("a keyboard alone answers both dialogs, and then focus is on the home screen's title", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await expect(license(page)).toBeVisible();
+  const accept = license(page).getByRole("button", { name: "ACCEPT" });
+  for (let i = 0; i < 10 && !(await accept.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await expect(accept).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(notice(page)).toBeVisible();
+  const ok = notice(page).getByRole("button", { name: "OK" });
+  for (let i = 0; i < 10 && !(await ok.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(dashboard(page).getByRole("heading", { level: 1 })).toBeFocused();
+});
+
 test("Escape is no answer to the licence or the notice: both stay, nothing is stored", async ({ page }) => {
   await page.goto("./");
   await expect(license(page)).toBeVisible();
