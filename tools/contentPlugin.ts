@@ -1,8 +1,8 @@
-import { createHash } from "node:crypto";
-import { copyFileSync, existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError, referencedAssets, validateAppConfig } from "../src/config/validateAppConfig.ts";
+import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
 const VIRTUAL_ID = "virtual:app-content";
@@ -49,25 +49,30 @@ export function contentPlugin(folder: string): Plugin {
       config ??= loadContent(folder);
       return html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle));
     },
-    generateBundle(_options, bundle) {
+    generateBundle() {
       this.emitFile({
         type: "asset",
         fileName: "manifest.webmanifest",
         source: JSON.stringify(manifest(config), null, 2),
       });
-      // The app's own files; the content's tracks and pictures are cached as they are used.
-      // Browsers that run service workers read woff2, so older font formats are left out.
-      const files = Object.keys(bundle).filter((f) => !/\.(map|eot|ttf|svg|woff)$/.test(f));
-      const precache = [...files, "manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png"];
-      const version = createHash("sha256").update(precache.join("\n")).digest("hex").slice(0, 12);
-      this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(version, precache) });
     },
-    writeBundle(options) {
-      // Static hosts answer an address they have no file for with their 404 page: as a copy of
-      // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).
-      if (options.dir === undefined) return;
-      const index = resolve(options.dir, "index.html");
-      if (existsSync(index)) copyFileSync(index, resolve(options.dir, "404.html"));
+    // Last, once every step has written its files: the worker caches what the build holds.
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      handler(options) {
+        const outDir = options.dir;
+        if (outDir === undefined) return;
+        const precache = precacheList(outDir);
+        writeFileSync(
+          join(outDir, "sw.js"),
+          serviceWorkerSource(precacheVersion(outDir, precache), precache),
+        );
+        // Static hosts answer an address they have no file for with their 404 page: as a copy of
+        // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).
+        const index = join(outDir, "index.html");
+        if (existsSync(index)) copyFileSync(index, join(outDir, "404.html"));
+      },
     },
     configureServer(server) {
       server.middlewares.use("/manifest.webmanifest", (_req, res) => {
