@@ -2,6 +2,7 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError, referencedAssets, validateAppConfig } from "../src/config/validateAppConfig.ts";
+import { composite } from "../src/shell/contrast.ts";
 import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
@@ -47,7 +48,18 @@ export function contentPlugin(folder: string): Plugin {
     },
     transformIndexHtml(html) {
       config ??= loadContent(folder);
-      return html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle));
+      return {
+        html: html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle)),
+        tags: [
+          {
+            tag: "meta",
+            attrs: { name: "theme-color", content: opaqueColor(config.globalTheme.appBarBackgroundColor) },
+            injectTo: "head",
+          },
+          // The album's background from the first paint on, as the splash and the home screen show it.
+          { tag: "style", children: `html, body { background: ${launchColor(config)}; }`, injectTo: "head" },
+        ],
+      };
     },
     generateBundle() {
       this.emitFile({
@@ -92,13 +104,26 @@ function manifest(config: ReturnType<typeof loadContent>) {
     scope: "./",
     display: "standalone",
     orientation: "portrait",
-    background_color: config.globalColorScheme.background.slice(0, 7),
-    theme_color: config.globalColorScheme.primary.slice(0, 7),
+    background_color: launchColor(config),
+    theme_color: opaqueColor(config.globalTheme.appBarBackgroundColor),
     icons: [
       { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
       { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any maskable" },
     ],
   };
+}
+
+/** "#RRGGBB" of a configured "#RRGGBB" or "#AARRGGBB" colour (its alpha dropped). */
+function opaqueColor(hex: string): string {
+  return `#${hex.slice(1).slice(-6)}`;
+}
+
+/**
+ * The splash, the page under the app and the home screen's base all share the background colour,
+ * made opaque as the app's theme makes it.
+ */
+export function launchColor(config: ReturnType<typeof loadContent>): string {
+  return composite(config.globalColorScheme.background, "#FFFFFF");
 }
 
 function escapeHtml(text: string): string {
