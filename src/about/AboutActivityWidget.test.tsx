@@ -19,9 +19,13 @@ import { AppModelContext } from "../shell/AppModelContext";
 import { contrastRatio } from "../shell/contrast";
 import { buildGlobalTheme } from "../shell/themes";
 import { setErrorSink } from "../telemetry";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { AboutActivity } from "./AboutActivity";
 import type { AboutModel } from "./AboutModel";
 import { developerButtonInk } from "./developerButtonInk";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const DEMO = join(import.meta.dirname, "..", "..", "content", "demo", "app.json");
 const demo = buildAppModel(validateAppConfig(readFileSync(DEMO, "utf8"), DEMO));

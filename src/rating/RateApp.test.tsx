@@ -13,8 +13,12 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { installPlatform } from "../platform/Platform";
 import { setDebugPrint } from "../shell/debugPrint";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { RateApp } from "./RateApp";
 import { DAY_MS, RatingPromptService } from "./RatingPromptService";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const DEMO = join(import.meta.dirname, "..", "..", "content", "demo", "app.json");
 const config = validateAppConfig(readFileSync(DEMO, "utf8"), DEMO);
