@@ -4,7 +4,7 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
@@ -112,7 +112,8 @@ function focusFirstItem(element: HTMLElement): void {
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes(navigator);
   // Listening in an effect survives a development remount, which runs the cleanup and then again.
-  useEffect(() => navigator.attach(), [navigator]);
+  // A layout effect: the address is the screen's from the first paint, however the render is sliced.
+  useLayoutEffect(() => navigator.attach(), [navigator]);
   const pages = useRef(new Map<Route, HTMLElement>());
   const pageOf = useCallback((route: Route) => pages.current.get(route), []);
   useRouteFocus(navigator, routes, pageOf);
