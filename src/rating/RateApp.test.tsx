@@ -72,7 +72,7 @@ describe("RateApp", () => {
     await showAfter(rateApp, DAY_MS);
     expect(prompted()).toBe(true);
     const shown = await dialog();
-    expect(shown.textContent).toContain(config.rateAppConfig.message);
+    expect(shown.textContent).toContain(config.rateAppConfig?.message ?? "(none)");
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "Rate",
       "Maybe later",
