@@ -9,7 +9,7 @@ import { ContentWriter } from "./ContentWriter";
 import { describeChanges } from "./describeChanges";
 import { formatJson } from "./formatJson";
 import { type MakerState, readMakerState, STATE_FILE } from "./MakerState";
-import { type Json, merge } from "./mergeEdits";
+import { type Json, jsonEqual, merge } from "./mergeEdits";
 import { safeName } from "./names";
 import { NewIds } from "./newIds";
 import { planPlaylists } from "./planPlaylists";
@@ -190,7 +190,9 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
   writer.removeStale();
   const appJson = join(out, "app.json");
   const before = existsSync(appJson) ? readFileSync(appJson, "utf8") : null;
-  if (before !== text) writeFileSync(appJson, text);
+  // A file whose content is unchanged is left as it is, whatever its layout.
+  const same = edited !== null && jsonEqual(config, edited);
+  if (!same && before !== text) writeFileSync(appJson, text);
   const nextState: MakerState = {
     maker: "album-maker",
     version: 1,

@@ -65,8 +65,9 @@ function mergeLists(base: Json[], edited: Json[], fresh: Json[]): Json[] {
  * changed keeps their value; every other field takes the fresh one.
  */
 export function merge(base: Json, edited: Json, fresh: Json): Json {
-  if (jsonEqual(edited, base)) return fresh;
+  // Nothing new from the songs: the file stays as it is, down to its field order.
   if (jsonEqual(fresh, base)) return edited;
+  if (jsonEqual(edited, base)) return fresh;
   if (Array.isArray(base) && Array.isArray(edited) && Array.isArray(fresh))
     return mergeLists(base, edited, fresh);
   if (isObject(base) && isObject(edited) && isObject(fresh)) {

@@ -55,12 +55,13 @@ export function planPlaylists(input: PlanInput, guesses: string[]): PlannedPlayl
     const files = folder.mp3s.filter((f) => input.tags.has(f.rel));
     if (files.length === 0) return [];
     const tagsOf = (f: SourceFile) => input.tags.get(f.rel) ?? {};
+    // Without a track number in the tag, a leading number of the file name ("03 - ...") gives it.
+    const trackOf = (f: SourceFile) =>
+      tagsOf(f).track ?? Number(/^(\d{1,3})\D/.exec(basename(f.rel))?.[1] ?? Number.MAX_SAFE_INTEGER);
     const ordered = [...files].sort((a, b) => {
       const [ta, tb] = [tagsOf(a), tagsOf(b)];
       return (
-        (ta.disc ?? 1) - (tb.disc ?? 1) ||
-        (ta.track ?? Number.MAX_SAFE_INTEGER) - (tb.track ?? Number.MAX_SAFE_INTEGER) ||
-        byName(basename(a.rel), basename(b.rel))
+        (ta.disc ?? 1) - (tb.disc ?? 1) || trackOf(a) - trackOf(b) || byName(basename(a.rel), basename(b.rel))
       );
     });
     const album = mostCommon(ordered.map((f) => tagsOf(f).album));
@@ -69,7 +70,7 @@ export function planPlaylists(input: PlanInput, guesses: string[]): PlannedPlayl
     if (album === undefined) guesses.push(`playlist "${title}": title from its folder name (no album tag)`);
     const assetFolder =
       input.knownFolders.get(folder.rel) ??
-      uniqueName(`downloaded_assets/${safeName(folderName, "playlist")}`, takenFolders);
+      uniqueName(`downloaded_assets/${safeName(title, safeName(folderName, "playlist"))}`, takenFolders);
     const albumArtist = mostCommon(ordered.map((f) => tagsOf(f).artist));
     const tracks = ordered.map((source): PlannedTrack => {
       const tags = tagsOf(source);
