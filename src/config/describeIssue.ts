@@ -68,7 +68,10 @@ export function describeIssue(issue: z.core.$ZodIssue, raw: unknown): string {
   }
   const words = plainWords(issue);
   // Sentences of our own (a font family) already carry the value.
-  const showFound = found !== undefined && !/^[A-Z]/.test(issue.message) && !words.includes(", not ");
+  const showFound =
+    found !== undefined &&
+    !(issue.code === "custom" && /^[A-Z]/.test(issue.message)) &&
+    !words.includes(", not ");
   return `${formatPath(issue.path)}: ${words}${showFound ? `, found ${showValue(found)}` : ""}`;
 }
 

@@ -80,6 +80,29 @@ describe("RateApp", () => {
     ]);
   });
 
+  it("never asks in an album without a rating section, however long it is used", async () => {
+    let created = 0;
+    const rateApp = new RateApp((c) => {
+      created++;
+      return new RatingPromptService(
+        {
+          preferencesPrefix: "rateApp_",
+          googlePlayIdentifier: c.storeIdentifier,
+          minDays: 0,
+          remindDays: 0,
+          minLaunches: 0,
+          remindLaunches: 0,
+        },
+        platform,
+      );
+    });
+    rateApp.init(buildAppModel({ ...config, rateAppConfig: null }));
+    await act(flushMicrotasks);
+    await showAfter(rateApp, 30 * DAY_MS);
+    expect(created).toBe(0);
+    expect(prompted()).toBe(false);
+  });
+
   it("asks nothing before the service has started; a later frame can", async () => {
     let release = () => {};
     const rateApp = new RateApp((c) => {
