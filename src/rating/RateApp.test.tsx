@@ -46,6 +46,20 @@ async function readyRateApp(): Promise<RateApp> {
 }
 
 // Whether the prompt is open: its route is on the stack (the dialog itself draws a moment later).
+/** A rating service that is due from the first frame. */
+const dueAtOnce = (storeIdentifier: string) =>
+  new RatingPromptService(
+    {
+      preferencesPrefix: "rateApp_",
+      googlePlayIdentifier: storeIdentifier,
+      minDays: 0,
+      remindDays: 0,
+      minLaunches: 0,
+      remindLaunches: 0,
+    },
+    platform,
+  );
+
 const prompted = () => navigator.routes.some((r) => r.name === "rateApp");
 const dialog = () => screen.findByRole("dialog", { name: "Rate app" });
 
@@ -84,17 +98,7 @@ describe("RateApp", () => {
     let created = 0;
     const rateApp = new RateApp((c) => {
       created++;
-      return new RatingPromptService(
-        {
-          preferencesPrefix: "rateApp_",
-          googlePlayIdentifier: c.storeIdentifier,
-          minDays: 0,
-          remindDays: 0,
-          minLaunches: 0,
-          remindLaunches: 0,
-        },
-        platform,
-      );
+      return dueAtOnce(c.storeIdentifier);
     });
     rateApp.init(buildAppModel({ ...config, rateAppConfig: null }));
     await act(flushMicrotasks);
@@ -106,17 +110,7 @@ describe("RateApp", () => {
   it("asks nothing before the service has started; a later frame can", async () => {
     let release = () => {};
     const rateApp = new RateApp((c) => {
-      const service = new RatingPromptService(
-        {
-          preferencesPrefix: "rateApp_",
-          googlePlayIdentifier: c.storeIdentifier,
-          minDays: 0,
-          remindDays: 0,
-          minLaunches: 0,
-          remindLaunches: 0,
-        },
-        platform,
-      );
+      const service = dueAtOnce(c.storeIdentifier);
       const start = service.start.bind(service);
       service.start = () => new Promise<void>((resolve) => (release = () => void start().then(resolve)));
       return service;
