@@ -61,7 +61,8 @@ export function contentPlugin(folder: string): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      this.addWatchFile(appJson);
+      // The dev server watches app.json itself (configureServer) and reloads the page once.
+      if (!serving) this.addWatchFile(appJson);
       const check = serving ? checkContentFolder(folder) : null;
       if (check !== null && check.config === null) {
         console.error(problemReport("Invalid app configuration", check.file, check.problems));
