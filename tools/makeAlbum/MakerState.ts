@@ -1,12 +1,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { CopiedTrack } from "./ContentWriter";
+import type { CopiedTrack, PictureRecord } from "./ContentWriter";
 import type { Json } from "./mergeEdits";
 
 /** What the maker remembers in the content folder between runs. */
 export interface MakerState {
   maker: "album-maker";
-  version: 1;
+  version: 2;
   ids: {
     dashboardRoute: string;
     dashboardStamp: string;
@@ -18,7 +18,7 @@ export interface MakerState {
   /** Route, generation stamp and asset folder of each playlist, by source folder. */
   playlists: Record<string, { route: string; stamp: string; assetFolder: string }>;
   tracks: Record<string, CopiedTrack>;
-  pictures: Record<string, string>;
+  pictures: Record<string, PictureRecord>;
   /** The app.json as the maker last wrote it, before anyone edited it. */
   generated: Json | null;
 }
@@ -31,7 +31,7 @@ export function readMakerState(out: string): MakerState | null {
   if (!existsSync(file)) return null;
   try {
     const state = JSON.parse(readFileSync(file, "utf8")) as MakerState;
-    return state.maker === "album-maker" && state.version === 1 ? state : null;
+    return state.maker === "album-maker" && state.version === 2 ? state : null;
   } catch {
     return null;
   }

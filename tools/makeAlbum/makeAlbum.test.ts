@@ -113,6 +113,9 @@ describe("makeAlbum on a musician's folder", { timeout: 60_000 }, () => {
     if (firstTrack === undefined) throw new Error("no track");
     firstTrack.meta.title = "Lantern Song (edited)";
     writeFileSync(join(out, "app.json"), JSON.stringify(edited, null, 4));
+    const myCard = coverJpeg("drawn by the musician", 300);
+    const cardPath = join(out, "assets", "downloaded_assets", "harbour-nights", "card.jpg");
+    writeFileSync(cardPath, myCard);
     // Retag one, remove one, add one.
     writeTrack(songs, {
       file: "02 Second Tide.mp3",
@@ -153,11 +156,13 @@ describe("makeAlbum on a musician's folder", { timeout: 60_000 }, () => {
         `removed ${removedAsset}`,
       ]),
     );
+    expect(readFileSync(cardPath).equals(myCard)).toBe(true);
     expect(checkContentFolder(out).problems).toEqual([]);
     // And a run after that, with nothing new, leaves the person's file alone, layout included.
     const text = readFileSync(join(out, "app.json"), "utf8");
     expect((await make(songs, out, { publisherUrl: "https://mira.example/" })).changes).toEqual([]);
     expect(readFileSync(join(out, "app.json"), "utf8")).toBe(text);
+    expect(readFileSync(cardPath).equals(myCard)).toBe(true);
   });
 });
 

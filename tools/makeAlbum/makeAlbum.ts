@@ -129,9 +129,9 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
   );
   const appTitle = options.title ?? playlists[0]?.title ?? basename(folder);
   const writer = new ContentWriter(out, state?.pictures ?? {}, state?.tracks ?? {});
-  for (const track of playlists.flatMap((p) => p.tracks)) writer.track(track.asset, track.source);
+  await writer.tracksOf(playlists.flatMap((p) => p.tracks));
   const pictures = await albumPictures(playlists, appTitle, options.publisherUrl !== undefined, guesses);
-  for (const [asset, bytes] of pictures.files) writer.picture(asset, bytes);
+  for (const picture of pictures.files) await writer.picture(picture);
 
   const stateIds = state?.ids ?? {
     dashboardRoute: ids.route("dashboard"),
@@ -180,8 +180,7 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
 
   const edited = readEdited(out);
   const config = edited === null || state?.generated == null ? fresh : merge(state.generated, edited, fresh);
-  const text = formatJson(config);
-  const check = checkContentFolder(out, text);
+  const check = checkContentFolder(out, JSON.stringify(config));
   if (check.problems.length > 0) {
     throw new MakeAlbumError(
       `The album's app.json would not build:\n${check.problems.map((p) => `  - ${p}`).join("\n")}`,
@@ -191,21 +190,21 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
   const appJson = join(out, "app.json");
   const before = existsSync(appJson) ? readFileSync(appJson, "utf8") : null;
   // A file whose content is unchanged is left as it is, whatever its layout.
-  const same = edited !== null && jsonEqual(config, edited);
-  if (!same && before !== text) writeFileSync(appJson, text);
+  if (edited === null || !jsonEqual(config, edited)) {
+    const text = formatJson(config);
+    if (before !== text) writeFileSync(appJson, text);
+  }
   const nextState: MakerState = {
     maker: "album-maker",
-    version: 1,
+    version: 2,
     ids: stateIds,
     playlists: playlistIds,
     tracks: writer.tracks,
     pictures: writer.pictures,
     generated: fresh,
   };
-  const stateText = formatJson(nextState);
-  const stateFile = join(out, STATE_FILE);
-  if (!existsSync(stateFile) || readFileSync(stateFile, "utf8") !== stateText)
-    writeFileSync(stateFile, stateText);
+  if (state === null || !jsonEqual(state, nextState))
+    writeFileSync(join(out, STATE_FILE), formatJson(nextState));
   return {
     out,
     playlists: playlists.map((p) => ({ title: p.title, tracks: p.tracks.length })),
