@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync } from "node:fs";
+import { copyFileSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
@@ -100,6 +100,14 @@ export function contentPlugin(folder: string): Plugin {
       const precache = [...files, "manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png"];
       const version = createHash("sha256").update(precache.join("\n")).digest("hex").slice(0, 12);
       this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(version, precache) });
+    },
+    writeBundle(options) {
+      // Static hosts answer an unknown address with 404.html: the app's page, so that a playlist's
+      // own address opens again after a reload.
+      const dir = options.dir;
+      if (dir !== undefined && existsSync(resolve(dir, "index.html"))) {
+        copyFileSync(resolve(dir, "index.html"), resolve(dir, "404.html"));
+      }
     },
     configureServer(server) {
       server.watcher.add(appJson);

@@ -18,7 +18,8 @@ const TYPES: Record<string, string> = {
 
 /**
  * A plain static host that serves a folder under a sub-path only (`/albums/mine/`), as a shared
- * web host does: everything else is 404. It records every path asked for.
+ * web host does: everything else is 404, below the base with the site's 404.html. It records
+ * every path asked for.
  */
 export async function serveUnderSubPath(folder: string, base: string) {
   const asked: string[] = [];
@@ -36,7 +37,14 @@ export async function serveUnderSubPath(folder: string, base: string) {
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
     if (!existsSync(file)) {
-      res.writeHead(404).end();
+      // As GitHub Pages and Netlify do: an unknown address below the site gets its 404.html.
+      const fallback = join(folder, "404.html");
+      if (!existsSync(fallback)) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(404, { "Content-Type": TYPES[".html"] });
+      createReadStream(fallback).pipe(res);
       return;
     }
     res.writeHead(200, {
