@@ -48,6 +48,7 @@ test("the summary names the playlists, the guesses and every skipped file", () =
   );
   expect(made.output).toMatch(/04 Damaged\.mp3: its tag cannot be read/);
   expect(made.output).toContain("notes.txt: not an MP3");
+  expect(made.output).toContain('First-run dialogs: "License agreement" from LICENSE.md');
   expect(made.output).toContain("fake.mp3: not an MP3");
 });
 

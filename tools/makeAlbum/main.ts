@@ -8,6 +8,11 @@ import { printReport } from "./printReport";
 
 const REPO = join(import.meta.dirname, "..", "..");
 
+// Piped into `head` or a pager that quits early: the rest of the summary is simply not wanted.
+process.stdout.on("error", (error: NodeJS.ErrnoException) => {
+  if (error.code === "EPIPE") process.exit(0);
+});
+
 async function main(): Promise<number> {
   const args = parseArgs(process.argv.slice(2));
   if ("error" in args) {

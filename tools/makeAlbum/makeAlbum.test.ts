@@ -81,6 +81,7 @@ describe("makeAlbum on a musician's folder", { timeout: 60_000 }, () => {
     expect(config.bannerAds).toBeUndefined();
     expect(config.rateAppConfig).toBeUndefined();
     expect(report.tracks).toBe(6);
+    expect(report.texts).toEqual(['"License agreement" from LICENSE.md']);
     expect(report.skipped).toEqual([
       { rel: "notes.txt", reason: "not an MP3" },
       { rel: "fake.mp3", reason: "not an MP3 (no MPEG audio at its start)" },

@@ -35,6 +35,8 @@ export interface MakeAlbumReport {
   skipped: { rel: string; reason: string }[];
   changes: string[];
   warnings: string[];
+  /** Which text files became which first-run dialog. */
+  texts: string[];
 }
 
 /** A problem that stops the maker before it writes anything; its message is the one line to show. */
@@ -128,6 +130,8 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
     guesses,
   );
   const appTitle = options.title ?? playlists[0]?.title ?? basename(folder);
+  if (options.title === undefined)
+    guesses.unshift(`app title "${appTitle}" from the first playlist (--title sets it)`);
   const writer = new ContentWriter(out, state?.pictures ?? {}, state?.tracks ?? {});
   await writer.tracksOf(playlists.flatMap((p) => p.tracks));
   const pictures = await albumPictures(playlists, appTitle, options.publisherUrl !== undefined, guesses);
@@ -219,6 +223,14 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
           ]
         : [...describeChanges(edited, config as Json), ...writer.changes],
     warnings: check.warnings,
+    texts: [
+      ...(licenseAgreement === null
+        ? []
+        : [`"${licenseAgreement.title}" from ${(scan.texts.license ?? scan.texts.privacy)?.rel}`]),
+      ...(launchNotice === null
+        ? []
+        : [`"${launchNotice.title}" from ${(scan.texts.notice ?? scan.texts.privacy)?.rel}`]),
+    ],
   };
 }
 

@@ -12,6 +12,11 @@ export function printReport(report: MakeAlbumReport, log: (line: string) => void
     `  ${report.playlists.length} playlist${report.playlists.length === 1 ? "" : "s"}, ${report.tracks} track${report.tracks === 1 ? "" : "s"}, ${size(report.bytes)}`,
   );
   for (const p of report.playlists) log(`    ${p.title}: ${p.tracks} track${p.tracks === 1 ? "" : "s"}`);
+  log(
+    report.texts.length === 0
+      ? "  No LICENSE, PRIVACY or NOTICE file: the app shows no first-run dialog."
+      : `  First-run dialogs: ${report.texts.join(", ")}`,
+  );
   if (report.guesses.length > 0) {
     log("Guessed (edit app.json to change; later runs keep your edits):");
     for (const g of report.guesses) log(`  - ${g}`);
