@@ -30,7 +30,7 @@ export function backgroundPicture(cover: Uint8Array): Promise<Buffer> {
   return sharp(cover)
     .resize(360, 640, { fit: "cover" })
     .blur(18)
-    .modulate({ brightness: 0.45 })
+    .modulate({ brightness: 0.38 })
     .resize(720, 1280)
     .jpeg({ quality: 78, mozjpeg: true })
     .toBuffer();
