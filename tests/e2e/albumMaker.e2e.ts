@@ -99,7 +99,7 @@ test("a listener accepts the album's own licence, opens the second playlist from
     .poll(() =>
       page.evaluate(() =>
         (window as unknown as { played: HTMLMediaElement[] }).played.some(
-          (a) => !a.paused && a.currentTime > 0.3 && a.src.includes("/live/"),
+          (a) => !a.paused && a.currentTime > 0.3 && a.src.includes("/live-at-the-pier/"),
         ),
       ),
     )
