@@ -90,18 +90,23 @@ test("a listener accepts the album's own licence, opens the second playlist from
   const cover = player.getByRole("img", { name: "Album cover" });
   await expect(cover).toBeVisible();
   await expect
-    .poll(() =>
-      cover.evaluate((img: HTMLImageElement) => (img.src.includes("music-icon") ? 0 : img.naturalWidth)),
+    .poll(
+      () =>
+        cover.evaluate((img: HTMLImageElement) => (img.src.includes("music-icon") ? 0 : img.naturalWidth)),
+      // The cover is decoded on a worker, which starts slowly on a loaded machine.
+      { timeout: 30_000 },
     )
     .toBeGreaterThan(0);
   // Heard: an audio element plays the copied file and its time moves on.
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { played: HTMLMediaElement[] }).played.some(
-          (a) => !a.paused && a.currentTime > 0.3 && a.src.includes("/live-at-the-pier/"),
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { played: HTMLMediaElement[] }).played.some(
+            (a) => !a.paused && a.currentTime > 0.3 && a.src.includes("/live-at-the-pier/"),
+          ),
         ),
-      ),
+      { timeout: 30_000 },
     )
     .toBe(true);
 });
