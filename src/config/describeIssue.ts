@@ -27,12 +27,15 @@ export function showValue(value: unknown): string {
   return text.length > 80 ? `${text.slice(0, 77)}..."` : text;
 }
 
+const article = (kind: string) =>
+  kind === "object" ? "an object" : kind === "array" ? "a list" : `a ${kind}`;
+
 const quoted = (values: readonly unknown[]) => values.map((v) => JSON.stringify(v)).join(", ");
 
 function plainWords(issue: z.core.$ZodIssue): string {
   switch (issue.code) {
     case "invalid_type":
-      return `expected ${issue.expected === "object" ? "an object" : issue.expected === "array" ? "a list" : `a ${issue.expected}`}`;
+      return `expected ${article(issue.expected)}`;
     case "invalid_value":
       return `expected ${issue.values.length === 1 ? quoted(issue.values) : `one of ${quoted(issue.values)}`}`;
     case "too_small":
@@ -45,6 +48,16 @@ function plainWords(issue: z.core.$ZodIssue): string {
       return issue.origin === "array"
         ? `expected at most ${issue.maximum} entries`
         : `expected ${issue.inclusive ? "at most" : "less than"} ${issue.maximum}`;
+    case "invalid_union": {
+      // Several forms are allowed (a number or an object of sides): name each one's kind.
+      const kinds = issue.errors.map((errors) => {
+        const first = errors[0];
+        return first?.code === "invalid_type" ? article(first.expected) : null;
+      });
+      return kinds.every((k) => k !== null) && kinds.length > 0
+        ? `expected ${[...new Set(kinds)].join(" or ")}`
+        : "expected one of the allowed forms";
+    }
     default:
       // Our own messages name what was expected in lower case; sentences stand as they are.
       return /^[A-Z]/.test(issue.message) ? issue.message : `expected ${issue.message}`;

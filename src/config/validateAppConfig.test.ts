@@ -159,6 +159,22 @@ describe("validateAppConfig", () => {
       /^versionCode: expected a number, found "12"$/,
     ],
     [
+      "a value of neither allowed form, in plain words",
+      (c: Json & { activityList: Json[] }) => {
+        const dashboard = c.activityList.find((a) => a.kind === "dashboard") as Json;
+        const title = Object.values(dashboard.dashboardElements as Record<string, Json>).find(
+          (e) => e.type === "sectionTitle",
+        ) as Json;
+        title.padding = "wide";
+      },
+      /\.padding: expected a number or an object, found "wide"$/,
+    ],
+    [
+      "a number under its least value",
+      (c: Json) => (c.versionCode = -1),
+      /^versionCode: expected at least 0, found -1$/,
+    ],
+    [
       "a bad format, with the value",
       (c: Json) => (c.versionName = "one"),
       /^versionName: expected a dotted version like "1\.0\.3", found "one"$/,
