@@ -212,12 +212,17 @@ describe("makeAlbum on bad input", { timeout: 60_000 }, () => {
       });
     });
     mkdirSync(join(songs, "empty"));
+    // A second folder of the same album: its playlist is told apart by the folder's name.
+    writeTrack(join(songs, "Disc 2"), {
+      file: "x.mp3",
+      tag: { title: "Encore", artist: "Ар тист", album: "Альбом 🌙", trackNumber: "1" },
+    });
     const out = join(work, "names-out");
     await make(songs, out);
     const config = read(out);
     expect(checkContentFolder(out).problems).toEqual([]);
-    const [playlist] = players(config);
-    expect(playlist?.model.title).toBe("Альбом 🌙");
+    expect(players(config).map((p) => p.model.title)).toEqual(["Альбом 🌙", "Альбом 🌙 (Ünïcode Földer 夜)"]);
+    const playlist = players(config)[1];
     expect(playlist?.model.contentSource?.audios.map((a) => a.meta.title)).toEqual(titles);
     for (const a of playlist?.model.contentSource?.audios ?? []) {
       expect(a.path).toMatch(/^downloaded_assets\/[a-z0-9-]+\/[a-z0-9-]+\.mp3$/);

@@ -51,6 +51,7 @@ export function planPlaylists(input: PlanInput, guesses: string[]): PlannedPlayl
   // The dashboard's pictures have a folder of their own.
   const takenFolders = new Set([...input.knownFolders.values(), DASHBOARD_FOLDER]);
   const takenAssets = new Set(input.knownAssets.values());
+  const titles = new Set<string>();
   return input.folders.flatMap((folder) => {
     const files = folder.mp3s.filter((f) => input.tags.has(f.rel));
     if (files.length === 0) return [];
@@ -66,7 +67,9 @@ export function planPlaylists(input: PlanInput, guesses: string[]): PlannedPlayl
     });
     const album = mostCommon(ordered.map((f) => tagsOf(f).album));
     const folderName = folder.rel === "" ? input.albumFolderName : folder.name;
-    const title = album ?? folderName;
+    // Two folders of one album (disc 1, disc 2) get the folder's name too, so their cards differ.
+    const title = album === undefined ? folderName : titles.has(album) ? `${album} (${folderName})` : album;
+    titles.add(title);
     if (album === undefined) guesses.push(`playlist "${title}": title from its folder name (no album tag)`);
     const assetFolder =
       input.knownFolders.get(folder.rel) ??
