@@ -1,9 +1,9 @@
-import { createHash } from "node:crypto";
-import { copyFileSync, existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { copyFileSync, existsSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
+import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
 const VIRTUAL_ID = "virtual:app-content";
@@ -82,7 +82,7 @@ export function contentPlugin(folder: string): Plugin {
     transformIndexHtml(html) {
       return html.replace(/%APP_TITLE%/g, escapeHtml(current()?.appTitle ?? "Album"));
     },
-    generateBundle(_options, bundle) {
+    generateBundle() {
       const config = current();
       if (config === null) return;
       this.emitFile({
@@ -94,20 +94,25 @@ export function contentPlugin(folder: string): Plugin {
           2,
         ),
       });
-      // The app's own files; the content's tracks and pictures are cached as they are used.
-      // Browsers that run service workers read woff2, so older font formats are left out.
-      const files = Object.keys(bundle).filter((f) => !/\.(map|eot|ttf|svg|woff)$/.test(f));
-      const precache = [...files, "manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png"];
-      const version = createHash("sha256").update(precache.join("\n")).digest("hex").slice(0, 12);
-      this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(version, precache) });
     },
-    writeBundle(options) {
-      // Static hosts answer an unknown address with 404.html: the app's page, so that a playlist's
-      // own address opens again after a reload.
-      const dir = options.dir;
-      if (dir !== undefined && existsSync(resolve(dir, "index.html"))) {
-        copyFileSync(resolve(dir, "index.html"), resolve(dir, "404.html"));
-      }
+    // Last, once every step has written its files: the worker caches what the build holds.
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      handler(options) {
+        const outDir = options.dir;
+        if (outDir === undefined) return;
+        const precache = precacheList(outDir);
+        writeFileSync(
+          join(outDir, "sw.js"),
+          serviceWorkerSource(precacheVersion(outDir, precache), precache),
+        );
+        // Static hosts answer an unknown address with 404.html: the app's page, so that a
+        // playlist's own address opens again after a reload. Made after the list: never cached.
+        if (existsSync(join(outDir, "index.html"))) {
+          copyFileSync(join(outDir, "index.html"), join(outDir, "404.html"));
+        }
+      },
     },
     configureServer(server) {
       server.watcher.add(appJson);

@@ -5,6 +5,7 @@ import { Fragment, type Ref } from "react";
 import type { TrackItem } from "../audio/TrackItem";
 import { cssColor } from "../shell/colors";
 import { TrackRow } from "./TrackRow";
+import { trackListKeys } from "./trackListKeys";
 
 export interface TrackListProps {
   items: readonly TrackItem[];
@@ -17,10 +18,11 @@ export interface TrackListProps {
 /** Track rows separated by thin indented lines; the list scrolls within its box. */
 export function TrackList({ items, selectedIndex, onTap, listRef }: TrackListProps) {
   const scheme = useTheme().shell.scheme;
+  const keys = trackListKeys(items);
   return (
     <List ref={listRef} aria-label="Tracks" disablePadding sx={{ height: "100%", overflowY: "auto" }}>
       {items.map((item, index) => (
-        <Fragment key={item.id}>
+        <Fragment key={keys[index]}>
           {index > 0 ? (
             <Divider component="li" sx={{ mx: 2, borderColor: cssColor(scheme.onBackground) }} />
           ) : null}

@@ -69,6 +69,8 @@ async function play(page: Page, row = 2): Promise<Locator> {
   const player = await openPlaylist(page);
   await player.getByRole("list", { name: "Tracks" }).getByRole("listitem").nth(row).click();
   await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  // Pause shows as soon as play is asked for; the seek bar works once the track is loaded.
+  await expect(player.getByRole("slider", { name: "Seek" })).toBeEnabled();
   return player;
 }
 
