@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { type DevServer, startDevServer } from "./support/devServer";
 import { skipFirstRun } from "./support/seen";
 
@@ -11,6 +11,16 @@ const DEMO = resolve(import.meta.dirname, "../../content/demo");
 let folder: string;
 let dev: DevServer;
 const appJson = () => join(folder, "app.json");
+
+/** A reload by hand; one that a reload of the server's own (new dependencies) cut short is done again. */
+async function reloadByHand(page: Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes("ERR_ABORTED")) throw error;
+    await page.reload();
+  }
+}
 
 test.describe.configure({ mode: "serial" });
 
@@ -83,7 +93,7 @@ test("an edit of app.json and a new picture show on reload; a broken edit shows 
     timeout: 60_000,
   });
   // Reloading by hand shows the same until the file is fixed.
-  await page.reload();
+  await reloadByHand(page);
   await expect(problems).toContainText('versionName: expected a dotted version like "1.0.3", found "one"');
 
   writeFileSync(appJson(), JSON.stringify(config));
@@ -91,7 +101,7 @@ test("an edit of app.json and a new picture show on reload; a broken edit shows 
   await expect(dashboard.getByRole("heading", { level: 1, name: "Edited While Running" })).toBeVisible({
     timeout: 60_000,
   });
-  await page.reload();
+  await reloadByHand(page);
   await expect(dashboard.getByRole("heading", { level: 1, name: "Edited While Running" })).toBeVisible();
   expect(dev.output()).toContain("Invalid app configuration");
 });
