@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { basePath } from "./tools/basePath.ts";
+import { basePathOrStop } from "./tools/basePath.ts";
 import { contentFolder, contentPlugin } from "./tools/contentPlugin.ts";
 
 const root = import.meta.dirname;
@@ -9,7 +9,7 @@ const content = contentFolder(root);
 
 export default defineConfig({
   // BASE_PATH=/albums/mine/ builds for a sub-path; the service worker and manifest follow it.
-  base: basePath(process.env.BASE_PATH),
+  base: basePathOrStop(process.env.BASE_PATH),
   plugins: [react(), contentPlugin(content)],
   publicDir: resolve(content, "assets"),
   build: {

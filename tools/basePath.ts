@@ -11,3 +11,13 @@ export function basePath(setting: string | undefined): string {
   const trimmed = value.replace(/^\/+|\/+$/g, "");
   return trimmed === "" ? "/" : `/${trimmed}/`;
 }
+
+/** The base path from BASE_PATH for the build; a bad value stops it with that one line. */
+export function basePathOrStop(setting: string | undefined): string {
+  try {
+    return basePath(setting);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
