@@ -168,6 +168,22 @@ describe("makeAlbum on a musician's folder", { timeout: 60_000 }, () => {
 });
 
 describe("makeAlbum on bad input", { timeout: 60_000 }, () => {
+  it("stops, changing nothing, when the album's app.json was broken by hand", async () => {
+    const songs = mkdtempSync(join(work, "broken-"));
+    writeTrack(songs, { file: "a.mp3" });
+    const out = join(work, "broken-out");
+    await make(songs, out);
+    writeFileSync(join(out, "app.json"), '{ "appTitle": "Mine", }');
+    writeTrack(songs, { file: "b.mp3" });
+    const before = folderFingerprint(out);
+    const error = await make(songs, out).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(MakeAlbumError);
+    expect((error as Error).message).toMatch(
+      /app\.json is not valid JSON \(line 1, column 2\d: .*\); fix it or remove it, and run again\.$/,
+    );
+    expect(folderFingerprint(out)).toEqual(before);
+  });
+
   it.each([
     [
       "a folder without MP3s",

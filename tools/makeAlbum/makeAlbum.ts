@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
+import { describeJsonError } from "../../src/config/describeIssue";
 import { checkContentFolder } from "../checkContentFolder";
 import { agreementBody } from "./agreementBody";
 import { albumConfig } from "./albumConfig";
@@ -59,12 +60,12 @@ function checkOut(out: string): MakerState | null {
 function readEdited(out: string): Json | null {
   const file = join(out, "app.json");
   if (!existsSync(file)) return null;
+  const text = readFileSync(file, "utf8");
   try {
-    return JSON.parse(readFileSync(file, "utf8")) as Json;
+    return JSON.parse(text) as Json;
   } catch (error) {
-    throw new MakeAlbumError(
-      `${file} is not valid JSON (${(error as Error).message}); fix it or remove it, and run again.`,
-    );
+    const where = describeJsonError(text, error as Error).replace(/: not valid JSON: /, ": ");
+    throw new MakeAlbumError(`${file} is not valid JSON (${where}); fix it or remove it, and run again.`);
   }
 }
 
@@ -103,6 +104,8 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
     throw new MakeAlbumError(`${options.folder} is not a folder.`);
   }
   const state = checkOut(out);
+  // A broken app.json stops the run before anything is written.
+  const edited = readEdited(out);
   const scan = scanFolder(folder, [out]);
   const { tags, skipped, damaged } = await readAllTracks(scan.folders);
   const allSkipped = [...scan.skipped, ...skipped];
@@ -132,10 +135,6 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
   const appTitle = options.title ?? playlists[0]?.title ?? basename(folder);
   if (options.title === undefined)
     guesses.unshift(`app title "${appTitle}" from the first playlist (--title sets it)`);
-  const writer = new ContentWriter(out, state?.pictures ?? {}, state?.tracks ?? {});
-  await writer.tracksOf(playlists.flatMap((p) => p.tracks));
-  const pictures = await albumPictures(playlists, appTitle, options.publisherUrl !== undefined, guesses);
-  for (const picture of pictures.files) await writer.picture(picture);
 
   const stateIds = state?.ids ?? {
     dashboardRoute: ids.route("dashboard"),
@@ -153,85 +152,102 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
       assetFolder: p.assetFolder,
     };
   }
-  const { licenseAgreement, launchNotice } = firstRunTexts(scan);
-  const fresh = albumConfig({
-    appTitle,
-    packageName: packageName(appTitle, options.publisherUrl),
-    projectId: projectId(appTitle),
-    builderVersion: options.builderVersion,
-    publisher: options.publisher ?? null,
-    publisherUrl: options.publisherUrl ?? null,
-    colours: pictures.colours,
-    dashboard: {
-      route: stateIds.dashboardRoute,
-      stamp: stateIds.dashboardStamp,
-      backgroundImage: pictures.dashboardBackground,
-      linkImage: pictures.linkImage,
-    },
-    aboutStamp: stateIds.aboutStamp,
-    keys: stateIds,
-    playlists: playlists.map((p) => ({
-      route: playlistIds[p.folder.rel]?.route ?? "",
-      stamp: playlistIds[p.folder.rel]?.stamp ?? "",
-      title: p.title,
-      cardImage: pictures.cards.get(p) ?? "",
-      backgroundImage: pictures.backgrounds.get(p) ?? "",
-      tracks: p.tracks.map((t) => ({ path: t.asset, title: t.title, artist: t.artist })),
-    })),
-    licenseAgreement,
-    launchNotice,
-  }) as unknown as Json;
-
-  const edited = readEdited(out);
-  const config = edited === null || state?.generated == null ? fresh : merge(state.generated, edited, fresh);
-  const check = checkContentFolder(out, JSON.stringify(config));
-  if (check.problems.length > 0) {
-    throw new MakeAlbumError(
-      `The album's app.json would not build:\n${check.problems.map((p) => `  - ${p}`).join("\n")}`,
-    );
-  }
-  writer.removeStale();
-  const appJson = join(out, "app.json");
-  const before = existsSync(appJson) ? readFileSync(appJson, "utf8") : null;
-  // A file whose content is unchanged is left as it is, whatever its layout.
-  if (edited === null || !jsonEqual(config, edited)) {
-    const text = formatJson(config);
-    if (before !== text) writeFileSync(appJson, text);
-  }
-  const nextState: MakerState = {
+  const writer = new ContentWriter(out, state?.pictures ?? {}, state?.tracks ?? {});
+  const stateWith = (generated: Json | null): MakerState => ({
     maker: "album-maker",
     version: 2,
     ids: stateIds,
     playlists: playlistIds,
     tracks: writer.tracks,
     pictures: writer.pictures,
-    generated: fresh,
-  };
-  if (state === null || !jsonEqual(state, nextState))
-    writeFileSync(join(out, STATE_FILE), formatJson(nextState));
-  return {
-    out,
-    playlists: playlists.map((p) => ({ title: p.title, tracks: p.tracks.length })),
-    tracks: playlists.reduce((n, p) => n + p.tracks.length, 0),
-    bytes: playlists.flatMap((p) => p.tracks).reduce((n, t) => n + t.source.size, 0),
-    guesses,
-    skipped: allSkipped,
-    changes:
-      edited === null
-        ? [
-            `made app.json, ${Object.keys(writer.tracks).length} tracks and ${Object.keys(writer.pictures).length} pictures`,
-          ]
-        : [...describeChanges(edited, config as Json), ...writer.changes],
-    warnings: check.warnings,
-    texts: [
-      ...(licenseAgreement === null
-        ? []
-        : [`"${licenseAgreement.title}" from ${(scan.texts.license ?? scan.texts.privacy)?.rel}`]),
-      ...(launchNotice === null
-        ? []
-        : [`"${launchNotice.title}" from ${(scan.texts.notice ?? scan.texts.privacy)?.rel}`]),
-    ],
-  };
+    generated,
+  });
+  try {
+    return await writeAlbum();
+  } catch (error) {
+    // What was written stays known, so the next run takes the folder up again.
+    if (Object.keys(writer.tracks).length > 0 || Object.keys(writer.pictures).length > 0) {
+      writeFileSync(join(out, STATE_FILE), formatJson(stateWith(state?.generated ?? null)));
+    }
+    throw error;
+  }
+
+  async function writeAlbum(): Promise<MakeAlbumReport> {
+    await writer.tracksOf(playlists.flatMap((p) => p.tracks));
+    const pictures = await albumPictures(playlists, appTitle, options.publisherUrl !== undefined, guesses);
+    for (const picture of pictures.files) await writer.picture(picture);
+    const { licenseAgreement, launchNotice } = firstRunTexts(scan);
+    const fresh = albumConfig({
+      appTitle,
+      packageName: packageName(appTitle, options.publisherUrl),
+      projectId: projectId(appTitle),
+      builderVersion: options.builderVersion,
+      publisher: options.publisher ?? null,
+      publisherUrl: options.publisherUrl ?? null,
+      colours: pictures.colours,
+      dashboard: {
+        route: stateIds.dashboardRoute,
+        stamp: stateIds.dashboardStamp,
+        backgroundImage: pictures.dashboardBackground,
+        linkImage: pictures.linkImage,
+      },
+      aboutStamp: stateIds.aboutStamp,
+      keys: stateIds,
+      playlists: playlists.map((p) => ({
+        route: playlistIds[p.folder.rel]?.route ?? "",
+        stamp: playlistIds[p.folder.rel]?.stamp ?? "",
+        title: p.title,
+        cardImage: pictures.cards.get(p) ?? "",
+        backgroundImage: pictures.backgrounds.get(p) ?? "",
+        tracks: p.tracks.map((t) => ({ path: t.asset, title: t.title, artist: t.artist })),
+      })),
+      licenseAgreement,
+      launchNotice,
+    }) as unknown as Json;
+
+    const config =
+      edited === null || state?.generated == null ? fresh : merge(state.generated, edited, fresh);
+    const check = checkContentFolder(out, JSON.stringify(config));
+    if (check.problems.length > 0) {
+      throw new MakeAlbumError(
+        `The album's app.json would not build:\n${check.problems.map((p) => `  - ${p}`).join("\n")}`,
+      );
+    }
+    writer.removeStale();
+    const appJson = join(out, "app.json");
+    const before = existsSync(appJson) ? readFileSync(appJson, "utf8") : null;
+    // A file whose content is unchanged is left as it is, whatever its layout.
+    if (edited === null || !jsonEqual(config, edited)) {
+      const text = formatJson(config);
+      if (before !== text) writeFileSync(appJson, text);
+    }
+    const nextState = stateWith(fresh);
+    if (state === null || !jsonEqual(state, nextState))
+      writeFileSync(join(out, STATE_FILE), formatJson(nextState));
+    return {
+      out,
+      playlists: playlists.map((p) => ({ title: p.title, tracks: p.tracks.length })),
+      tracks: playlists.reduce((n, p) => n + p.tracks.length, 0),
+      bytes: playlists.flatMap((p) => p.tracks).reduce((n, t) => n + t.source.size, 0),
+      guesses,
+      skipped: allSkipped,
+      changes:
+        edited === null
+          ? [
+              `made app.json, ${Object.keys(writer.tracks).length} tracks and ${Object.keys(writer.pictures).length} pictures`,
+            ]
+          : [...describeChanges(edited, config as Json), ...writer.changes],
+      warnings: check.warnings,
+      texts: [
+        ...(licenseAgreement === null
+          ? []
+          : [`"${licenseAgreement.title}" from ${(scan.texts.license ?? scan.texts.privacy)?.rel}`]),
+        ...(launchNotice === null
+          ? []
+          : [`"${launchNotice.title}" from ${(scan.texts.notice ?? scan.texts.privacy)?.rel}`]),
+      ],
+    };
+  }
 }
 
 /** A seven-digit project id that stays the same for the same title. */
