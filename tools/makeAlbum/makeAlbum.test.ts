@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { folderFingerprint } from "../../tests/e2e/support/makeAlbumCli";
 import { checkContentFolder } from "../checkContentFolder";
@@ -96,6 +97,15 @@ describe("makeAlbum on a musician's folder", { timeout: 60_000 }, () => {
     const card = (path: string | undefined) => readFileSync(join(out, "assets", path ?? ""));
     expect(card(cards[0]).equals(await cardPicture(readFileSync(join(songs, "cover.jpg"))))).toBe(true);
     expect(card(cards[1]).equals(await cardPicture(coverJpeg("fixture-live-1", 210)))).toBe(true);
+    for (const [icon, size] of [
+      ["icons/icon-192.png", 192],
+      ["icons/icon-512.png", 512],
+      ["icons/icon-maskable-512.png", 512],
+      ["packages/audio_utilities/assets/music-icon.png", 512],
+    ] as const) {
+      const meta = await sharp(join(out, "assets", icon)).metadata();
+      expect([meta.format, meta.width, meta.height], icon).toEqual(["png", size, size]);
+    }
   });
 
   it("changes no byte on a second run with the same songs", async () => {
