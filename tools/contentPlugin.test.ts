@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { checkContentFolder } from "./checkContentFolder";
-import { loadContent } from "./contentPlugin";
+import { launchColor, loadContent } from "./contentPlugin";
 
 const DEMO = resolve(import.meta.dirname, "../content/demo");
 const folders: string[] = [];
@@ -134,4 +134,17 @@ describe("the build", () => {
     // The list alone: no stack trace and no bundler wrapper around it.
     expect(result.stderr + result.stdout).not.toMatch(/^\s+at |\[app-content\]|error during build/m);
   }, 30_000);
+});
+
+describe("the launch colour", () => {
+  it.each([
+    ["an opaque background as it is", "#E3F0F7", "#E3F0F7"],
+    ["a see-through one over white, as the app's theme draws it", "#802FA8DA", "#97D3EC"],
+  ])("takes %s", (_name, background, launch) => {
+    const folder = contentFolder((c) => {
+      (c as unknown as { globalColorScheme: { background: string } }).globalColorScheme.background =
+        background;
+    });
+    expect(launchColor(loadContent(folder))).toBe(launch);
+  });
 });

@@ -2,6 +2,7 @@ import { copyFileSync, existsSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
+import { composite } from "../src/shell/contrast.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
 import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
@@ -80,7 +81,20 @@ export function contentPlugin(folder: string): Plugin {
       ].join("\n");
     },
     transformIndexHtml(html) {
-      return html.replace(/%APP_TITLE%/g, escapeHtml(current()?.appTitle ?? "Album"));
+      const config = current();
+      if (config === null) return html.replace(/%APP_TITLE%/g, "Album");
+      return {
+        html: html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle)),
+        tags: [
+          {
+            tag: "meta",
+            attrs: { name: "theme-color", content: opaqueColor(config.globalTheme.appBarBackgroundColor) },
+            injectTo: "head",
+          },
+          // The album's background from the first paint on, as the splash and the home screen show it.
+          { tag: "style", children: `html, body { background: ${launchColor(config)}; }`, injectTo: "head" },
+        ],
+      };
     },
     generateBundle() {
       const config = current();
@@ -148,8 +162,8 @@ function manifest(config: ReturnType<typeof loadContent>, maskable: boolean) {
     scope: "./",
     display: "standalone",
     orientation: "portrait",
-    background_color: config.globalColorScheme.background.slice(0, 7),
-    theme_color: config.globalColorScheme.primary.slice(0, 7),
+    background_color: launchColor(config),
+    theme_color: opaqueColor(config.globalTheme.appBarBackgroundColor),
     icons: [
       { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
       maskable
@@ -158,6 +172,19 @@ function manifest(config: ReturnType<typeof loadContent>, maskable: boolean) {
       ...(maskable ? [{ src: MASKABLE_ICON, sizes: "512x512", type: "image/png", purpose: "maskable" }] : []),
     ],
   };
+}
+
+/** "#RRGGBB" of a configured "#RRGGBB" or "#AARRGGBB" colour (its alpha dropped). */
+function opaqueColor(hex: string): string {
+  return `#${hex.slice(1).slice(-6)}`;
+}
+
+/**
+ * The splash, the page under the app and the home screen's base all share the background colour,
+ * made opaque as the app's theme makes it.
+ */
+export function launchColor(config: ReturnType<typeof loadContent>): string {
+  return composite(config.globalColorScheme.background, "#FFFFFF");
 }
 
 function escapeHtml(text: string): string {

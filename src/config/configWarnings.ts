@@ -1,8 +1,8 @@
-import { contrastRatio } from "./contrastRatio.ts";
+import { contrastRatio, TEXT_CONTRAST } from "../shell/contrast.ts";
 import type { AppConfig, DashboardElementConfig } from "./schema.ts";
 
 /** Text on a colour needs at least this contrast (WCAG AA for body text). */
-export const MIN_CONTRAST = 4.5;
+export const MIN_CONTRAST = TEXT_CONTRAST;
 
 const COLOUR_PAIRS = [
   ["onPrimary", "primary"],

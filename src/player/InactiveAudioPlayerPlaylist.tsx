@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { useCallback } from "react";
 import type { TrackItem } from "../audio/TrackItem";
 import { useHolderState } from "../bloc";
+import { CONTENT_COLUMN_WIDTH } from "../shell/contentColumn";
 import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
 import { buildRules } from "./buildRules";
 import { ResumeBanner } from "./ResumeBanner";
@@ -11,6 +12,9 @@ export interface InactiveAudioPlayerPlaylistProps {
   inactiveQueue: readonly TrackItem[];
   playerId: string;
 }
+
+/** On a wide screen the list keeps to a centred column. */
+const COLUMN = { height: "100%", width: "100%", maxWidth: CONTENT_COLUMN_WIDTH, mx: "auto" } as const;
 
 /**
  * The playlist of a player that is not playing: a tap starts it from that track. Where the
@@ -25,10 +29,14 @@ export function InactiveAudioPlayerPlaylist({ inactiveQueue, playerId }: Inactiv
   );
   const item = state.currentInactiveMediaItem;
   if (cubit.resumePoint === undefined || item === undefined) {
-    return <TrackList items={inactiveQueue} selectedIndex={undefined} onTap={onTap} />;
+    return (
+      <Box sx={COLUMN}>
+        <TrackList items={inactiveQueue} selectedIndex={undefined} onTap={onTap} />
+      </Box>
+    );
   }
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ ...COLUMN, display: "flex", flexDirection: "column" }}>
       <ResumeBanner
         item={item}
         position={state.position}

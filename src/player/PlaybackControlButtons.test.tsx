@@ -131,7 +131,7 @@ describe("transport controls", () => {
   it("colours loop with the primary colour while on", () => {
     const { cubit } = draw();
     act(() => publish(cubit, { isPlayerActive: true }));
-    expect(getComputedStyle(button("Loop")).color).toBe("rgba(255, 255, 255, 0.7)");
+    expect(getComputedStyle(button("Loop")).color).toBe("rgba(28, 27, 31, 0.7)");
     act(() => fireEvent.click(button("Loop")));
     expect(cubit.state.loopMode).toBe(TrackLoop.one);
     expect(button("Loop").getAttribute("aria-pressed")).toBe("true");

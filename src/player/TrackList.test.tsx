@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TrackItem } from "../audio/TrackItem";
 import { TrackList } from "./TrackList";
@@ -36,5 +36,20 @@ describe("a playlist that lists a track twice", () => {
     expect(taps).toEqual([3]);
     expect(errors.mock.calls.filter((call) => String(call[0]).includes("same key"))).toEqual([]);
     errors.mockRestore();
+  });
+});
+
+describe("track list, as a screen reader reads it", () => {
+  it("is a list of its rows and nothing else: no separators among them, no headings in them", () => {
+    renderWithCubit(
+      createPlayerTestKit().cubit(),
+      <TrackList items={[track(1), track(2), track(3)]} selectedIndex={1} onTap={() => {}} />,
+    );
+    const list = screen.getByRole("list", { name: "Tracks" });
+    expect([...list.children].map((c) => c.tagName)).toEqual(["LI", "LI", "LI"]);
+    expect(within(list).getAllByRole("listitem")).toHaveLength(3);
+    expect(within(list).queryAllByRole("separator")).toHaveLength(0);
+    expect(within(list).queryAllByRole("heading")).toHaveLength(0);
+    expect(within(list).getByRole("button", { current: true }).textContent).toBe("T2");
   });
 });

@@ -1,6 +1,7 @@
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { contrastRatio } from "../../src/config/contrastRatio";
+import { contrastRatio } from "../../src/shell/contrast";
+import { readableScheme } from "../../src/shell/readableScheme";
 import { dominantColours, onColour, schemeFromColours } from "./colorScheme";
 
 const PAIRS = [
@@ -24,10 +25,24 @@ describe("schemeFromColours", () => {
     const { scheme, theme } = schemeFromColours(colours);
     for (const [base, on] of PAIRS)
       expect(contrastRatio(scheme[base], scheme[on])).toBeGreaterThanOrEqual(4.5);
-    // White app bar icons on the primary colour; the secondary colour as text over the background.
-    expect(contrastRatio(scheme.primary, "#FFFFFF")).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(scheme.secondary, scheme.background)).toBeGreaterThanOrEqual(4.5);
-    expect(theme.appBarBackgroundColor).toBe(`#FF${scheme.primary.slice(1)}`);
+    // White app bar icons on the app bar; primary and secondary as text on the background and surface.
+    expect(contrastRatio(theme.appBarBackgroundColor, "#FFFFFF")).toBeGreaterThanOrEqual(4.5);
+    for (const text of [scheme.primary, scheme.secondary]) {
+      expect(contrastRatio(text, scheme.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(text, scheme.surface)).toBeGreaterThanOrEqual(4.5);
+    }
+    // So the app's own readability pass has nothing to move.
+    const readable = readableScheme(scheme).scheme;
+    for (const key of [
+      "primary",
+      "onPrimary",
+      "secondary",
+      "onSecondary",
+      "onError",
+      "onSurface",
+      "onBackground",
+    ] as const)
+      expect(readable[key], key).toBe(scheme[key]);
   });
 
   it("keeps the hue of the dominant colour", async () => {

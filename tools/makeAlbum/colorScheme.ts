@@ -1,6 +1,6 @@
 import sharp from "sharp";
 import { MIN_CONTRAST } from "../../src/config/configWarnings.ts";
-import { contrastRatio } from "../../src/config/contrastRatio.ts";
+import { blend, contrastRatio, parseRgb, toHex } from "../../src/shell/contrast.ts";
 
 type Rgb = [number, number, number];
 
@@ -76,13 +76,19 @@ function withLightness(colour: string, min: number, max: number, saturation?: nu
   return hex(fromHsl(h, saturation ?? s, Math.max(min, Math.min(max, l))));
 }
 
-/** `colour` made darker (or lighter) step by step, keeping its hue, until `other` on it reaches 4.5:1. */
-function untilReadable(colour: string, other: string, direction: -1 | 1): string {
+/** `colour` made darker (or lighter) step by step, keeping its hue, until it reads (4.5:1) with each of `others`. */
+function untilReadable(
+  colour: string,
+  others: readonly string[] | ((candidate: string) => readonly string[]),
+  direction: -1 | 1,
+): string {
   const digits = colour.slice(1);
   const [h, s, l] = toHsl([0, 2, 4].map((i) => Number.parseInt(digits.slice(i, i + 2), 16)) as Rgb);
+  const under = typeof others === "function" ? others : () => others;
+  const reads = (c: string) => under(c).every((o) => contrastRatio(c, o) >= MIN_CONTRAST + 0.05);
   for (let lightness = l; lightness >= 0 && lightness <= 1; lightness += direction * 0.01) {
     const candidate = hex(fromHsl(h, s, lightness));
-    if (contrastRatio(candidate, other) >= MIN_CONTRAST + 0.05) return candidate;
+    if (reads(candidate)) return candidate;
   }
   return direction < 0 ? BLACK : WHITE;
 }
@@ -114,18 +120,17 @@ export interface AlbumColours {
 export function schemeFromColours(colours: readonly string[]): AlbumColours {
   const first = colours[0] ?? "#5E35B1";
   const second = colours.find((c) => c !== first) ?? first;
-  // The app bar draws white on the primary colour, and the About button the secondary colour
-  // over the dark background: both are moved until those read too.
-  const primary = untilReadable(withLightness(first, 0.22, 0.4), WHITE, -1);
-  const background = untilReadable(withLightness(first, 0.1, 0.14, 0.45), WHITE, -1);
-  const secondary = untilReadable(withLightness(second, 0.6, 0.78), background, 1);
-  const pairs = {
-    primary,
-    secondary,
-    error: "#B00020",
-    surface: withLightness(first, 0.95, 0.96, 0.35),
-    background,
-  };
+  // Dark screens under white text: the background and the surfaces on it (cards, sheets) are deep
+  // shades of the cover's main colour. Primary and secondary are drawn as text on both, so they
+  // are lightened until they read there; the app bar, white on its own colour, gets a deep shade.
+  const background = untilReadable(withLightness(first, 0.1, 0.13, 0.45), [WHITE], -1);
+  const surface = untilReadable(withLightness(first, 0.17, 0.2, 0.35), [WHITE], -1);
+  const primary = untilReadable(withLightness(first, 0.45, 0.6), [background, surface], 1);
+  // The secondary colour is also text on its own 25 % tint over the background (About's button).
+  const tint = (c: string) => toHex(blend(parseRgb(c), parseRgb(background), 0.25));
+  const secondary = untilReadable(withLightness(second, 0.6, 0.75), (c) => [background, surface, tint(c)], 1);
+  const appBar = untilReadable(withLightness(first, 0.22, 0.35), [WHITE], -1);
+  const pairs = { primary, secondary, error: "#B00020", surface, background };
   const scheme = {
     brightness: "light" as const,
     primary: pairs.primary,
@@ -136,7 +141,7 @@ export function schemeFromColours(colours: readonly string[]): AlbumColours {
     onError: onColour(pairs.error),
     surface: pairs.surface,
     onSurface: onColour(pairs.surface),
-    primaryContainer: withLightness(first, 0.15, 0.25),
+    primaryContainer: withLightness(first, 0.25, 0.32),
     secondaryContainer: withLightness(second, 0.3, 0.45),
     background: pairs.background,
     onBackground: onColour(pairs.background),
@@ -150,7 +155,7 @@ export function schemeFromColours(colours: readonly string[]): AlbumColours {
     theme: {
       cardColor: `#FF${scheme.surface.slice(1)}`,
       cardBorderColor: "#1F000000",
-      appBarBackgroundColor: `#FF${scheme.primary.slice(1)}`,
+      appBarBackgroundColor: `#FF${appBar.slice(1)}`,
     },
   };
 }
