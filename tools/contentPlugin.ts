@@ -121,11 +121,10 @@ export function contentPlugin(folder: string): Plugin {
           join(outDir, "sw.js"),
           serviceWorkerSource(precacheVersion(outDir, precache), precache),
         );
-        // Static hosts answer an unknown address with 404.html: the app's page, so that a
-        // playlist's own address opens again after a reload. Made after the list: never cached.
-        if (existsSync(join(outDir, "index.html"))) {
-          copyFileSync(join(outDir, "index.html"), join(outDir, "404.html"));
-        }
+        // Static hosts answer an address they have no file for with their 404 page: as a copy of
+        // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).
+        const index = join(outDir, "index.html");
+        if (existsSync(index)) copyFileSync(index, join(outDir, "404.html"));
       },
     },
     configureServer(server) {

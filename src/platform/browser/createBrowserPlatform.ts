@@ -36,7 +36,7 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
     opener: new WindowOpener(),
     device,
     appCloser: new WindowCloser(),
-    history: new WindowHistory(),
+    history: new WindowHistory(baseUrl),
     http: new FetchHttpClient(),
     lifecycle,
     crashReporter: new SentryCrashReporter({ report }),
