@@ -12,6 +12,8 @@ export default defineConfig({
   base: basePathOrStop(process.env.BASE_PATH),
   plugins: [react(), contentPlugin(content)],
   publicDir: resolve(content, "assets"),
+  // A development server of its own (a journey's) may keep its pre-bundled dependencies apart.
+  ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),
   build: {
     outDir: process.env.OUT_DIR ?? "dist",
     emptyOutDir: true,

@@ -67,9 +67,11 @@ test("under a sub-path the app, its manifest, service worker and tracks all live
   // Nothing was asked for outside the app's own path.
   expect(host.asked.filter((p) => !p.startsWith(BASE))).toEqual([]);
 
-  // An address below the base that is no file (a screen's own address) still opens the app.
-  await page.goto(`${host.url}audioplayer_1613499184_fc25a35db6`);
-  await expect(page.getByRole("region", { name: /page$/ })).toBeVisible();
+  // A screen's own address below the base (no file of its own) opens that screen, home beneath it.
+  await page.goto(`${host.url}audioplayer_1613495144_25e7bbd8db`);
+  await expect(player.getByRole("list", { name: "Tracks" }).getByRole("listitem").first()).toBeVisible();
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
 
   // Offline after this visit, the app still starts from its own path.
   await page.goto(host.url);

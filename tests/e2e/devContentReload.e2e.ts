@@ -34,7 +34,7 @@ test.beforeAll(async () => {
     filter: (src) => !src.includes("downloaded_assets"),
   });
   symlinkSync(join(DEMO, "assets", "downloaded_assets"), join(folder, "assets", "downloaded_assets"));
-  dev = await serveDev([], { APP_CONTENT: folder });
+  dev = await serveDev([], { APP_CONTENT: folder, VITE_CACHE_DIR: join(folder, ".vite") });
 });
 
 test.afterAll(() => {

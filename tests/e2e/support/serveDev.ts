@@ -31,6 +31,8 @@ export async function serveDev(
       "--strictPort",
       "--host",
       "127.0.0.1",
+      // Journeys may run two development servers at once, each with its own cache (VITE_CACHE_DIR).
+      "--bypass-lock",
       ...args,
     ],
     { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] },
