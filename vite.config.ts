@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { basePathOrStop } from "./tools/basePath.ts";
 import { contentFolder, contentPlugin } from "./tools/contentPlugin.ts";
 import { firstScreenPlugin } from "./tools/firstScreenPlugin.ts";
 import { picturePlugin } from "./tools/picturePlugin.ts";
@@ -9,7 +10,8 @@ const root = import.meta.dirname;
 const content = contentFolder(root);
 
 export default defineConfig({
-  base: "./",
+  // BASE_PATH=/albums/mine/ builds for a sub-path; the service worker and manifest follow it.
+  base: basePathOrStop(process.env.BASE_PATH),
   plugins: [
     react(),
     picturePlugin(content, resolve(root, "node_modules/.cache/app-pictures")),
@@ -17,6 +19,8 @@ export default defineConfig({
     contentPlugin(content),
   ],
   publicDir: resolve(content, "assets"),
+  // A development server of its own (a journey's) may keep its pre-bundled dependencies apart.
+  ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),
   build: {
     outDir: process.env.OUT_DIR ?? "dist",
     emptyOutDir: true,

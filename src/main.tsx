@@ -5,12 +5,13 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fortawesome/fontawesome-free/css/solid.css";
-import content from "virtual:app-content";
+import content, { contentFile, contentProblems } from "virtual:app-content";
 import { heroPicture, pictures } from "virtual:app-pictures";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
+import { ContentProblemsPage } from "./app/ContentProblemsPage";
 import { MyApp } from "./app/MyApp";
 import { rootSlots } from "./app/rootSlots";
 import { startApp } from "./app/startApp";
@@ -48,34 +49,43 @@ rootSlots.onRootMounted.push(() => rootMounted());
 // The crash reporter's breadcrumbs come right after the player observer.
 rootSlots.navigatorObservers = () => [crashReportNavigatorObserver()];
 
-void startApp(appModel, {
-  ...telemetrySteps,
-  // This shell serves no ads yet: the ads step completes at once.
-  initializeAds: async () => {},
-  mount: (app) => {
-    const element = document.getElementById("root");
-    if (element === null) throw new Error("The page has no #root element");
-    const root = createRoot(element);
-    // A transition renders in slices that give the page back between them: no long start-up task.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <MyApp app={app} appointmentRepository={appointmentRepository} />
-        </StrictMode>,
-      ),
-    );
-  },
-  addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
-  afterFirstFrame: (callback) => {
-    void mounted.then(() => platform.clock.afterFrame(callback));
-  },
-});
+function rootElement(): HTMLElement {
+  const element = document.getElementById("root");
+  if (element === null) throw new Error("The page has no #root element");
+  return element;
+}
+
+if (contentProblems.length > 0) {
+  // Only the dev server serves a broken album; the build refuses one.
+  createRoot(rootElement()).render(<ContentProblemsPage file={contentFile} problems={contentProblems} />);
+} else
+  void startApp(appModel, {
+    ...telemetrySteps,
+    // This shell serves no ads yet: the ads step completes at once.
+    initializeAds: async () => {},
+    mount: (app) => {
+      const root = createRoot(rootElement());
+      // A transition renders in slices that give the page back between them: no long start-up task.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <MyApp app={app} appointmentRepository={appointmentRepository} />
+          </StrictMode>,
+        ),
+      );
+    },
+    addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
+    afterFirstFrame: (callback) => {
+      void mounted.then(() => platform.clock.afterFrame(callback));
+    },
+  });
 
 // Offline start and cached tracks; only the production build has a service worker.
 if (import.meta.env.PROD && "serviceWorker" in navigator) {
   window.addEventListener("load", () => {
+    // The worker sits at the app's base and controls only what lies under it.
     navigator.serviceWorker
-      .register("./sw.js")
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => debugPrint(`Service worker: ${String(error)}`));
   });
 }
