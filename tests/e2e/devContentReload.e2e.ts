@@ -69,10 +69,10 @@ test("an edit of app.json and a new picture show on reload; a broken edit shows 
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const url = [...document.querySelectorAll<HTMLElement>("[role=region] *")]
-          .map((e) => getComputedStyle(e).backgroundImage)
-          .find((b) => b.includes("new-card.png"))
-          ?.slice(5, -2);
+        // Card pictures are images; the dev server draws the original file.
+        const url = [...document.querySelectorAll<HTMLImageElement>("[role=region] img")]
+          .map((img) => img.currentSrc || img.src)
+          .find((src) => src.includes("new-card.png"));
         return url === undefined ? 0 : (await fetch(url)).status;
       }),
     )
