@@ -7,6 +7,7 @@ import type { Route } from "./Route";
 const Dialog = lazy(() => import("@mui/material/Dialog"));
 const Drawer = lazy(() => import("@mui/material/Drawer"));
 const Menu = lazy(() => import("@mui/material/Menu"));
+const Modal = lazy(() => import("@mui/material/Modal"));
 
 function useRoutes(navigator: Navigator): readonly Route[] {
   return useSyncExternalStore(
@@ -71,6 +72,13 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
         <Drawer open anchor={route.edge} onClose={(_e, reason) => dismiss(reason)}>
           {children}
         </Drawer>
+      );
+    case "fullscreen":
+      // Above dialogs (1300) and snack bars (1400); the modal traps focus and gives it back on close.
+      return (
+        <Modal open onClose={(_e, reason) => dismiss(reason)} hideBackdrop sx={{ zIndex: 1500 }}>
+          <div style={{ position: "fixed", inset: 0, outline: "none" }}>{children}</div>
+        </Modal>
       );
     default:
       return <>{children}</>;

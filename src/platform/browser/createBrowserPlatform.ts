@@ -13,14 +13,18 @@ import {
 } from "./BrowserServices";
 import { BrowserSoundStorage } from "./BrowserSoundStorage";
 import { BrowserTemporaryDirectory } from "./BrowserTemporaryDirectory";
+import { BrowserUmpOutdate } from "./BrowserUmpOutdate";
 import { CollectorAnalyticsAgent } from "./CollectorAnalyticsAgent";
+import { ConsentAnswerStore } from "./ConsentAnswerStore";
 import { FetchAssetRangeReader } from "./FetchAssetRangeReader";
 import { FetchCollectorTransport } from "./FetchCollectorTransport";
 import { HtmlAudioEngine } from "./HtmlAudioEngine";
+import { noFillAdService } from "./houseAds/NoFillAdService";
 import { LocalAnalyticsBackend } from "./LocalAnalyticsBackend";
 import { LocalStoragePreferences } from "./LocalStoragePreferences";
 import { SentryCrashReporter } from "./SentryCrashReporter";
 import { WebCoverWorker } from "./WebCoverWorker";
+import { WebCryptoService } from "./WebCryptoService";
 
 /** The platform of the running web app; `report` receives failures of side services (the diagnostic output). */
 export function createBrowserPlatform(baseUrl: string, report: (message: string) => void): Platform {
@@ -29,9 +33,11 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
   const assets = new FetchAssetBundle(baseUrl);
   const temporaryDirectory = new BrowserTemporaryDirectory(clock, report);
   const device = new BrowserDevice();
+  const preferences = new LocalStoragePreferences(report);
+  const consentAnswers = new ConsentAnswerStore(preferences);
   return {
     clock,
-    preferences: new LocalStoragePreferences(report),
+    preferences,
     assets,
     opener: new WindowOpener(),
     device,
@@ -54,5 +60,15 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
     assetRanges: new FetchAssetRangeReader(assets),
     ringtoneChannel: new BrowserRingtoneChannel(device),
     soundStorage: new BrowserSoundStorage(),
+    ads: noFillAdService,
+    consent: {
+      requestConsentInfoUpdate: (_params, onSuccess) => queueMicrotask(onSuccess),
+      isConsentFormAvailable: async () => false,
+      loadConsentForm: (_onLoaded, onFailure) => onFailure({ errorCode: 1, message: "No consent form" }),
+      getConsentStatus: async () => (consentAnswers.read() === null ? "notRequired" : "obtained"),
+    },
+    fallbackConsent: { show: async () => consentAnswers.read()?.answer === "consent" },
+    umpOutdate: new BrowserUmpOutdate(consentAnswers, clock),
+    crypto: new WebCryptoService(),
   };
 }
