@@ -8,8 +8,8 @@ import "@fortawesome/fontawesome-free/css/solid.css";
 import content from "virtual:app-content";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { installAds, interstitialPopNavigatorObserver } from "./ads/installAds";
 import { initializeAdsLazily } from "./ads/initializeAdsLazily";
+import { installAds, interstitialPopNavigatorObserver } from "./ads/installAds";
 import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
 import { MyApp } from "./app/MyApp";
@@ -40,7 +40,10 @@ function appModel() {
 
 // The crash reporter's breadcrumbs come right after the player observer, then back navigation's
 // listener pass (interstitials, the navigation event).
-rootSlots.navigatorObservers = (app) => [crashReportNavigatorObserver(), interstitialPopNavigatorObserver(app)];
+rootSlots.navigatorObservers = (app) => [
+  crashReportNavigatorObserver(),
+  interstitialPopNavigatorObserver(app),
+];
 
 void startApp(appModel, {
   ...telemetrySteps,

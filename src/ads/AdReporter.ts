@@ -97,7 +97,8 @@ export class AdReporter implements AdSettingsView {
       const url = this.#pingUrl();
       debugPrint(`Ping url -> ${url}`);
       const response = await this.#deps.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
-      if (response.status < 200 || response.status >= 300) throw new Error(`Ping answered ${response.status}`);
+      if (response.status < 200 || response.status >= 300)
+        throw new Error(`Ping answered ${response.status}`);
       const answer: unknown = JSON.parse(response.text());
       debugPrint(JSON.stringify(answer));
       this.#apply(answer);
@@ -106,7 +107,8 @@ export class AdReporter implements AdSettingsView {
     }
     this.#cancelTimer();
     // No timer runs in the background; the return to the foreground pings again.
-    if (this.#foreground) this.#pingTimer = this.#deps.clock.setTimeout(() => void this._pingRoutine(), PING_EVERY_MS);
+    if (this.#foreground)
+      this.#pingTimer = this.#deps.clock.setTimeout(() => void this._pingRoutine(), PING_EVERY_MS);
   }
 
   /** Sends the signed event of one interstitial impression. */

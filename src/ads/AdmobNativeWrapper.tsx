@@ -18,7 +18,14 @@ export interface AdmobNativeWrapperProps {
 }
 
 /** Loads one native ad after the first frame, laid out by the native ad factory with the theme's sizes and colours. */
-export function AdmobNativeWrapper({ onError, onLoaded, adUnitId, controller, ads, clock }: AdmobNativeWrapperProps) {
+export function AdmobNativeWrapper({
+  onError,
+  onLoaded,
+  adUnitId,
+  controller,
+  ads,
+  clock,
+}: AdmobNativeWrapperProps) {
   const theme = useTheme();
   const [ad, setAd] = useState<NativeAd | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -55,7 +62,9 @@ export function AdmobNativeWrapper({ onError, onLoaded, adUnitId, controller, ad
   if (!loaded || ad === null) return <Box sx={{ width: "100%", height: "100%" }} />;
   const View = ad.View;
   return (
-    <Box sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <Box
+      sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
       <View />
     </Box>
   );

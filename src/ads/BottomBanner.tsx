@@ -2,8 +2,8 @@ import { useMemo, useSyncExternalStore } from "react";
 import { HolderProvider } from "../bloc/hooks";
 import type { BaseActivityModel } from "../shell/BaseActivityModel";
 import { BannerManager } from "./BannerManager";
-import { BannerStrip } from "./BannerStrip";
 import { BannerStateContext, BannerStateCubit } from "./BannerStateCubit";
+import { BannerStrip } from "./BannerStrip";
 
 /** The bottom area of a screen whose activity enables banners. */
 export function BottomBanner({

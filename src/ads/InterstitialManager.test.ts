@@ -159,9 +159,9 @@ describe("InterstitialManager while an ad is on screen", () => {
     const { manager, controllers, moves, move } = setup();
     (controllers[0] as ScriptedController).loaded = true;
     await manager.onNavigation(player, move("player"));
-    expect(await manager.onNavigation(adModel({ route: "/dashboard_1613493872_c51bb1308a" }), move("home"))).toBe(
-      true,
-    );
+    expect(
+      await manager.onNavigation(adModel({ route: "/dashboard_1613493872_c51bb1308a" }), move("home")),
+    ).toBe(true);
     manager.adClosed();
     manager.adClosed();
     expect(moves).toEqual(["player", "home"]);

@@ -43,16 +43,19 @@ describe("InterstitialPopNavigatorObserver", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it.each<RouteKind>(["dialog", "popup", "sheet"])("a popped %s never runs it, even when it carries a name", (kind) => {
-    const { passes, navigator } = setup();
-    void navigator.pushNamed(PLAYER);
-    void navigator.push(new Route(() => null, { kind, name: PLAYER }));
-    navigator.pop();
-    expect(passes).toEqual([]);
-    // The page under it still counts when it is popped.
-    navigator.pop();
-    expect(passes.map((m) => m.route)).toEqual([PLAYER]);
-  });
+  it.each<RouteKind>(["dialog", "popup", "sheet"])(
+    "a popped %s never runs it, even when it carries a name",
+    (kind) => {
+      const { passes, navigator } = setup();
+      void navigator.pushNamed(PLAYER);
+      void navigator.push(new Route(() => null, { kind, name: PLAYER }));
+      navigator.pop();
+      expect(passes).toEqual([]);
+      // The page under it still counts when it is popped.
+      navigator.pop();
+      expect(passes.map((m) => m.route)).toEqual([PLAYER]);
+    },
+  );
 
   it("a page whose name is no activity's route runs nothing", () => {
     const { passes, navigator } = setup();

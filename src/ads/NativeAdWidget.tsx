@@ -63,7 +63,15 @@ export function NativeAdWidget({ builder, onError, log = logEvent }: NativeAdWid
         </Box>
       ) : null}
       {!loaded && !failed ? (
-        <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <CircularProgress aria-label="Loading ad" />
         </Box>
       ) : null}

@@ -24,7 +24,9 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
     let given: ReactNode | null = null;
     const ask = () => {
       if (given !== null && given !== undefined) return;
-      given = manager.nativeAdViewFor(card.model, () => dispatchRef.current(new AdCardErrorNotification(card)));
+      given = manager.nativeAdViewFor(card.model, () =>
+        dispatchRef.current(new AdCardErrorNotification(card)),
+      );
       setAd(given);
     };
     ask();
