@@ -61,6 +61,19 @@ describe("NativeAdManager.nativeAdViewFor", () => {
     expect(s.manager.nativeAdViewFor(model, () => {})).toBeNull();
   });
 
+  it("while the ads start up, a card keeps its room with a spinner; settling without units frees it", async () => {
+    const s = setup();
+    s.manager.expectUnits();
+    expect(s.manager.settled).toBe(false);
+    const placeholder = s.manager.nativeAdViewFor(adModel(), () => {});
+    expect(placeholder).not.toBeNull();
+    render(<ThemeProvider theme={theme}>{placeholder}</ThemeProvider>);
+    expect(await screen.findByRole("progressbar", { name: "Loading ad" })).toBeTruthy();
+    s.manager.settle();
+    expect(s.manager.settled).toBe(true);
+    expect(s.manager.nativeAdViewFor(adModel(), () => {})).toBeNull();
+  });
+
   it("tells its subscribers when start-up fills it", () => {
     const s = setup();
     const changes: number[] = [];

@@ -9,8 +9,8 @@ import { logEvent } from "../telemetry";
 import type { NativeAdController } from "./NativeAdController";
 
 export interface NativeAdWidgetProps {
-  /** Makes the ad view (the chosen controller's `getWidget`). */
-  builder: (onError: () => void, onLoaded: (controller: NativeAdController) => void) => ReactNode;
+  /** Makes the ad view (the chosen controller's `getWidget`); none while the ads start-up runs. */
+  builder: ((onError: () => void, onLoaded: (controller: NativeAdController) => void) => ReactNode) | null;
   /** The card's error callback: the dashboard drops the card. */
   onError: () => void;
   log?: (name: string, parameters: Record<string, string>) => Promise<boolean>;
@@ -38,7 +38,10 @@ export function NativeAdWidget({ builder, onError, log = logEvent }: NativeAdWid
     if (!loadedRef.current) latest.current.onError();
   }, []);
   // The ad view is built once: a rebuild of the card keeps the loaded ad.
-  const adView = useMemo(() => builder(handleError, handleLoaded), [builder, handleError, handleLoaded]);
+  const adView = useMemo(
+    () => builder?.(handleError, handleLoaded) ?? null,
+    [builder, handleError, handleLoaded],
+  );
   const onSurface = cssColor(theme.shell.scheme.onSurface);
 
   return (

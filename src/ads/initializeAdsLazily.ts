@@ -2,9 +2,13 @@ import type { AppModel } from "../shell/AppModel";
 import { debugPrint } from "../shell/debugPrint";
 import { reportError } from "../telemetry";
 import { rootScreenHasDialog } from "./installAds";
+import { NativeAdManager } from "./NativeAdManager";
 
 /** The ads start-up, its code loaded on demand so it stays off the first screen's bundle. Never fails. */
 export async function initializeAdsLazily(app: AppModel): Promise<void> {
+  const nativeAds = NativeAdManager.instance;
+  // The native ad card keeps its room from the first frame while the ads start up.
+  if (app.fields.nativeAds.length > 0) nativeAds.expectUnits();
   try {
     const [{ initializeAds }, { InterstitialManager }] = await Promise.all([
       import("./initializeAds"),
@@ -18,5 +22,7 @@ export async function initializeAdsLazily(app: AppModel): Promise<void> {
       "Exception in ads initialization: ": String(error),
     });
     debugPrint(`Exception in ads initialization: ${String(error)}`);
+  } finally {
+    nativeAds.settle();
   }
 }

@@ -19,15 +19,15 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   dispatchRef.current = dispatch;
   const [ad, setAd] = useState<ReactNode | null>(null);
   useEffect(() => {
-    // Asked once per card, after mounting (a request may start loading an ad), and again if the
-    // ads start-up fills the manager later, until the card has an ad.
-    let given: ReactNode | null = null;
+    // Asked once per card, after mounting (a request may start loading an ad), and again on the
+    // manager's changes while its answer is provisional (the ads start-up is still running).
+    let final = false;
     const ask = () => {
-      if (given !== null && given !== undefined) return;
-      given = manager.nativeAdViewFor(card.model, () =>
-        dispatchRef.current(new AdCardErrorNotification(card)),
+      if (final) return;
+      final = manager.settled ?? true;
+      setAd(
+        manager.nativeAdViewFor(card.model, () => dispatchRef.current(new AdCardErrorNotification(card))),
       );
-      setAd(given);
     };
     ask();
     return manager.subscribe?.(ask);
