@@ -10,6 +10,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
+import { installHouseAdScreen } from "./app/installHouseAdScreen";
 import { MyApp } from "./app/MyApp";
 import { rootSlots } from "./app/rootSlots";
 import { startApp } from "./app/startApp";
@@ -22,8 +23,13 @@ import { debugPrint } from "./shell/debugPrint";
 import { NavigationController } from "./shell/NavigationController";
 import { crashReportNavigatorObserver, telemetrySteps } from "./telemetry";
 
-const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message));
+const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message), {
+  creatives: content.houseAds,
+  consentForm: content.consentForm,
+  privacyPolicyUrl: content.consentFormConfig.privacyPolicyUrl,
+});
 installPlatform(platform);
+installHouseAdScreen(platform.adScreen);
 const appointmentRepository = new AppointmentRepository();
 installAgreements();
 installRating();
