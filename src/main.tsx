@@ -8,6 +8,8 @@ import "@fortawesome/fontawesome-free/css/solid.css";
 import content from "virtual:app-content";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { initializeAdsLazily } from "./ads/initializeAdsLazily";
+import { installAds, interstitialPopNavigatorObserver } from "./ads/installAds";
 import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
 import { installHouseAdScreen } from "./app/installHouseAdScreen";
@@ -33,6 +35,7 @@ installHouseAdScreen(platform.adScreen);
 const appointmentRepository = new AppointmentRepository();
 installAgreements();
 installRating();
+installAds(rootSlots.onRootMounted);
 
 function appModel() {
   const app = buildAppModel(content);
@@ -41,13 +44,16 @@ function appModel() {
   return app;
 }
 
-// The crash reporter's breadcrumbs come right after the player observer.
-rootSlots.navigatorObservers = () => [crashReportNavigatorObserver()];
+// The crash reporter's breadcrumbs come right after the player observer, then back navigation's
+// listener pass (interstitials, the navigation event).
+rootSlots.navigatorObservers = (app) => [
+  crashReportNavigatorObserver(),
+  interstitialPopNavigatorObserver(app),
+];
 
 void startApp(appModel, {
   ...telemetrySteps,
-  // This shell serves no ads yet: the ads step completes at once.
-  initializeAds: async () => {},
+  initializeAds: initializeAdsLazily,
   mount: (app) => {
     const element = document.getElementById("root");
     if (element === null) throw new Error("The page has no #root element");

@@ -19,8 +19,18 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   dispatchRef.current = dispatch;
   const [ad, setAd] = useState<ReactNode | null>(null);
   useEffect(() => {
-    // Asked once per card, after mounting: a request may start loading an ad.
-    setAd(manager.nativeAdViewFor(card.model, () => dispatchRef.current(new AdCardErrorNotification(card))));
+    // Asked once per card, after mounting (a request may start loading an ad), and again if the
+    // ads start-up fills the manager later, until the card has an ad.
+    let given: ReactNode | null = null;
+    const ask = () => {
+      if (given !== null && given !== undefined) return;
+      given = manager.nativeAdViewFor(card.model, () =>
+        dispatchRef.current(new AdCardErrorNotification(card)),
+      );
+      setAd(given);
+    };
+    ask();
+    return manager.subscribe?.(ask);
   }, [manager, card]);
   if (ad === null || ad === undefined) return null;
   return (
