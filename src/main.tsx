@@ -12,6 +12,7 @@ import { initializeAdsLazily } from "./ads/initializeAdsLazily";
 import { installAds, interstitialPopNavigatorObserver } from "./ads/installAds";
 import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
+import { installHouseAdScreen } from "./app/installHouseAdScreen";
 import { MyApp } from "./app/MyApp";
 import { rootSlots } from "./app/rootSlots";
 import { startApp } from "./app/startApp";
@@ -24,8 +25,13 @@ import { debugPrint } from "./shell/debugPrint";
 import { NavigationController } from "./shell/NavigationController";
 import { crashReportNavigatorObserver, telemetrySteps } from "./telemetry";
 
-const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message));
+const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message), {
+  creatives: content.houseAds,
+  consentForm: content.consentForm,
+  privacyPolicyUrl: content.consentFormConfig.privacyPolicyUrl,
+});
 installPlatform(platform);
+installHouseAdScreen(platform.adScreen);
 const appointmentRepository = new AppointmentRepository();
 installAgreements();
 installRating();

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError, referencedAssets, validateAppConfig } from "../src/config/validateAppConfig.ts";
+import { houseAdProblems } from "./houseAdProblems.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
 const VIRTUAL_ID = "virtual:app-content";
@@ -25,6 +26,8 @@ export function loadContent(folder: string) {
       missing.map((p) => `asset "${p}": expected the file assets/${p} in the content folder`),
     );
   }
+  const adProblems = houseAdProblems(folder, config);
+  if (adProblems.length > 0) throw new ConfigError(file, adProblems);
   return config;
 }
 

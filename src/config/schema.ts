@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { checkHouseAdUnits, houseAdsFields } from "./houseAdsSchema.ts";
 
 /** Font families bundled with the app; a text style may name only these. */
 export const KNOWN_FONT_FAMILIES = ["Roboto", "Lato"] as const;
@@ -286,8 +287,10 @@ export const appConfigSchema = z
       publisherId: z.string().regex(/^pub-\d{16}$/, 'a publisher id like "pub-0000000000000000"'),
       privacyPolicyUrl: z.url({ protocol: /^https?$/ }),
     }),
+    ...houseAdsFields,
   })
   .superRefine((config, ctx) => {
+    checkHouseAdUnits(config, ctx);
     const routes = config.activityList.map((a) => a.model.route);
     if (!routes.includes(config.homeRoute)) {
       ctx.addIssue({

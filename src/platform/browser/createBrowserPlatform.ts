@@ -19,15 +19,28 @@ import { ConsentAnswerStore } from "./ConsentAnswerStore";
 import { FetchAssetRangeReader } from "./FetchAssetRangeReader";
 import { FetchCollectorTransport } from "./FetchCollectorTransport";
 import { HtmlAudioEngine } from "./HtmlAudioEngine";
-import { noFillAdService } from "./houseAds/NoFillAdService";
+import { HouseAdScreen } from "./houseAds/HouseAdScreen";
+import { type HouseAdsContent, NO_HOUSE_ADS } from "./houseAds/HouseAdsContent";
+import { HouseConsentService } from "./houseAds/HouseConsent";
+import { LazyAdService } from "./houseAds/LazyAdService";
 import { LocalAnalyticsBackend } from "./LocalAnalyticsBackend";
 import { LocalStoragePreferences } from "./LocalStoragePreferences";
 import { SentryCrashReporter } from "./SentryCrashReporter";
 import { WebCoverWorker } from "./WebCoverWorker";
 import { WebCryptoService } from "./WebCryptoService";
 
-/** The platform of the running web app; `report` receives failures of side services (the diagnostic output). */
-export function createBrowserPlatform(baseUrl: string, report: (message: string) => void): Platform {
+/** The browser platform, with the screen the house-ad network opens its dialogs and ads on. */
+export type BrowserPlatform = Platform & { adScreen: HouseAdScreen };
+
+/**
+ * The platform of the running web app; `report` receives failures of side services (the
+ * diagnostic output); `houseAds` is what the album's own ad network serves.
+ */
+export function createBrowserPlatform(
+  baseUrl: string,
+  report: (message: string) => void,
+  houseAds: HouseAdsContent = NO_HOUSE_ADS,
+): BrowserPlatform {
   const clock = new BrowserClock();
   const lifecycle = new DocumentLifecycle();
   const assets = new FetchAssetBundle(baseUrl);
@@ -35,11 +48,20 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
   const device = new BrowserDevice();
   const preferences = new LocalStoragePreferences(report);
   const consentAnswers = new ConsentAnswerStore(preferences);
+  const opener = new WindowOpener();
+  const adScreen = new HouseAdScreen();
+  const consent = new HouseConsentService({
+    content: houseAds,
+    store: consentAnswers,
+    clock,
+    screen: adScreen,
+    opener,
+  });
   return {
     clock,
     preferences,
     assets,
-    opener: new WindowOpener(),
+    opener,
     device,
     appCloser: new WindowCloser(),
     history: new WindowHistory(),
@@ -60,15 +82,15 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
     assetRanges: new FetchAssetRangeReader(assets),
     ringtoneChannel: new BrowserRingtoneChannel(device),
     soundStorage: new BrowserSoundStorage(),
-    ads: noFillAdService,
-    consent: {
-      requestConsentInfoUpdate: (_params, onSuccess) => queueMicrotask(onSuccess),
-      isConsentFormAvailable: async () => false,
-      loadConsentForm: (_onLoaded, onFailure) => onFailure({ errorCode: 1, message: "No consent form" }),
-      getConsentStatus: async () => (consentAnswers.read() === null ? "notRequired" : "obtained"),
-    },
-    fallbackConsent: { show: async () => consentAnswers.read()?.answer === "consent" },
+    // The network's code loads with the ads start-up, off the first screen's bundle.
+    ads: new LazyAdService(async () => {
+      const { HouseAdNetwork } = await import("./houseAds/HouseAdNetwork");
+      return new HouseAdNetwork({ content: houseAds, assets, clock, opener, screen: adScreen, report });
+    }),
+    consent,
+    fallbackConsent: consent.fallback,
     umpOutdate: new BrowserUmpOutdate(consentAnswers, clock),
     crypto: new WebCryptoService(),
+    adScreen,
   };
 }
