@@ -35,7 +35,7 @@ installHouseAdScreen(platform.adScreen);
 const appointmentRepository = new AppointmentRepository();
 installAgreements();
 installRating();
-installAds(rootSlots.onRootMounted);
+installAds(rootSlots.onRootMounted, () => platform.adScreen.isFree());
 
 function appModel() {
   const app = buildAppModel(content);

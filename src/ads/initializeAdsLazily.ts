@@ -1,3 +1,4 @@
+import { getPlatform } from "../platform/Platform";
 import type { AppModel } from "../shell/AppModel";
 import { debugPrint } from "../shell/debugPrint";
 import { reportError } from "../telemetry";
@@ -7,8 +8,10 @@ import { NativeAdManager } from "./NativeAdManager";
 /** The ads start-up, its code loaded on demand so it stays off the first screen's bundle. Never fails. */
 export async function initializeAdsLazily(app: AppModel): Promise<void> {
   const nativeAds = NativeAdManager.instance;
-  // The native ad card keeps its room from the first frame while the ads start up.
-  if (app.fields.nativeAds.length > 0) nativeAds.expectUnits();
+  // The native ad card keeps its room from the first frame while the ads start up, unless the
+  // network knows already that it has nothing for the unit.
+  const ads = getPlatform().ads;
+  if (app.fields.nativeAds.some((unit) => ads.mayFill?.(unit.adUnitId) ?? true)) nativeAds.expectUnits();
   try {
     const [{ initializeAds }, { InterstitialManager }] = await Promise.all([
       import("./initializeAds"),

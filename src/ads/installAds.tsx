@@ -20,10 +20,11 @@ function BottomBannerSlot({ model }: { model: BaseActivityModel }) {
 }
 
 let rootNavigator: Navigator | null = null;
+let screenFree: () => boolean = () => true;
 
 /** A first-run dialog, the consent form or another dialog holds the root screen: no ad may cover it. */
 export function rootScreenHasDialog(): boolean {
-  return rootNavigator?.top.isOverlay === true;
+  return rootNavigator?.top.isOverlay === true || !screenFree();
 }
 
 /** The back-navigation observer of the root navigator, over every activity's route. */
@@ -32,8 +33,15 @@ export function interstitialPopNavigatorObserver(app: AppModel): NavigatorObserv
   return new InterstitialPopNavigatorObserver(NavigationController.instance, routes);
 }
 
-/** What the ads add to every frame and to the root before the root is mounted. */
-export function installAds(onRootMounted: Array<(app: AppModel, root: Navigator) => void>): void {
+/**
+ * What the ads add to every frame and to the root before the root is mounted. `isScreenFree` is
+ * the ad network's own view of the screen (it also knows whether the first-run dialogs are done).
+ */
+export function installAds(
+  onRootMounted: Array<(app: AppModel, root: Navigator) => void>,
+  isScreenFree: () => boolean = () => true,
+): void {
+  screenFree = isScreenFree;
   frameSlots.bottomBanner = BottomBannerSlot;
   onRootMounted.push((_app, root) => {
     rootNavigator = root;

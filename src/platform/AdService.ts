@@ -131,4 +131,9 @@ export interface AdService {
   createNativeAd(request: NativeAdRequest): NativeAd;
   /** Requests an interstitial; the answer arrives through the callback. */
   loadInterstitial(adUnitId: string, callback: InterstitialAdLoadCallback): Promise<void>;
+  /**
+   * False when the network knows already that it has no ad for the unit, so a screen need not
+   * keep room for it while the ads start up. Absent: it may have one.
+   */
+  mayFill?(adUnitId: string): boolean;
 }

@@ -1,12 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { skipFirstRun } from "./support/seen";
 
 const DEVELOPER_PAGE = "https://apps.storefront.example/developer?id=Mira+Talvenholt";
 
 async function openDashboard(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem("licenseAgreementAccepted", "true");
-    localStorage.setItem("launchNoticeShown", "true");
-  });
+  await skipFirstRun(page);
   await page.goto("./");
   const dashboard = page.getByRole("region", { name: "Dashboard page" });
   await expect(dashboard).toBeVisible();

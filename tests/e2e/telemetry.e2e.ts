@@ -234,10 +234,12 @@ test("each navigation logs one event naming the target model, back ones the popp
     { to: "DashboardModel" },
     { to: "AboutModel" },
   ]);
-  expect(events.filter((e) => !e.name.startsWith("v3-imp-")).map((e) => e.name).sort()).toEqual([
-    "v3-app-launch",
-    ...Array<string>(5).fill("v3-navigation"),
-  ]);
+  expect(
+    events
+      .filter((e) => !e.name.startsWith("v3-imp-"))
+      .map((e) => e.name)
+      .sort(),
+  ).toEqual(["v3-app-launch", ...Array<string>(5).fill("v3-navigation")]);
 });
 
 test("uncaught errors and rejections reach the ingestion server, one in ten, with release, user and tags", async ({

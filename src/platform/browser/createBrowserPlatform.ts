@@ -83,10 +83,13 @@ export function createBrowserPlatform(
     ringtoneChannel: new BrowserRingtoneChannel(device),
     soundStorage: new BrowserSoundStorage(),
     // The network's code loads with the ads start-up, off the first screen's bundle.
-    ads: new LazyAdService(async () => {
-      const { HouseAdNetwork } = await import("./houseAds/HouseAdNetwork");
-      return new HouseAdNetwork({ content: houseAds, assets, clock, opener, screen: adScreen, report });
-    }),
+    ads: new LazyAdService(
+      async () => {
+        const { HouseAdNetwork } = await import("./houseAds/HouseAdNetwork");
+        return new HouseAdNetwork({ content: houseAds, assets, clock, opener, screen: adScreen, report });
+      },
+      (adUnitId) => Object.hasOwn(houseAds.creatives, adUnitId),
+    ),
     consent,
     fallbackConsent: consent.fallback,
     umpOutdate: new BrowserUmpOutdate(consentAnswers, clock),

@@ -1,9 +1,23 @@
 import type { Page } from "@playwright/test";
 
-/** Marks the first-run dialogs as seen, so a journey starts on the bare home screen. */
+/**
+ * Marks the first-run dialogs and the ad consent as seen, so a journey starts on the bare home
+ * screen; an interstitial ad that opens on a move is closed as soon as it is in the way.
+ */
 export async function skipFirstRun(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem("licenseAgreementAccepted", "true");
     localStorage.setItem("launchNoticeShown", "true");
+    // Preferences are stored as JSON; the consent answer carries its date.
+    localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
+    localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
+  });
+  await closeInterstitials(page);
+}
+
+/** Closes every interstitial that opens in front of what the journey does next. */
+export async function closeInterstitials(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole("dialog", { name: "Advertisement" }), async (ad) => {
+    await ad.getByRole("button", { name: "Close ad" }).click();
   });
 }

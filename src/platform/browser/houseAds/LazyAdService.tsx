@@ -25,7 +25,14 @@ import { useSubjectValue } from "./useSubjectValue";
 export class LazyAdService implements AdService {
   #network: Promise<AdService> | undefined;
 
-  constructor(private readonly loadNetwork: () => Promise<AdService>) {}
+  constructor(
+    private readonly loadNetwork: () => Promise<AdService>,
+    private readonly hasCreative: (adUnitId: string) => boolean = () => true,
+  ) {}
+
+  mayFill(adUnitId: string): boolean {
+    return this.hasCreative(adUnitId);
+  }
 
   network(): Promise<AdService> {
     this.#network ??= this.loadNetwork();
