@@ -45,7 +45,7 @@ export function ConsentFormDialog({ texts, privacyPolicyUrl, onOpenPrivacyPolicy
   const answer = useAnswer();
   return (
     <>
-      <DialogTitle id="consent-form-title">{texts.title}</DialogTitle>
+      <DialogTitle>{texts.title}</DialogTitle>
       <DialogContent>
         {paragraphs(texts.body).map((p) => (
           <DialogContentText key={p} sx={{ mb: 1.5, whiteSpace: "pre-line", color: "text.primary" }}>
