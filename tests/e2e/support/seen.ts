@@ -1,16 +1,18 @@
 import type { Page } from "@playwright/test";
 
 /**
- * Marks the first-run dialogs and the ad consent as seen, so a journey starts on the bare home
- * screen; an interstitial ad that opens on a move is closed as soon as it is in the way.
+ * Marks the first-run dialogs as seen and the ad consent as answered, so a journey starts on the
+ * bare home screen; an interstitial ad that opens on a move is closed as soon as it is in the way.
  */
 export async function skipFirstRun(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem("licenseAgreementAccepted", "true");
     localStorage.setItem("launchNoticeShown", "true");
     // Preferences are stored as JSON; the consent answer carries its date.
-    localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
-    localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
+    if (localStorage.getItem("adConsentAnswer") === null) {
+      localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
+      localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
+    }
   });
   await closeInterstitials(page);
 }

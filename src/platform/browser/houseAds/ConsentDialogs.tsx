@@ -1,12 +1,14 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import Link from "@mui/material/Link";
-import { useContext } from "react";
+import { type ReactNode, useContext } from "react";
 import { NavigatorContext, RouteContext } from "../../../navigation/NavigatorContext";
 import type { Route } from "../../../navigation/Route";
+import { cssColor } from "../../../shell/colors";
 import type { ConsentAnswer } from "../ConsentAnswerStore";
 import type { ConsentFormTexts } from "./HouseAdsContent";
 
@@ -23,6 +25,28 @@ function useAnswer(): (answer: ConsentAnswer) => void {
     route.complete(answer);
     navigator.removeRoute(route as Route);
   };
+}
+
+/** Consent texts read on the scheme's surface colour, like the first-run dialogs. */
+function ConsentSurface({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={(theme) => {
+        // A theme without the shell's scheme (a bare test render) keeps the dialog's own colours.
+        const scheme = (theme as Partial<typeof theme>).shell?.scheme;
+        if (scheme === undefined) return {};
+        return {
+          backgroundColor: cssColor(scheme.surface),
+          color: cssColor(scheme.onSurface),
+          "& .MuiDialogContentText-root": { color: "inherit" },
+          "& .MuiButton-text, & .MuiLink-root": { color: cssColor(scheme.primary) },
+          "& .MuiLink-root": { textDecorationColor: "currentColor" },
+        };
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 /** Paragraphs split at blank lines; plain text, never markup. */
@@ -44,11 +68,11 @@ export interface ConsentFormDialogProps {
 export function ConsentFormDialog({ texts, privacyPolicyUrl, onOpenPrivacyPolicy }: ConsentFormDialogProps) {
   const answer = useAnswer();
   return (
-    <>
-      <DialogTitle id="consent-form-title">{texts.title}</DialogTitle>
+    <ConsentSurface>
+      <DialogTitle>{texts.title}</DialogTitle>
       <DialogContent>
         {paragraphs(texts.body).map((p) => (
-          <DialogContentText key={p} sx={{ mb: 1.5, whiteSpace: "pre-line", color: "text.primary" }}>
+          <DialogContentText key={p} sx={{ mb: 1.5, whiteSpace: "pre-line" }}>
             {p}
           </DialogContentText>
         ))}
@@ -75,7 +99,7 @@ export function ConsentFormDialog({ texts, privacyPolicyUrl, onOpenPrivacyPolicy
           {texts.consentLabel}
         </Button>
       </DialogActions>
-    </>
+    </ConsentSurface>
   );
 }
 
@@ -83,10 +107,10 @@ export function ConsentFormDialog({ texts, privacyPolicyUrl, onOpenPrivacyPolicy
 export function FallbackConsentDialogView() {
   const answer = useAnswer();
   return (
-    <>
+    <ConsentSurface>
       <DialogTitle>Ads in this app</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ color: "text.primary" }}>
+        <DialogContentText>
           This app stays free with ads. May ads be chosen for you from how you use the app?
         </DialogContentText>
       </DialogContent>
@@ -98,6 +122,6 @@ export function FallbackConsentDialogView() {
           Agree
         </Button>
       </DialogActions>
-    </>
+    </ConsentSurface>
   );
 }

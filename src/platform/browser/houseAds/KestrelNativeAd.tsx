@@ -57,6 +57,7 @@ export function KestrelNativeAd({
       aria-label={`Ad: ${creative.headline}`}
       style={{
         boxSizing: "border-box",
+        width: "100%",
         height: "100%",
         padding: 16,
         display: "flex",
