@@ -81,7 +81,7 @@ export function checkHouseAdUnits(config: AdUnitLists, ctx: z.RefinementCtx): vo
       ctx.addIssue({
         code: "custom",
         path: ["houseAds", unitId],
-        message: `the ad unit id of an entry of ${list} (a ${creative.type} creative)`,
+        message: `the ad unit id of an entry of ${list} (${creative.type === "interstitial" ? "an" : "a"} ${creative.type} creative)`,
       });
     }
   }

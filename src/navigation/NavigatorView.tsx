@@ -74,9 +74,16 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
         </Drawer>
       );
     case "fullscreen":
-      // Above dialogs (1300) and snack bars (1400); the modal traps focus and gives it back on close.
+      // Above dialogs (1300) and snack bars (1400); the modal traps focus. The layer gives focus
+      // back itself, without scrolling the screen below.
       return (
-        <Modal open onClose={(_e, reason) => dismiss(reason)} hideBackdrop sx={{ zIndex: 1500 }}>
+        <Modal
+          open
+          onClose={(_e, reason) => dismiss(reason)}
+          hideBackdrop
+          disableRestoreFocus
+          sx={{ zIndex: 1500 }}
+        >
           <div style={{ position: "fixed", inset: 0, outline: "none" }}>{children}</div>
         </Modal>
       );

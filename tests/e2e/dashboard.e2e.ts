@@ -79,8 +79,13 @@ test.describe("on a short screen, where the grid scrolls", () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 200);
     await expect.poll(() => scroller(page).evaluate((e) => e.scrollTop)).toBe(200);
+    // The ad card above may push the playlists down: the card is brought into view first.
+    const card = dashboard.getByRole("button", { name: "PLAYLIST 3" });
+    await card.scrollIntoViewIfNeeded();
+    const scrolled = await scroller(page).evaluate((e) => e.scrollTop);
+    expect(scrolled).toBeGreaterThanOrEqual(200);
 
-    await dashboard.getByRole("button", { name: "PLAYLIST 3" }).click();
+    await card.click();
     const player = page.getByRole("region", { name: "Audio player page" });
     await expect(player.getByRole("heading", { level: 1, name: "PLAYLIST 3" })).toBeVisible();
     await expect(dashboard).toBeHidden();
@@ -88,7 +93,7 @@ test.describe("on a short screen, where the grid scrolls", () => {
     await page.goBack();
     await expect(dashboard).toBeVisible();
     await expect(player).toHaveCount(0);
-    expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(200);
+    expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(scrolled);
     await expect(dashboard.getByRole("button", { name: "PLAYLIST 3" })).toBeInViewport();
   });
 

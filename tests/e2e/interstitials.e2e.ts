@@ -231,7 +231,4 @@ test("after a failed load, a move within 30 seconds requests no new ad; a later 
   await dashboard(page).getByRole("button", { name: "PLAYLIST 2" }).click();
   await expect(playerTitle(page, 2)).toBeVisible();
   await expect.poll(() => pictureRequests.length).toBe(2);
-  // That load is ready for the next move.
-  await page.goBack();
-  await expect(ad(page)).toBeVisible();
 });

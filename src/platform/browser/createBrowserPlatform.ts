@@ -49,7 +49,8 @@ export function createBrowserPlatform(
   const preferences = new LocalStoragePreferences(report);
   const consentAnswers = new ConsentAnswerStore(preferences);
   const opener = new WindowOpener();
-  const adScreen = new HouseAdScreen();
+  const history = new WindowHistory();
+  const adScreen = new HouseAdScreen({ history, clock });
   const consent = new HouseConsentService({
     content: houseAds,
     store: consentAnswers,
@@ -64,7 +65,7 @@ export function createBrowserPlatform(
     opener,
     device,
     appCloser: new WindowCloser(),
-    history: new WindowHistory(),
+    history,
     http: new FetchHttpClient(),
     lifecycle,
     crashReporter: new SentryCrashReporter({ report }),

@@ -1,6 +1,6 @@
 import CloseIcon from "@mui/icons-material/Close";
 import IconButton from "@mui/material/IconButton";
-import { type MouseEvent, useEffect, useRef } from "react";
+import { type MouseEvent, useEffect, useRef, useState } from "react";
 import { AdLabel } from "./AdLabel";
 import type { PictureSource } from "./decodePicture";
 import type { HouseInterstitialCreative } from "./HouseAdsContent";
@@ -21,9 +21,20 @@ const TOP = "calc(env(safe-area-inset-top, 0px) + 8px)";
 export function InterstitialLayer({ creative, picture, onShown, onOpen, onClose }: InterstitialLayerProps) {
   const shown = useRef(onShown);
   shown.current = onShown;
+  const [returnFocusTo] = useState(() => document.activeElement);
+  const close = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     shown.current();
-  }, []);
+    // The close button takes focus, so Enter or Space closes the ad from the keyboard; focusing
+    // never scrolls the screen under the ad.
+    close.current?.focus({ preventScroll: true });
+    // Focus goes back where it was, without scrolling that place into view.
+    return () => {
+      if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) {
+        returnFocusTo.focus({ preventScroll: true });
+      }
+    };
+  }, [returnFocusTo]);
   const link = safeLink(creative.link);
   const open = (event: MouseEvent) => {
     event.preventDefault();
@@ -64,8 +75,7 @@ export function InterstitialLayer({ creative, picture, onShown, onOpen, onClose 
       <AdLabel style={{ position: "absolute", top: TOP, left: 12, fontSize: 13, lineHeight: "20px" }} />
       <IconButton
         aria-label="Close ad"
-        // The close button takes focus, so Enter or Space closes the ad from the keyboard.
-        autoFocus
+        ref={close}
         onClick={onClose}
         sx={{
           position: "absolute",
