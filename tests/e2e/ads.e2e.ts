@@ -198,8 +198,12 @@ test("pings: the first says launch, none while hidden, the one on return says so
   await controlVisibility(page);
   await skipFirstRun(page);
   await closeInterstitials(page);
+  const isPing = (request: { url(): string }) => request.url().includes("/v3/ping/");
+  // Each ping is answered before the journey goes on: the next one is scheduled after the answer.
+  let answered = page.waitForEvent("requestfinished", isPing);
   await page.goto(withAds.url);
-  await expect.poll(() => adServer.pings.length).toBe(1);
+  await answered;
+  expect(adServer.pings).toHaveLength(1);
   const first = adServer.pings[0];
   expect(first?.keys).toEqual(["_v", "a", "l", "f", "_cb"]);
   expect(first?.query).toMatchObject({ _v: "3", a: demoAppKey(), l: "1", f: "0" });
@@ -209,13 +213,22 @@ test("pings: the first says launch, none while hidden, the one on return says so
   await page.waitForTimeout(500);
   expect(adServer.pings).toHaveLength(1);
 
+  answered = page.waitForEvent("requestfinished", isPing);
   await setHidden(page, false);
-  await expect.poll(() => adServer.pings.length).toBe(2);
+  await answered;
+  expect(adServer.pings).toHaveLength(2);
   expect(adServer.pings[1]?.query).toMatchObject({ l: "0", f: "1" });
-  // Thirty minutes in the foreground bring the next one.
-  await page.clock.fastForward("30:01");
-  await expect.poll(() => adServer.pings.length).toBe(3);
+  // Thirty minutes in the foreground bring the next one (time moves five minutes per look).
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward("05:00");
+      return adServer.pings.length;
+    })
+    .toBe(3);
   expect(adServer.pings[2]?.query).toMatchObject({ l: "0", f: "0" });
+  expect(Number(adServer.pings[2]?.query._cb) - Number(adServer.pings[1]?.query._cb)).toBeGreaterThanOrEqual(
+    30 * 60_000,
+  );
 });
 
 test("a failing service leaves the app working and the schedule running", async ({ page, adServer }) => {
