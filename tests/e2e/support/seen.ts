@@ -4,7 +4,10 @@ import type { Page } from "@playwright/test";
  * Marks the first-run dialogs as seen and the ad consent as answered, so a journey starts on the
  * bare home screen; an interstitial ad that opens on a move is closed as soon as it is in the way.
  */
-export async function skipFirstRun(page: Page): Promise<void> {
+export async function skipFirstRun(
+  page: Page,
+  options: { closeInterstitials?: boolean } = {},
+): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem("licenseAgreementAccepted", "true");
     localStorage.setItem("launchNoticeShown", "true");
@@ -14,7 +17,7 @@ export async function skipFirstRun(page: Page): Promise<void> {
       localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
     }
   });
-  await closeInterstitials(page);
+  if (options.closeInterstitials !== false) await closeInterstitials(page);
 }
 
 /** Closes every interstitial that opens in front of what the journey does next. */
