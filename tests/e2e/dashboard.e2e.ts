@@ -79,8 +79,13 @@ test.describe("on a short screen, where the grid scrolls", () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 200);
     await expect.poll(() => scroller(page).evaluate((e) => e.scrollTop)).toBe(200);
+    // The native ad card above may leave the card below the fold: bring it in, as a person would.
+    const card = dashboard.getByRole("button", { name: "PLAYLIST 3" });
+    await card.scrollIntoViewIfNeeded();
+    const before = await scroller(page).evaluate((e) => e.scrollTop);
+    expect(before).toBeGreaterThanOrEqual(200);
 
-    await dashboard.getByRole("button", { name: "PLAYLIST 3" }).click();
+    await card.click();
     const player = page.getByRole("region", { name: "Audio player page" });
     await expect(player.getByRole("heading", { level: 1, name: "PLAYLIST 3" })).toBeVisible();
     await expect(dashboard).toBeHidden();
@@ -88,8 +93,8 @@ test.describe("on a short screen, where the grid scrolls", () => {
     await page.goBack();
     await expect(dashboard).toBeVisible();
     await expect(player).toHaveCount(0);
-    expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(200);
-    await expect(dashboard.getByRole("button", { name: "PLAYLIST 3" })).toBeInViewport();
+    expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(before);
+    await expect(card).toBeInViewport();
   });
 
   test("the header scrolls away with the grid, its toolbar fading as it leaves", async ({ page }) => {

@@ -104,6 +104,7 @@ let demo: {
   projectId: string;
   crashReportConfig: { userId: string };
   activityList: Array<{ kind: string; model: Record<string, unknown> }>;
+  houseAds: Record<string, { type: string }>;
 };
 
 test.describe.configure({ mode: "serial" });
@@ -132,6 +133,9 @@ test.beforeAll(async () => {
       ),
       // No interstitial takes a move over here: every navigation runs at once.
       interstitialAds: [],
+      houseAds: Object.fromEntries(
+        Object.entries(demo.houseAds).filter(([, creative]) => creative.type !== "interstitial"),
+      ),
     }),
   );
   app = await serveContent(content);
