@@ -52,8 +52,6 @@ export class AdReporter implements AdSettingsView {
   launchPending = true;
   returnedFromBackground = false;
   remoteEnabled: boolean | null = true;
-  /** The service has set the interstitial interval; start-up must not put the configured one back. */
-  intervalAnswered = false;
   readonly model: AdReporterModel;
   readonly #deps: AdReporterDeps;
   readonly #interstitialManager: IntervalTarget;
@@ -164,7 +162,6 @@ export class AdReporter implements AdSettingsView {
     if (delay !== undefined && delay !== null) {
       if (!Number.isSafeInteger(delay)) throw new AnswerTypeError("interstitialDelay", "an integer", delay);
       this.#interstitialManager.minimumInterval = delay as number;
-      this.intervalAnswered = true;
     }
     if ("splashDelayMin" in body && "splashDelayMax" in body) {
       const min = body.splashDelayMin;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createFakePlatform, flushMicrotasks, response } from "../platform/fake";
+import { createFakePlatform, flushMicrotasks } from "../platform/fake";
 import type { AdUnit, AppModel, AppModelFields } from "../shell/AppModel";
 import { setDebugPrint } from "../shell/debugPrint";
 import type { NavigationListener } from "../shell/NavigationListener";
@@ -83,17 +83,6 @@ describe("initializeAds", () => {
     // The interstitial starts loading at start-up.
     expect(platform.ads.interstitialRequests).toEqual([interstitial.adUnitId]);
     expect(deps.rewardedManager.controllers).toEqual([]);
-  });
-
-  it("an interval the launch ping answered while the SDK started is not replaced by the configured one", async () => {
-    const { platform, deps } = setup();
-    platform.http.handler = (url) =>
-      response(url.includes("/v3/ping/") ? 200 : 204, '{"interstitialDelay": 5000}');
-    platform.ads.initialization = "never";
-    const done = initializeAds(appWith(everything), deps);
-    await platform.clock.advance(3000);
-    await done;
-    expect(deps.interstitialManager.minimumInterval).toBe(5000);
   });
 
   it("no ad configured: no consent request and no SDK start; the managers stay empty", async () => {

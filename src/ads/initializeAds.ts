@@ -102,8 +102,7 @@ export async function initializeAds(app: AppModel, deps: AdsStartUpDeps = proces
     if (interstitialAds.length > 0) {
       interstitialManager.controllers.push(...interstitialAds);
       deps.navigation.addListener(interstitialManager);
-      // The launch ping may have answered while the SDK started; its interval stands.
-      if (!reporter.intervalAnswered) interstitialManager.minimumInterval = app.fields.interstitialInterval;
+      interstitialManager.minimumInterval = app.fields.interstitialInterval;
       for (const interstitial of interstitialAds) {
         interstitial.listener = interstitialManager;
         interstitial.load();
