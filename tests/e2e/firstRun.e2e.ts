@@ -9,6 +9,14 @@ const dashboard = (page: Page) => page.locator('[role="region"][aria-label="Dash
 const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
 
+/** The ad consent form comes after the first-run dialogs; these journeys answer it when it shows. */
+const consentForm = (page: Page) => page.getByRole("dialog", { name: "Your privacy" });
+
+async function answerConsent(page: Page): Promise<void> {
+  await consentForm(page).getByRole("button", { name: "Consent", exact: true }).click();
+  await expect(consentForm(page)).toHaveCount(0);
+}
+
 /** Errors of the page: none may escape on any of these paths. */
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -77,6 +85,8 @@ test("a new user accepts the licence, closes the notice and is not asked again",
   await expect(notice(page)).toBeVisible();
 
   await notice(page).getByRole("button", { name: "OK" }).click();
+  await expect(notice(page)).toHaveCount(0);
+  await answerConsent(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await stored(page)).toMatchObject({ licenseAgreementAccepted: "true", launchNoticeShown: "true" });
 
@@ -118,6 +128,7 @@ test("the system back on the launch notice counts as seen", async ({ page }) => 
   await expect(notice(page)).toBeVisible();
   await page.goBack();
   await expect(notice(page)).toHaveCount(0);
+  await answerConsent(page);
   await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
   await expect.poll(() => stored(page)).toMatchObject({ launchNoticeShown: "true" });
   await page.reload();
@@ -177,6 +188,8 @@ test.describe("a store that fails", () => {
       await license(page).getByRole("button", { name: "ACCEPT" }).click();
       await expect(notice(page)).toBeVisible();
       await notice(page).getByRole("button", { name: "OK" }).click();
+      await expect(notice(page)).toHaveCount(0);
+      await answerConsent(page);
       await expect(page.getByRole("dialog")).toHaveCount(0);
       // The rest of the app works on: the About screen opens and comes back.
       await page.getByRole("button", { name: "About" }).click();
