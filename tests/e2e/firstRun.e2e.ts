@@ -3,19 +3,19 @@ import { type ServedBuild, serveContent } from "./support/serveContent";
 
 const license = (page: Page) => page.getByRole("dialog", { name: "License agreement" });
 const notice = (page: Page) => page.getByRole("dialog", { name: "Launch notice" });
+const consentForm = (page: Page) => page.getByRole("dialog", { name: "Your privacy" });
+
+/** The album's consent form follows the first-run dialogs; it is answered here. */
+async function answerConsent(page: Page): Promise<void> {
+  await expect(consentForm(page)).toBeVisible();
+  await consentForm(page).getByRole("button", { name: "Consent", exact: true }).click();
+  await expect(consentForm(page)).toHaveCount(0);
+}
 const closedScreen = (page: Page) => page.getByRole("main", { name: "The app is closed" });
 // Under a modal dialog the screen is hidden from the accessibility tree, so find it by its label.
 const dashboard = (page: Page) => page.locator('[role="region"][aria-label="Dashboard page"]');
 const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
-
-/** The ad consent form comes after the first-run dialogs; these journeys answer it when it shows. */
-const consentForm = (page: Page) => page.getByRole("dialog", { name: "Your privacy" });
-
-async function answerConsent(page: Page): Promise<void> {
-  await consentForm(page).getByRole("button", { name: "Consent", exact: true }).click();
-  await expect(consentForm(page)).toHaveCount(0);
-}
 
 /** Errors of the page: none may escape on any of these paths. */
 function pageErrors(page: Page): string[] {
@@ -85,7 +85,6 @@ test("a new user accepts the licence, closes the notice and is not asked again",
   await expect(notice(page)).toBeVisible();
 
   await notice(page).getByRole("button", { name: "OK" }).click();
-  await expect(notice(page)).toHaveCount(0);
   await answerConsent(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await stored(page)).toMatchObject({ licenseAgreementAccepted: "true", launchNoticeShown: "true" });
@@ -188,7 +187,6 @@ test.describe("a store that fails", () => {
       await license(page).getByRole("button", { name: "ACCEPT" }).click();
       await expect(notice(page)).toBeVisible();
       await notice(page).getByRole("button", { name: "OK" }).click();
-      await expect(notice(page)).toHaveCount(0);
       await answerConsent(page);
       await expect(page.getByRole("dialog")).toHaveCount(0);
       // The rest of the app works on: the About screen opens and comes back.

@@ -105,7 +105,7 @@ test.describe("before the first-run dialogs are answered", () => {
       .getByRole("button", { name: "ACCEPT" })
       .click();
     await page.getByRole("dialog", { name: "Launch notice" }).getByRole("button", { name: "OK" }).click();
-    // The ad consent form follows the first-run dialogs; the prompt waits for it too.
+    // The album's consent form comes last.
     await page
       .getByRole("dialog", { name: "Your privacy" })
       .getByRole("button", { name: "Consent", exact: true })

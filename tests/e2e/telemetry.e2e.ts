@@ -104,7 +104,7 @@ let demo: {
   projectId: string;
   crashReportConfig: { userId: string };
   activityList: Array<{ kind: string; model: Record<string, unknown> }>;
-  houseAds: Record<string, { type: string }>;
+  houseAds?: Record<string, { type: string }>;
 };
 
 test.describe.configure({ mode: "serial" });
@@ -134,7 +134,7 @@ test.beforeAll(async () => {
       // No interstitial takes a move over here: every navigation runs at once.
       interstitialAds: [],
       houseAds: Object.fromEntries(
-        Object.entries(demo.houseAds).filter(([, creative]) => creative.type !== "interstitial"),
+        Object.entries(demo.houseAds ?? {}).filter(([, creative]) => creative.type !== "interstitial"),
       ),
     }),
   );
