@@ -32,8 +32,8 @@ export class InterstitialManager implements NavigationListener {
   }
 
   readonly controllers: InsterstitialController[] = [];
-  /** Milliseconds between two shows; set at start-up and by the ad settings reporter. */
-  minimumInterval = 0;
+  #configuredInterval = 0;
+  #serviceInterval: number | null = null;
   /** When the last interstitial was started; 0 means never. */
   lastShowTime = 0;
   lastController: InsterstitialController | null = null;
@@ -48,6 +48,23 @@ export class InterstitialManager implements NavigationListener {
 
   constructor(now: () => number) {
     this.#now = now;
+  }
+
+  /**
+   * Milliseconds between two shows: the album's interval, until the ad settings reporter sets
+   * one (the service's answer can arrive before the ads start-up has set the album's).
+   */
+  get minimumInterval(): number {
+    return this.#serviceInterval ?? this.#configuredInterval;
+  }
+
+  set minimumInterval(ms: number) {
+    this.#serviceInterval = ms;
+  }
+
+  /** The album's interval, set by the ads start-up; an interval from the service stays in force. */
+  setConfiguredInterval(ms: number): void {
+    this.#configuredInterval = ms;
   }
 
   /** The move to run when the shown ad closes. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createFakePlatform, flushMicrotasks } from "../platform/fake";
+import { createFakePlatform, flushMicrotasks, response } from "../platform/fake";
 import type { AdUnit, AppModel, AppModelFields } from "../shell/AppModel";
 import { setDebugPrint } from "../shell/debugPrint";
 import type { NavigationListener } from "../shell/NavigationListener";
@@ -83,6 +83,19 @@ describe("initializeAds", () => {
     // The interstitial starts loading at start-up.
     expect(platform.ads.interstitialRequests).toEqual([interstitial.adUnitId]);
     expect(deps.rewardedManager.controllers).toEqual([]);
+  });
+
+  it("an interval the service answered before the ads start-up set the album's stays in force", async () => {
+    const { platform, deps } = setup();
+    platform.http.handler = () => response(200, JSON.stringify({ interstitialDelay: 1000 }));
+    // The SDK starts slowly, so the first ping's answer arrives first.
+    platform.ads.initialization = { status: { adapterStatuses: {} }, delayMs: 2000 };
+    const started = initializeAds(appWith(everything), deps);
+    await flushMicrotasks();
+    expect(deps.interstitialManager.minimumInterval).toBe(1000);
+    await platform.clock.advance(3000);
+    await started;
+    expect(deps.interstitialManager.minimumInterval).toBe(1000);
   });
 
   it("no ad configured: no consent request and no SDK start; the managers stay empty", async () => {

@@ -102,7 +102,7 @@ export async function initializeAds(app: AppModel, deps: AdsStartUpDeps = proces
     if (interstitialAds.length > 0) {
       interstitialManager.controllers.push(...interstitialAds);
       deps.navigation.addListener(interstitialManager);
-      interstitialManager.minimumInterval = app.fields.interstitialInterval;
+      interstitialManager.setConfiguredInterval(app.fields.interstitialInterval);
       for (const interstitial of interstitialAds) {
         interstitial.listener = interstitialManager;
         interstitial.load();

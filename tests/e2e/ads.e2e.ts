@@ -145,6 +145,7 @@ test("the player ends in a 320 x 50 banner above a black line, counted once it h
 
 test("a banner on a page that another covers is not counted until it is in view", async ({
   page,
+  context,
   adServer,
 }) => {
   await skipFirstRun(page);
@@ -153,7 +154,7 @@ test("a banner on a page that another covers is not counted until it is in view"
   const held = new Promise<void>((done) => {
     release = done;
   });
-  await page.route("**/downloaded_assets/ads/banner_*.png", async (route) => {
+  await context.route("**/downloaded_assets/ads/banner_*.png", async (route) => {
     await held;
     await route.continue();
   });
