@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { loadContent } from "./contentPlugin";
+import { launchColor, loadContent } from "./contentPlugin";
 
 const DEMO = resolve(import.meta.dirname, "../content/demo");
 const folders: string[] = [];
@@ -65,4 +65,17 @@ describe("the build", () => {
     expect(result.stderr + result.stdout).toContain(`Invalid app configuration ${join(folder, "app.json")}`);
     expect(result.stderr + result.stdout).toContain('versionName: expected a dotted version like "1.0.3"');
   }, 30_000);
+});
+
+describe("the launch colour", () => {
+  it.each([
+    ["an opaque background as it is", "#E3F0F7", "#E3F0F7"],
+    ["a see-through one over white, as the app's theme draws it", "#802FA8DA", "#97D3EC"],
+  ])("takes %s", (_name, background, launch) => {
+    const folder = contentFolder((c) => {
+      (c as unknown as { globalColorScheme: { background: string } }).globalColorScheme.background =
+        background;
+    });
+    expect(launchColor(loadContent(folder))).toBe(launch);
+  });
 });

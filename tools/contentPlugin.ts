@@ -1,9 +1,10 @@
-import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError, referencedAssets, validateAppConfig } from "../src/config/validateAppConfig.ts";
+import { composite } from "../src/shell/contrast.ts";
 import { houseAdProblems } from "./houseAdProblems.ts";
+import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
 const VIRTUAL_ID = "virtual:app-content";
@@ -50,20 +51,39 @@ export function contentPlugin(folder: string): Plugin {
     },
     transformIndexHtml(html) {
       config ??= loadContent(folder);
-      return html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle));
+      return {
+        html: html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle)),
+        tags: [
+          {
+            tag: "meta",
+            attrs: { name: "theme-color", content: opaqueColor(config.globalTheme.appBarBackgroundColor) },
+            injectTo: "head",
+          },
+          // The album's background from the first paint on, as the splash and the home screen show it.
+          { tag: "style", children: `html, body { background: ${launchColor(config)}; }`, injectTo: "head" },
+        ],
+      };
     },
-    generateBundle(_options, bundle) {
+    generateBundle() {
       this.emitFile({
         type: "asset",
         fileName: "manifest.webmanifest",
         source: JSON.stringify(manifest(config), null, 2),
       });
-      // The app's own files; the content's tracks and pictures are cached as they are used.
-      // Browsers that run service workers read woff2, so older font formats are left out.
-      const files = Object.keys(bundle).filter((f) => !/\.(map|eot|ttf|svg|woff)$/.test(f));
-      const precache = [...files, "manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png"];
-      const version = createHash("sha256").update(precache.join("\n")).digest("hex").slice(0, 12);
-      this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(version, precache) });
+    },
+    // Last, once every step has written its files: the worker caches what the build holds.
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      handler(options) {
+        const outDir = options.dir;
+        if (outDir === undefined) return;
+        const precache = precacheList(outDir);
+        writeFileSync(
+          join(outDir, "sw.js"),
+          serviceWorkerSource(precacheVersion(outDir, precache), precache),
+        );
+      },
     },
     configureServer(server) {
       server.middlewares.use("/manifest.webmanifest", (_req, res) => {
@@ -83,13 +103,26 @@ function manifest(config: ReturnType<typeof loadContent>) {
     scope: "./",
     display: "standalone",
     orientation: "portrait",
-    background_color: config.globalColorScheme.background.slice(0, 7),
-    theme_color: config.globalColorScheme.primary.slice(0, 7),
+    background_color: launchColor(config),
+    theme_color: opaqueColor(config.globalTheme.appBarBackgroundColor),
     icons: [
       { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
       { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any maskable" },
     ],
   };
+}
+
+/** "#RRGGBB" of a configured "#RRGGBB" or "#AARRGGBB" colour (its alpha dropped). */
+function opaqueColor(hex: string): string {
+  return `#${hex.slice(1).slice(-6)}`;
+}
+
+/**
+ * The splash, the page under the app and the home screen's base all share the background colour,
+ * made opaque as the app's theme makes it.
+ */
+export function launchColor(config: ReturnType<typeof loadContent>): string {
+  return composite(config.globalColorScheme.background, "#FFFFFF");
 }
 
 function escapeHtml(text: string): string {

@@ -101,7 +101,7 @@ function main() {
     const cardImage = nextFile(folder, "jpg");
     write(cardImage, paintPlaylistCard(random, plan.hue, p + 1).toJpeg(85));
     const backgroundImage = nextFile(folder, "jpg");
-    write(backgroundImage, paintBackground(random, plan.hue, "dark").toJpeg(80, random));
+    write(backgroundImage, paintBackground(random, plan.hue, "light").toJpeg(80, random));
     const tracks = plan.titles.map((title, t) => {
       const index = p * 11 + t;
       const trackRandom = random.fork(`track-${t}`);

@@ -1,7 +1,9 @@
 /**
- * The service worker's source, made at build time with the list of the build's own files: those
- * are cached on install, so the app starts offline; content files (tracks, pictures) are cached
- * when first used, and range requests for cached tracks are answered from the cache.
+ * The service worker's source, made at build time with the list of the build's files that the
+ * app needs to start and draw its screens (code, fonts, pictures): those are cached on install,
+ * so the app and its home start offline after one visit. Tracks are cached when first played,
+ * by one download per track that the audio element's range requests, the cover's tag read and
+ * the cache all share; range requests for cached tracks are answered from the cache.
  */
 export function serviceWorkerSource(version: string, precache: readonly string[]): string {
   return `// Generated at build time.
@@ -28,20 +30,28 @@ async function fromCache(request) {
   return { cache, key: url.href, hit: await cache.match(url.href) };
 }
 
-async function rangeResponse(response, header) {
+/** The bytes a Range header asks of a file of this size; undefined when none of them exist. */
+function rangeOf(header, size) {
   const match = /bytes=(\\d*)-(\\d*)/.exec(header || "");
-  const body = await response.arrayBuffer();
-  const size = body.byteLength;
   let start = match && match[1] !== "" ? Number(match[1]) : 0;
   let end = match && match[2] !== "" ? Number(match[2]) : size - 1;
   if (match && match[1] === "" && match[2] !== "") {
     start = Math.max(0, size - Number(match[2]));
     end = size - 1;
   }
-  if (start >= size || start > end) {
-    return new Response(null, { status: 416, headers: { "Content-Range": "bytes */" + size } });
-  }
-  end = Math.min(end, size - 1);
+  return start >= size || start > end ? undefined : { start, end: Math.min(end, size - 1) };
+}
+
+function notSatisfiable(size) {
+  return new Response(null, { status: 416, headers: { "Content-Range": "bytes */" + size } });
+}
+
+async function rangeResponse(response, header) {
+  const body = await response.arrayBuffer();
+  const size = body.byteLength;
+  const range = rangeOf(header, size);
+  if (range === undefined) return notSatisfiable(size);
+  const { start, end } = range;
   return new Response(body.slice(start, end + 1), {
     status: 206,
     headers: {
@@ -51,6 +61,131 @@ async function rangeResponse(response, header) {
       "Accept-Ranges": "bytes",
     },
   });
+}
+
+// Downloads under way, by cache key: every request for the file is served from the one transfer.
+const downloads = new Map();
+// A download nobody has read for this long (a track skipped on a slow link) is dropped.
+const IDLE_MS = 5000;
+
+function changed(download) {
+  return new Promise((resolve) => download.waiters.push(resolve));
+}
+
+function notify(download) {
+  for (const resolve of download.waiters.splice(0)) resolve();
+}
+
+function startDownload(cache, key) {
+  const download = { chunks: [], received: 0, size: undefined, type: "", failed: undefined, status: 0, done: false, waiters: [], readers: 0, idle: undefined, abort: new AbortController() };
+  downloads.set(key, download);
+  const finish = () => {
+    download.done = true;
+    notify(download);
+  };
+  (async () => {
+    try {
+      const response = await fetch(key, { signal: download.abort.signal });
+      download.status = response.status;
+      download.type = response.headers.get("Content-Type") || "application/octet-stream";
+      if (response.status !== 200 || !response.body) {
+        await response.body?.cancel();
+        return;
+      }
+      const length = Number(response.headers.get("Content-Length"));
+      if (Number.isSafeInteger(length) && length > 0) download.size = length;
+      notify(download);
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        download.chunks.push(value);
+        download.received += value.byteLength;
+        notify(download);
+      }
+      if (download.size !== undefined && download.received !== download.size) throw new Error("Download cut short");
+      download.size = download.received;
+      finish();
+      const blob = new Blob(download.chunks, { type: download.type });
+      await cache.put(key, new Response(blob, { headers: { "Content-Type": download.type, "Content-Length": String(blob.size) } }));
+    } catch (error) {
+      download.failed = error;
+    } finally {
+      finish();
+      clearTimeout(download.idle);
+      if (downloads.get(key) === download) downloads.delete(key);
+    }
+  })();
+  return download;
+}
+
+function join(download) {
+  download.readers++;
+  clearTimeout(download.idle);
+  let left = false;
+  return () => {
+    if (left) return;
+    left = true;
+    download.readers--;
+    if (download.readers > 0 || download.done) return;
+    download.idle = setTimeout(() => {
+      if (download.readers === 0 && !download.done) download.abort.abort(new Error("Nobody reads this download"));
+    }, IDLE_MS);
+  };
+}
+
+/** Bytes [from, to) of what has arrived. */
+function bytesOf(download, from, to) {
+  const out = new Uint8Array(to - from);
+  let at = 0;
+  for (const chunk of download.chunks) {
+    const end = at + chunk.byteLength;
+    if (end > from && at < to) {
+      const start = Math.max(from, at);
+      out.set(chunk.subarray(start - at, Math.min(to, end) - at), start - from);
+    }
+    if (end >= to) break;
+    at = end;
+  }
+  return out;
+}
+
+/** Answers a request (whole or a range) from a download, as its bytes arrive. */
+async function fromDownload(download, header) {
+  while (download.status === 0 && !download.done) await changed(download);
+  while (download.size === undefined && !download.done) await changed(download);
+  if (download.status !== 200) {
+    return download.status === 0 ? Response.error() : new Response(null, { status: download.status });
+  }
+  if (download.size === undefined) return Response.error();
+  const size = download.size;
+  const range = rangeOf(header, size);
+  if (range === undefined) return notSatisfiable(size);
+  const { start, end } = range;
+  let at = start;
+  const leave = join(download);
+  const body = new ReadableStream({
+    async pull(controller) {
+      while (download.received <= at && !download.done) await changed(download);
+      if (download.received <= at) {
+        leave();
+        controller.error(download.failed || new Error("Download ended early"));
+        return;
+      }
+      const to = Math.min(end + 1, download.received);
+      controller.enqueue(bytesOf(download, at, to));
+      at = to;
+      if (at > end) {
+        leave();
+        controller.close();
+      }
+    },
+    cancel: leave,
+  });
+  const headers = { "Content-Type": download.type, "Content-Length": String(end - start + 1), "Accept-Ranges": "bytes" };
+  if (!header) return new Response(body, { status: 200, headers });
+  headers["Content-Range"] = "bytes " + start + "-" + end + "/" + size;
+  return new Response(body, { status: 206, headers });
 }
 
 self.addEventListener("fetch", (event) => {
@@ -63,11 +198,9 @@ self.addEventListener("fetch", (event) => {
       const { cache, key, hit } = await fromCache(request);
       const range = request.headers.get("Range");
       if (hit) return range ? rangeResponse(hit, range) : hit;
-      if (range) {
-        // Play from the network now; keep the whole file for next time.
-        fetch(key).then((full) => (full.ok && full.status === 200 ? cache.put(key, full) : undefined)).catch(() => {});
-        return fetch(request);
-      }
+      // A range (a track being played, a tag being read) starts the file's one download, or joins it.
+      const shared = downloads.get(key);
+      if (range || shared) return fromDownload(shared || startDownload(cache, key), range);
       const response = await fetch(request);
       if (response.ok && response.status === 200 && response.type === "basic") cache.put(key, response.clone());
       return response;

@@ -36,7 +36,12 @@ export async function openBenchPage(publicDir: string): Promise<BenchBrowser> {
   const server = await preview({ ...config, preview: { port: 0, host: "127.0.0.1" } });
   const browser: Browser = await chromium.launch({
     executablePath,
-    args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu"],
+    args: [
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-gpu",
+      "--js-flags=--expose-gc",
+      "--enable-precise-memory-info",
+    ],
   });
   const page = await browser.newPage();
   await page.goto(server.resolvedUrls?.local[0] as string);

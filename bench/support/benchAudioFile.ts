@@ -26,14 +26,24 @@ export function demoTrackPaths(count: number): string[] {
     .slice(0, count);
 }
 
-export function largeMp3(totalBytes: number, pictureBytes: number): { file: Uint8Array; cover: Uint8Array } {
+/** A track behind a tag holding the given picture (a real, decodable one). */
+export function mp3WithPicture(cover: Uint8Array, mime: string): Uint8Array {
+  const track = new Uint8Array(readFileSync(firstDemoTrack()));
+  return concat(id3Tag("Benchmark", { mime, data: cover }), track);
+}
+
+export function largeMp3(
+  totalBytes: number,
+  pictureBytes: number,
+  realPicture?: Uint8Array,
+): { file: Uint8Array; cover: Uint8Array } {
   const track = new Uint8Array(readFileSync(firstDemoTrack()));
   const tagLength =
     track[0] === 0x49
       ? 10 + (((track[6] ?? 0) << 21) | ((track[7] ?? 0) << 14) | ((track[8] ?? 0) << 7) | (track[9] ?? 0))
       : 0;
   const frames = track.subarray(tagLength);
-  const cover = picture(pictureBytes, 4);
+  const cover = realPicture ?? picture(pictureBytes, 4);
   const tag = id3Tag("Benchmark", { mime: "image/png", data: cover });
   const copies = Math.ceil((totalBytes - tag.byteLength) / frames.byteLength);
   const audio = concat(...Array.from({ length: copies }, () => frames)).subarray(

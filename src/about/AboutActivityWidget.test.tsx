@@ -16,6 +16,7 @@ import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { installPlatform } from "../platform/Platform";
 import { AppModel } from "../shell/AppModel";
 import { AppModelContext } from "../shell/AppModelContext";
+import { contrastRatio } from "../shell/contrast";
 import { buildGlobalTheme } from "../shell/themes";
 import { setErrorSink } from "../telemetry";
 import { AboutActivity } from "./AboutActivity";
@@ -148,9 +149,16 @@ describe("developerButtonInk", () => {
 
   it.each([
     ["a secondary colour readable on the background", "#1A237E", false, "#1A237E"],
-    ["a secondary colour lost in the background", "#7986CB", false, "#FFFFFF"],
-    ["any secondary colour over the veiled picture", "#7986CB", true, "#7986CB"],
+    ["any secondary colour over the veiled picture", "#C5CAE9", true, "#C5CAE9"],
   ])("keeps %s", (_label, secondary, veiled, ink) => {
     expect(developerButtonInk(themed(secondary), veiled)).toBe(ink);
+  });
+
+  it("moves a secondary colour lost in the background until it reads there and on the button's tint", () => {
+    const theme = themed("#C5CAE9");
+    const ink = developerButtonInk(theme, false);
+    const background = theme.shell.scheme.background;
+    expect(contrastRatio(ink, background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(ink, theme.shell.ink.secondaryTint)).toBeGreaterThanOrEqual(4.5);
   });
 });

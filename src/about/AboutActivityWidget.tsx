@@ -76,10 +76,13 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
                 onClick={() => openDeveloperPage(model.developerPageUrl)}
                 sx={(theme) => {
                   const secondary = theme.palette.secondary.main;
-                  const ink = developerButtonInk(theme, model.backgroundImage !== null);
+                  const veiled = model.backgroundImage !== null;
+                  const ink = developerButtonInk(theme, veiled);
+                  // On the plain background the tint is only as strong as the text on it allows.
+                  const tint = veiled ? 0.25 : theme.shell.ink.secondaryTintOpacity;
                   return {
                     color: ink,
-                    backgroundColor: alpha(secondary, 0.25),
+                    backgroundColor: alpha(secondary, tint),
                     px: "40px",
                     py: "20px",
                     borderRadius: 9999,
@@ -87,7 +90,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
                     lineHeight: 1.2,
                     fontWeight: 500,
                     letterSpacing: 1.25,
-                    "&:hover": { backgroundColor: alpha(secondary, 0.35) },
+                    "&:hover": { backgroundColor: alpha(secondary, tint + 0.1) },
                   };
                 }}
               >

@@ -1,13 +1,10 @@
-import { getContrastRatio, type Theme } from "@mui/material/styles";
-import { cssColor } from "../shell/colors";
+import type { Theme } from "@mui/material/styles";
 
 /**
- * The button's text and outline colour: the scheme's secondary colour, unless that is unreadable
- * on the plain background (under 3:1), where the on-background colour takes its place.
+ * The button's text and outline colour: over the darkening veil the secondary colour as the album
+ * set it; on the plain background the scheme's secondary, already moved until it reads there and
+ * on the button's own tint.
  */
 export function developerButtonInk(theme: Theme, veiled: boolean): string {
-  const secondary = theme.palette.secondary.main;
-  if (veiled) return secondary;
-  const background = `#${theme.shell.scheme.background.slice(-6)}`;
-  return getContrastRatio(secondary, background) >= 3 ? secondary : cssColor(theme.shell.scheme.onBackground);
+  return veiled ? `#${theme.shell.configuredScheme.secondary.slice(-6)}` : theme.palette.secondary.main;
 }

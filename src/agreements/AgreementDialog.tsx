@@ -28,7 +28,8 @@ export function AgreementDialog({ model, actions }: { model: FirstRunPopupDialog
       }}
     >
       <DialogTitle sx={{ fontWeight: 400, color: "inherit" }}>{model.title}</DialogTitle>
-      <DialogContent dividers sx={{ py: 1.5 }}>
+      {/* A long text scrolls: the keyboard can reach it to scroll it. */}
+      <DialogContent dividers tabIndex={0} sx={{ py: 1.5 }}>
         <AgreementBody encodedBody={model.encodedBody} />
       </DialogContent>
       <DialogActions sx={{ px: 2, py: 1 }}>{actions}</DialogActions>

@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { GlobalAudioPlayerContext } from "../audio/GlobalAudioPlayerContext";
 import { GlobalAudioPlayerCubit } from "../audio/GlobalAudioPlayerCubit";
 import { PlayerNavigatorObserver } from "../audio/PlayerNavigatorObserver";
@@ -18,6 +18,7 @@ import { NavigatorView } from "../navigation/NavigatorView";
 import { getPlatform } from "../platform/Platform";
 import type { AppModel } from "../shell/AppModel";
 import { AppModelContext } from "../shell/AppModelContext";
+import { themeInDirection } from "../shell/themes";
 import { reportError } from "../telemetry";
 import { Html5GameNavigationObserver } from "./Html5GameNavigationObserver";
 import { Html5GameNavigationObserverContext } from "./Html5GameNavigationObserverContext";
@@ -70,10 +71,12 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
   useEffect(() => () => navigator.dispose(), [navigator]);
   const locale = useMemo(() => supportedLocales(getPlatform().device.preferredLocales())[0], []);
   const rtl = locale?.rightToLeft === true;
-  const theme = useMemo(
-    () => (rtl ? createTheme(app.globalTheme, { direction: "rtl" }) : app.globalTheme),
-    [app.globalTheme, rtl],
-  );
+  const theme = useMemo(() => themeInDirection(app.globalTheme, rtl ? "rtl" : "ltr"), [app.globalTheme, rtl]);
+  // Menus, dialogs and sheets draw outside the root element: the page itself takes the direction.
+  useLayoutEffect(() => {
+    document.documentElement.dir = rtl ? "rtl" : "ltr";
+    if (locale !== undefined) document.documentElement.lang = locale.tag;
+  }, [rtl, locale]);
   const closed = useAppClosed();
   if (closed) return <main className="app-closed" aria-label="The app is closed" />;
   let body: ReactNode = <NavigatorView navigator={navigator} />;

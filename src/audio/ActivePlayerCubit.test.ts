@@ -4,8 +4,9 @@ import { FakeAssetRangeReader } from "../platform/fake/FakeAssetRangeReader";
 import { FakeCoverWorker } from "../platform/fake/FakeCoverWorker";
 import { FakeMediaSession } from "../platform/fake/FakeMediaSession";
 import { FakePlaybackEngine } from "../platform/fake/FakePlaybackEngine";
-import { FakeAssetBundle } from "../platform/fake/FakeServices";
+import { FakeAssetBundle, FakeLifecycle } from "../platform/fake/FakeServices";
 import { ManualClock } from "../platform/fake/ManualClock";
+import { MemoryPreferences } from "../platform/fake/MemoryPreferences";
 import { MemoryTemporaryDirectory } from "../platform/fake/MemoryTemporaryDirectory";
 import { setDebugPrint } from "../shell/debugPrint";
 import { ActivePlayerCubit, DEFAULT_COVER_ASSET } from "./ActivePlayerCubit";
@@ -18,6 +19,7 @@ import { ErrorState } from "./ErrorState";
 import { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { _getAlbumCoverIsolate } from "./getAlbumCoverIsolate";
 import type { RegularAudioHandler } from "./RegularAudioHandler";
+import { ResumeMemory } from "./ResumeMemory";
 import { TrackItem } from "./TrackItem";
 import { TrackLoop } from "./TrackLoop";
 import { mp3WithCover, picture } from "./testing/id3Fixtures";
@@ -81,6 +83,8 @@ function world() {
       covers: new CoverImageRepository(ranges, worker),
       assets: bundle,
       temporaryDirectory,
+      clock,
+      resume: new ResumeMemory(new MemoryPreferences(), clock, new FakeLifecycle()),
     });
   const engine = () => engines.at(-1) as FakePlaybackEngine<TrackItem>;
   const handler = () => handlers.handler as RegularAudioHandler;
@@ -97,6 +101,7 @@ function world() {
     temporaryDirectory,
     playerState,
     controller,
+    ranges,
   };
 }
 
@@ -488,7 +493,8 @@ describe("covers", () => {
     await settle(w.clock);
     expect(statuses).toEqual(["initial", "imageLoading", "imageChanged"]);
     const expected = w.pictures.get(1) as Uint8Array;
-    expect(cubit.state.coverImage).toEqual(expected);
+    expect(cubit.state.coverImage?.itemId).toBe(track(1).id);
+    expect(w.worker.live).toEqual(new Set([cubit.state.coverImage?.url]));
     expect(w.temporaryDirectory.writes[0]).toBe("/temporary/music.png");
     const coverPath = w.temporaryDirectory.writes.at(-1) as string;
     expect(coverPath).toBe("/temporary/imageSide A%2FIntro%3A #1%3F.jpg");
@@ -498,19 +504,50 @@ describe("covers", () => {
     expect(w.handler().queue.value[1]?.artUri).toBe(art);
   });
 
-  it("handles items one at a time, in order, and a new item gets its own cover", async () => {
-    const { cubit, clock, pictures, worker } = await playing();
-    const covers: Array<number | undefined> = [];
+  it("a new item gets its own cover, and the one it replaces is released", async () => {
+    const { cubit, clock, worker, temporaryDirectory } = await playing();
+    const covers: Array<string | undefined> = [];
     cubit.subscribe((s) => {
-      if (s.activePlayerStatus === "imageChanged") covers.push(s.coverImage?.byteLength);
+      if (s.activePlayerStatus === "imageChanged") covers.push(s.coverImage?.itemId);
     });
     await cubit.skipToQueueItem(1);
     await cubit.skipToQueueItem(2);
     await settle(clock);
-    expect(cubit.state.coverImage).toEqual(pictures.get(2));
-    expect(covers.at(-1)).toBe(502);
-    // Each item was extracted once (the first at start, then 1 and 2).
-    expect(worker.received).toHaveLength(3);
+    expect(cubit.state.coverImage?.itemId).toBe(track(2).id);
+    expect(covers.at(-1)).toBe(track(2).id);
+    // At most one extraction per item (the first at start, then 1 unless skipped past, then 2).
+    expect(worker.received.length).toBeLessThanOrEqual(3);
+    expect(worker.live).toEqual(new Set([cubit.state.coverImage?.url]));
+    // The default picture was written once, however many changes there were.
+    expect(temporaryDirectory.writes.filter((p) => p.endsWith("music.png"))).toHaveLength(1);
+    await cubit.close();
+    expect(worker.live.size).toBe(0);
+  });
+
+  it("quick Next presses on a slow link read only the landed track's cover, and it settles there", async () => {
+    const w = world();
+    w.ranges.delay = () => w.clock.delay(300);
+    const cubit = w.controller();
+    const queue = [0, 1, 2, 3, 4].map((i) => track(i));
+    await cubit.start("/player_a", 0, queue);
+    await settle(w.clock);
+    for (let i = 0; i < 4; i++) {
+      await w.clock.advance(40);
+      await cubit.nextTrackAction(cubit.state)?.();
+      await settle(w.clock);
+    }
+    for (let i = 0; i < 200 && cubit.state.coverImage?.itemId !== track(4).id; i++) {
+      await w.clock.advance(100);
+      await settle(w.clock);
+    }
+    expect(cubit.state).toMatchObject({
+      currentIndex: 4,
+      activePlayerStatus: ActivePlayerStatus.imageChanged,
+    });
+    expect(cubit.state.coverImage?.itemId).toBe(track(4).id);
+    // The landed track's tag was read once (its header, then the tag), and only one picture is held.
+    expect(w.ranges.reads.filter((r) => r.path === "downloaded_assets/t4.mp3")).toHaveLength(2);
+    expect(w.worker.live.size).toBe(1);
   });
 
   it.each([

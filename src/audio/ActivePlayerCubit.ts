@@ -1,8 +1,9 @@
-import { concatMap, distinctUntilChanged, filter, from, map, type Subscription } from "rxjs";
+import { distinctUntilChanged, map, type Subscription, skip } from "rxjs";
 import { Cubit } from "../bloc";
 import { getPlatform } from "../platform";
 import type { AssetBundle } from "../platform/AssetBundle";
-import { fileUri, type TemporaryDirectory } from "../platform/TemporaryDirectory";
+import type { Clock } from "../platform/Clock";
+import type { TemporaryDirectory } from "../platform/TemporaryDirectory";
 import { debugPrint } from "../shell/debugPrint";
 import { activeAudioPlayerRxState } from "./ActiveAudioPlayerRxState";
 import { ActivePlayerState, type ActivePlayerStateChanges } from "./ActivePlayerState";
@@ -11,17 +12,18 @@ import type { AudioHandlerBackgroundTask } from "./AudioHandlerBackgroundTask";
 import { AudioHandlerSingleton } from "./AudioHandlerSingleton";
 import { AudioPlayerType } from "./AudioPlayerType";
 import { AudioSessionStarter } from "./AudioSessionStarter";
+import { CoverFlow } from "./CoverFlow";
 import { CoverImageRepository } from "./CoverImageRepository";
 import { ErrorState } from "./ErrorState";
 import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { sequenceIndexOf } from "./queuePositionOf";
 import { RegularAudioHandler } from "./RegularAudioHandler";
+import { ResumeMemory, type ResumePoint } from "./ResumeMemory";
 import { SessionProcessingState } from "./SessionProcessingState";
 import type { TrackItem } from "./TrackItem";
 import { TrackLoop } from "./TrackLoop";
 
-/** The packaged picture the notification shows until a track's own cover is known. */
-export const DEFAULT_COVER_ASSET = "packages/audio_utilities/assets/music-icon.png";
+export { DEFAULT_COVER_ASSET } from "./CoverFlow";
 
 /** How close (ms) to the end of the last track the player goes back to the start. */
 const END_OF_QUEUE_MARGIN = 200;
@@ -32,9 +34,11 @@ export interface ActivePlayerServices {
   covers: CoverImageRepository;
   assets: AssetBundle;
   temporaryDirectory: TemporaryDirectory;
+  clock: Clock;
+  resume: ResumeMemory;
 }
 
-type SubscriptionKind = "appState" | "snapshot" | "playing" | "duration" | "position" | "errors" | "cover";
+type SubscriptionKind = "appState" | "snapshot" | "playing" | "duration" | "position" | "errors";
 
 export type PlayerAction = () => Promise<void>;
 
@@ -53,8 +57,14 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   /** Session starts run one after another; one superseded while it waits does not run. */
   #sessionStarts: Promise<void> = Promise.resolve();
   #latestStart = 0;
+  #startsInFlight = 0;
+  /** The handler whose values this controller mirrors. */
+  #joined: AudioHandlerBackgroundTask | undefined;
+  /** Where the listener was in this playlist, until a start uses it. */
+  #resumePoint: ResumePoint | undefined;
   readonly #subscriptions = new Map<SubscriptionKind, Subscription>();
   readonly #services: Partial<ActivePlayerServices>;
+  readonly #covers: CoverFlow;
 
   constructor(
     playerState: GlobalAudioPlayerCubit,
@@ -64,14 +74,36 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     super(new ActivePlayerState());
     this.#services = services;
     this.coverRepository = services.covers ?? new CoverImageRepository();
+    const cubit = this;
+    this.#covers = new CoverFlow(
+      () => ({
+        covers: cubit.coverRepository,
+        get assets() {
+          return cubit.#assets;
+        },
+        get temporaryDirectory() {
+          return cubit.#temporaryDirectory;
+        },
+        get clock() {
+          return cubit.#services.clock ?? getPlatform().clock;
+        },
+      }),
+      (changes) => this.publish(changes),
+    );
     this.playerState = playerState;
     this.playerId = playerId;
     if (playerState.state.activePlayerId === playerId) this.#run(this.#attach());
     this.#keep(
       "appState",
-      playerState.stream.subscribe((global) =>
-        this.publish({ isPlayerActive: global.activePlayerId === playerId }),
-      ),
+      playerState.stream.subscribe((global) => {
+        const active = global.activePlayerId === playerId;
+        this.publish({ isPlayerActive: active });
+        // Named again from outside (the system's play after its stop): join that session.
+        const current = this.#handlers.handler;
+        if (active && this.#startsInFlight === 0 && current !== undefined && current !== this.#joined) {
+          this.#run(this.#attach());
+        }
+      }),
     );
   }
 
@@ -87,6 +119,33 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     return this.#endOfQueueLatch;
   }
 
+  /** Where the listener was in this playlist, while no start has used it yet. */
+  get resumePoint(): ResumePoint | undefined {
+    return this.#resumePoint;
+  }
+
+  /**
+   * The changes that show where the listener was in this playlist (the track, its position, speed
+   * and loop), for an inactive player with this queue; none when nothing is stored for it.
+   */
+  protected resumeChanges(queue: readonly TrackItem[]): ActivePlayerStateChanges {
+    if (this.state.isPlayerActive) return {};
+    const point = this.#resume.recall(this.playerId);
+    if (point === undefined) return {};
+    const index =
+      queue[point.index]?.id === point.trackId ? point.index : queue.findIndex((i) => i.id === point.trackId);
+    const item = queue[index];
+    if (item === undefined) return {};
+    this.#resumePoint = { ...point, index };
+    return {
+      inactivePlayerIndex: index,
+      currentInactiveMediaItem: item,
+      position: point.position,
+      speed: point.speed,
+      loopMode: point.loop === "one" ? TrackLoop.one : TrackLoop.off,
+    };
+  }
+
   /** Publishes the current state with these changes; nothing after close. */
   protected publish(changes: ActivePlayerStateChanges): void {
     if (this.isClosed) return;
@@ -98,33 +157,49 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   /** Starts this playlist when it is not the active one, restarts a stopped session, else resumes. */
   async playPressed(playerId: string, inactiveQueue: readonly TrackItem[]): Promise<void> {
     const state = this.state;
+    const handler = this.handler;
     if (!state.isPlayerActive) await this.start(playerId, state.inactivePlayerIndex, inactiveQueue);
-    else if (state.processingState === SessionProcessingState.idle) {
+    else if (handler instanceof RegularAudioHandler && handler.hasFailedEntry) {
+      // Idle after a broken track, not stopped: go on from there instead of starting over.
+      this.resume();
+    } else if (state.processingState === SessionProcessingState.idle) {
       await this.start(playerId, state.currentIndex, state.inactiveQueue);
     } else this.resume();
   }
 
   async start(playerId: string, index: number, queue: readonly TrackItem[]): Promise<void> {
-    this.playerState.setActivePlayer(playerId);
-    this.#cancel("snapshot");
-    this.publish({
-      currentIndex: index,
-      speed: 1.0,
-      queue,
-      currentMediaItem: queue[index]?.toStartItem(),
-    });
-    const ticket = ++this.#latestStart;
-    const run = this.#sessionStarts.then(() =>
-      ticket === this.#latestStart ? this.#startSession(playerId, index, queue) : undefined,
-    );
-    this.#sessionStarts = run.catch(() => {});
-    await run;
+    // The stored point applies to a start of its own track; any other start is a fresh one.
+    const point = this.#resumePoint;
+    this.#resumePoint = undefined;
+    const resumed = point !== undefined && queue[index]?.id === point.trackId ? point : undefined;
+    this.#startsInFlight++;
+    try {
+      this.playerState.setActivePlayer(playerId);
+      this.#cancel("snapshot");
+      this.publish({
+        currentIndex: index,
+        speed: resumed?.speed ?? 1.0,
+        // A remembered loop that this start does not use goes back to off with the rest of it.
+        loopMode: point !== undefined && resumed === undefined ? TrackLoop.off : undefined,
+        queue,
+        currentMediaItem: queue[index]?.toStartItem(),
+      });
+      const ticket = ++this.#latestStart;
+      const run = this.#sessionStarts.then(() =>
+        ticket === this.#latestStart ? this.#startSession(playerId, index, queue, resumed) : undefined,
+      );
+      this.#sessionStarts = run.catch(() => {});
+      await run;
+    } finally {
+      this.#startsInFlight--;
+    }
   }
 
   resume(): void {
     const handler = this.handler;
     if (handler === undefined) return;
-    this.#run(handler instanceof RegularAudioHandler ? handler.engine.play() : handler.play());
+    // The handler's play also moves past a broken track and names the player again after a stop.
+    this.#run(handler.play());
     this.pushTrackDuration();
     this.publish({ playing: true });
   }
@@ -191,6 +266,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   override async close(): Promise<void> {
     for (const subscription of this.#subscriptions.values()) subscription.unsubscribe();
     this.#subscriptions.clear();
+    this.#covers.close();
     await super.close();
   }
 
@@ -198,16 +274,35 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
 
   async #attach(): Promise<void> {
     this.#holder = this.#handlers;
+    this.#joined = this.handler;
+    this.#readBackSettings();
     this.#subscribeSnapshot();
     this.#subscribePlaying();
-    this.#cancel("cover");
-    await this.#sendDefaultPictureSafely();
-    this.#subscribeCover();
     this.#subscribeDurationAndPosition();
+    // A record replayed from before this screen was reported already.
+    this.#subscribeErrors(true);
     this.publish({ isPlayerActive: true });
+    // The cover comes last: its steps never hold up the player's own state.
+    await this.#followCovers();
   }
 
-  async #startSession(playerId: string, index: number, queue: readonly TrackItem[]): Promise<void> {
+  /** Speed and loop as the running session has them, not as a new screen starts out. */
+  #readBackSettings(): void {
+    const handler = this.handler;
+    if (!(handler instanceof RegularAudioHandler)) return;
+    const engine = handler.engine;
+    this.publish({
+      speed: engine.speed,
+      loopMode: engine.loopMode === "one" ? TrackLoop.one : TrackLoop.off,
+    });
+  }
+
+  async #startSession(
+    playerId: string,
+    index: number,
+    queue: readonly TrackItem[],
+    resumed: ResumePoint | undefined,
+  ): Promise<void> {
     // Whoever started it, a replaced handler is out of reach afterwards: release its engine now.
     const previous = this.#handlers.handler;
     if (previous !== undefined) {
@@ -216,7 +311,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     }
     let handler: RegularAudioHandler;
     try {
-      handler = await this.#sessions.start(this.playerState, index, queue);
+      handler = await this.#sessions.start(this.playerState, index, queue, resumed?.position ?? 0);
     } catch (error) {
       debugPrint(String(error));
       this.publish({
@@ -230,15 +325,18 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     await holder.setHandler(handler);
     this.playerState.setActivePlayer(playerId);
     if (holder.handler === undefined) debugPrint("audioHandler is null, TRY RUNNING IN RELEASE MODE");
-    if (this.isClosed) return;
+    this.#joined = handler;
+    // A new engine starts with loop off and normal speed: give it the ones the screen shows.
+    if (this.state.loopMode === TrackLoop.one) this.#run(handler.setRepeatMode("one"));
+    if (resumed !== undefined && resumed.speed !== 1) this.setSpeed(resumed.speed);
+    this.#resume.follow(playerId, handler);
+    // A screen left meanwhile stops mirroring (its subscriptions end at once), but the music starts.
     this.#subscribeSnapshot();
     this.#subscribeDurationAndPosition();
-    this.#subscribeErrors();
+    this.#subscribeErrors(false);
     this.resume();
     this.#subscribePlaying();
-    this.#cancel("cover");
-    await this.#sendDefaultPictureSafely();
-    this.#subscribeCover();
+    await this.#followCovers();
   }
 
   // --- mirrored values ----------------------------------------------------------------------
@@ -263,6 +361,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
           inactivePlayerIndex: position,
           queue,
           processingState: playbackState.processingState,
+          trackFailed: playbackState.errorMessage !== undefined,
         });
       }),
     );
@@ -311,15 +410,16 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     );
   }
 
-  #subscribeErrors(): void {
+  #subscribeErrors(skipReplayed: boolean): void {
     const handler = this.handler;
     if (handler === undefined) {
       this.#cancel("errors");
       return;
     }
+    const replayed = skipReplayed && handler.latestError !== undefined ? 1 : 0;
     this.#keep(
       "errors",
-      handler.errorStream.subscribe((record) => {
+      handler.errorStream.pipe(skip(replayed)).subscribe((record) => {
         this.#run(handler.customAction("handleError", { error: record }));
         this.publish({
           activePlayerStatus: ActivePlayerStatus.error,
@@ -354,73 +454,10 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
 
   // --- covers -------------------------------------------------------------------------------
 
-  async #sendDefaultPicture(): Promise<void> {
+  async #followCovers(): Promise<void> {
     const handler = this.handler;
-    if (handler === undefined) return;
-    const bytes = await this.#assets.load(DEFAULT_COVER_ASSET);
-    const path = await this.#temporaryDirectory.writeFile("music.png", bytes);
-    await handler.customAction("loadBackgroundImage", { path: fileUri(path) });
-  }
-
-  /** The placeholder is only a nicety: its failure is logged and the flow goes on. */
-  async #sendDefaultPictureSafely(): Promise<void> {
-    try {
-      await this.#sendDefaultPicture();
-    } catch (error) {
-      debugPrint(`Default cover picture failed: ${String(error)}`);
-    }
-  }
-
-  #subscribeCover(): void {
-    const handler = this.handler;
-    if (handler === undefined) {
-      this.#cancel("cover");
-      return;
-    }
-    this.#keep(
-      "cover",
-      handler.mediaItem
-        .pipe(
-          filter((item): item is TrackItem => item !== undefined),
-          distinctUntilChanged((a, b) => a.id === b.id),
-          concatMap(() => from(this.#showCover(handler))),
-        )
-        .subscribe(),
-    );
-  }
-
-  /** One item's cover, start to end; every path ends in a terminal status. */
-  async #showCover(handler: AudioHandlerBackgroundTask): Promise<void> {
-    const item = this.state.currentMediaItem;
-    if (item === undefined || this.isClosed) return;
-    if (item.id.startsWith("https://") || item.id.startsWith("http://")) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-      return;
-    }
-    await this.#sendDefaultPictureSafely();
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-    let cover: Uint8Array | undefined;
-    try {
-      cover = await this.coverRepository.getAlbumCover(item.id);
-    } catch (error) {
-      debugPrint(`Cover of ${item.id} failed: ${String(error)}`);
-      cover = undefined;
-    }
-    if (cover === undefined) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-      return;
-    }
-    // Another item started meanwhile: its own turn follows, so this picture must not land on it.
-    if (this.state.currentMediaItem?.id !== item.id) return;
-    try {
-      const path = await this.#temporaryDirectory.writeFile(`image${item.title}.jpg`, cover);
-      await handler.customAction("loadBackgroundImage", { path: fileUri(path) });
-    } catch (error) {
-      debugPrint(`Cover file of ${item.id} failed: ${String(error)}`);
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-      return;
-    }
-    this.publish({ coverImage: cover, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    if (handler === undefined) this.#covers.stop();
+    else await this.#covers.follow(handler);
   }
 
   // --- plumbing -----------------------------------------------------------------------------
@@ -433,9 +470,14 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     if (edge?.id === current.id) return undefined;
     // Screens ask for the action while drawing; the handler's answer must not arrive mid-draw.
     queueMicrotask(() => this.pushTrackDuration());
-    const handler = this.handler;
-    if (handler === undefined) return undefined;
-    return direction === "next" ? () => handler.skipToNext() : () => handler.skipToPrevious();
+    if (this.handler === undefined && this.#startsInFlight === 0) return undefined;
+    // The handler is looked up when pressed: a screen drawn while its session starts (or while a
+    // track hangs in loading, when nothing else redraws the button) still gets a working control.
+    return async () => {
+      const handler = this.handler;
+      if (handler === undefined) return;
+      await (direction === "next" ? handler.skipToNext() : handler.skipToPrevious());
+    };
   }
 
   #keep(kind: SubscriptionKind, subscription: Subscription): void {
@@ -468,5 +510,8 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   }
   get #temporaryDirectory(): TemporaryDirectory {
     return this.#services.temporaryDirectory ?? getPlatform().temporaryDirectory;
+  }
+  get #resume(): ResumeMemory {
+    return this.#services.resume ?? ResumeMemory.instance;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ActivePlayerState } from "./ActivePlayerState";
+import { CoverPicture } from "./CoverPicture";
 import { ErrorState } from "./ErrorState";
 import { TrackItem } from "./TrackItem";
 
@@ -30,7 +31,7 @@ describe("ActivePlayerState", () => {
     const state = new ActivePlayerState().copyWith({
       currentMediaItem: item("a"),
       currentInactiveMediaItem: item("b"),
-      coverImage: new Uint8Array([1]),
+      coverImage: new CoverPicture("a", "memory:cover/1", 64, 64),
     });
     const copy = state.copyWith({
       currentMediaItem: null,
@@ -40,7 +41,7 @@ describe("ActivePlayerState", () => {
     });
     expect(copy.currentMediaItem?.id).toBe("a");
     expect(copy.currentInactiveMediaItem?.id).toBe("b");
-    expect(copy.coverImage).toEqual(new Uint8Array([1]));
+    expect(copy.coverImage?.url).toBe("memory:cover/1");
     expect(copy.playing).toBe(true);
     expect(copy.copyWith({ playing: false, position: 0 }).playing).toBe(false);
   });
@@ -53,15 +54,15 @@ describe("ActivePlayerState", () => {
       true,
     ],
     [
-      "covers with the same bytes",
-      { coverImage: new Uint8Array([1, 2]) },
-      { coverImage: new Uint8Array([1, 2]) },
+      "covers at the same address",
+      { coverImage: new CoverPicture("a", "memory:cover/2", 64, 64) },
+      { coverImage: new CoverPicture("a", "memory:cover/2", 64, 64) },
       true,
     ],
     [
-      "covers with other bytes",
-      { coverImage: new Uint8Array([1, 2]) },
-      { coverImage: new Uint8Array([1, 3]) },
+      "covers at other addresses",
+      { coverImage: new CoverPicture("a", "memory:cover/2", 64, 64) },
+      { coverImage: new CoverPicture("a", "memory:cover/3", 64, 64) },
       false,
     ],
     ["queues in another order", { queue: [item("a"), item("b")] }, { queue: [item("b"), item("a")] }, false],

@@ -1,4 +1,5 @@
 import { ActivePlayerStatus } from "./ActivePlayerStatus";
+import type { CoverPicture } from "./CoverPicture";
 import { ErrorState } from "./ErrorState";
 import { SessionProcessingState } from "./SessionProcessingState";
 import { sameItems, type TrackItem } from "./TrackItem";
@@ -15,6 +16,8 @@ export interface ActivePlayerStateFields {
   currentIndex: number;
   currentMediaItem: TrackItem | undefined;
   processingState: SessionProcessingState;
+  /** The current item failed and stays failed: nothing is being prepared, though the session is idle. */
+  trackFailed: boolean;
   playing: boolean;
   /** ms */
   position: number;
@@ -23,8 +26,8 @@ export interface ActivePlayerStateFields {
   speed: number;
   loopMode: TrackLoop;
   activePlayerStatus: ActivePlayerStatus;
-  /** The encoded picture of the current item, as its tag stores it. */
-  coverImage: Uint8Array | undefined;
+  /** The current item's picture, decoded and scaled off the page's thread. */
+  coverImage: CoverPicture | undefined;
   errorState: ErrorState;
 }
 
@@ -42,6 +45,7 @@ const INITIAL: ActivePlayerStateFields = {
   currentIndex: 0,
   currentMediaItem: undefined,
   processingState: SessionProcessingState.idle,
+  trackFailed: false,
   playing: false,
   position: 0,
   duration: 0,
@@ -52,7 +56,7 @@ const INITIAL: ActivePlayerStateFields = {
   errorState: ErrorState.empty,
 };
 
-/** What a player screen draws. Immutable; value-equal (items by id, cover by bytes, error by identity). */
+/** What a player screen draws. Immutable; value-equal (items by id, cover by address, error by identity). */
 export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
   readonly tracksStatus: TracksStatus;
   readonly inactiveQueue: readonly TrackItem[];
@@ -63,13 +67,14 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
   readonly currentIndex: number;
   readonly currentMediaItem: TrackItem | undefined;
   readonly processingState: SessionProcessingState;
+  readonly trackFailed: boolean;
   readonly playing: boolean;
   readonly position: number;
   readonly duration: number;
   readonly speed: number;
   readonly loopMode: TrackLoop;
   readonly activePlayerStatus: ActivePlayerStatus;
-  readonly coverImage: Uint8Array | undefined;
+  readonly coverImage: CoverPicture | undefined;
   readonly errorState: ErrorState;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
@@ -83,6 +88,7 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
     this.currentIndex = f.currentIndex;
     this.currentMediaItem = f.currentMediaItem;
     this.processingState = f.processingState;
+    this.trackFailed = f.trackFailed;
     this.playing = f.playing;
     this.position = f.position;
     this.duration = f.duration;
@@ -115,13 +121,14 @@ export class ActivePlayerState implements Readonly<ActivePlayerStateFields> {
       this.currentIndex === other.currentIndex &&
       sameItem(this.currentMediaItem, other.currentMediaItem) &&
       this.processingState === other.processingState &&
+      this.trackFailed === other.trackFailed &&
       this.playing === other.playing &&
       this.position === other.position &&
       this.duration === other.duration &&
       this.speed === other.speed &&
       this.loopMode === other.loopMode &&
       this.activePlayerStatus === other.activePlayerStatus &&
-      sameBytes(this.coverImage, other.coverImage) &&
+      sameCover(this.coverImage, other.coverImage) &&
       this.errorState === other.errorState
     );
   }
@@ -131,9 +138,6 @@ function sameItem(a: TrackItem | undefined, b: TrackItem | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.id === b.id);
 }
 
-function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a.byteLength !== b.byteLength) return false;
-  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
-  return true;
+function sameCover(a: CoverPicture | undefined, b: CoverPicture | undefined): boolean {
+  return a === b || a?.equals(b) === true;
 }

@@ -33,9 +33,10 @@ export class AudioSessionStarter {
     playerState: GlobalAudioPlayerCubit,
     index: number,
     queue: readonly TrackItem[],
+    position = 0,
   ): Promise<RegularAudioHandler> {
     return this.session.start(
-      () => new RegularAudioHandler(playerState, index, queue, this.createEngine()),
+      () => new RegularAudioHandler(playerState, index, queue, this.createEngine(), position),
       audioSessionConfig(this.applicationId()),
     );
   }

@@ -19,22 +19,25 @@ function setUp(files: Record<string, Uint8Array>) {
 }
 
 describe("getting a track's cover", () => {
-  it("reads only the tag (10 + tag size bytes) and answers as the whole file would", async () => {
+  it("reads only the tag (its header, then the whole tag) and answers as the whole file would", async () => {
     const cover = picture(200_000, 3);
     const file = mp3WithCover(cover, 200_000);
     const { repository, ranges, worker } = setUp({ "downloaded_assets/a.mp3": file });
     const answer = await repository.getAlbumCover("asset:///downloaded_assets/a.mp3");
-    expect(Buffer.from(answer as Uint8Array).equals(cover)).toBe(true);
+    expect(Buffer.from(answer?.artwork as Uint8Array).equals(cover)).toBe(true);
     const tagLength = id3v2TagSize(file) as number;
-    expect(ranges.bytesRead).toBe(tagLength);
+    // Its header, then the whole tag: nothing of the audio behind it.
+    expect(ranges.bytesRead).toBe(10 + tagLength);
     expect(worker.received).toEqual([tagLength]);
     const fromWholeFile = await _getAlbumCoverIsolate(file, reader);
     expect(Buffer.from(fromWholeFile as Uint8Array).equals(cover)).toBe(true);
   });
 
   it("loses every occurrence of asset:/// before looking up the asset", async () => {
-    const { repository, ranges } = setUp({ "downloaded_assets/b.mp3": mp3WithCover(picture(10)) });
-    expect(await repository.getAlbumCover("asset:///asset:///downloaded_assets/b.mp3")).toHaveLength(10);
+    const { repository, ranges } = setUp({ "downloaded_assets/b.mp3": mp3WithCover(picture(40)) });
+    expect(
+      (await repository.getAlbumCover("asset:///asset:///downloaded_assets/b.mp3"))?.artwork,
+    ).toHaveLength(40);
     expect(ranges.reads[0]?.path).toBe("downloaded_assets/b.mp3");
   });
 
@@ -52,6 +55,31 @@ describe("getting a track's cover", () => {
     };
     expect(await repository.getAlbumCover("asset:///y.mp3")).toBeUndefined();
     await expect(repository.getAlbumCover("asset:///missing.mp3")).rejects.toThrow(/missing\.mp3/);
+  });
+
+  it("a read the user skipped away from stops, and nothing reaches the worker", async () => {
+    const { repository, ranges, worker } = setUp({ "s.mp3": mp3WithCover(picture(100)) });
+    ranges.stalled.add("s.mp3");
+    const skipped = new AbortController();
+    const answer = repository.getAlbumCover("asset:///s.mp3", skipped.signal);
+    skipped.abort(new Error("skipped"));
+    await expect(answer).rejects.toThrow("skipped");
+    expect(ranges.aborted).toBe(1);
+    expect(worker.received).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an SVG picture",
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>'),
+    ],
+    ["a picture of another type", new TextEncoder().encode("%PDF-1.4 not a picture")],
+    ["a PNG of 30000 x 30000 pixels", picture(2_000, 1, 30_000)],
+  ])("%s that cannot be shown is none", async (_name, data) => {
+    const file = concat(rawTag([{ id: "APIC", body: apicBody(data) }]), audioBody(100));
+    const { repository, worker } = setUp({ "u.mp3": file });
+    expect(await repository.getAlbumCover("asset:///u.mp3")).toBeUndefined();
+    expect(worker.live.size).toBe(0);
   });
 
   it("keeps nothing: every request reads the file again", async () => {
@@ -135,7 +163,7 @@ describe("mutated tags", () => {
         async (which, steps) => {
           const file = mutate(base[which] as Uint8Array, steps);
           const { repository } = setUp({ "m.mp3": file });
-          const answer = await repository.getAlbumCover("asset:///m.mp3");
+          const answer = (await repository.getAlbumCover("asset:///m.mp3"))?.artwork;
           if (answer === undefined) return;
           expect(answer.byteLength).toBeGreaterThan(0);
           expect(answer.byteLength).toBeLessThan(file.byteLength);
@@ -153,7 +181,8 @@ describe("mutated tags", () => {
     const dataStart = tag.byteLength - pic.byteLength;
     await fc.assert(
       fc.asyncProperty(
-        fc.nat(pic.byteLength - 1),
+        // Past the picture's own header, which says whether it can be shown at all.
+        fc.integer({ min: 24, max: pic.byteLength - 1 }),
         fc.integer({ min: 0, max: 255 }),
         async (offset, value) => {
           const file = concat(tag, audioBody(100));
@@ -161,7 +190,7 @@ describe("mutated tags", () => {
           const expected = pic.slice();
           expected[offset] = value;
           const { repository } = setUp({ "p.mp3": file });
-          expect(await repository.getAlbumCover("asset:///p.mp3")).toEqual(expected);
+          expect((await repository.getAlbumCover("asset:///p.mp3"))?.artwork).toEqual(expected);
         },
       ),
       { numRuns: 100 },

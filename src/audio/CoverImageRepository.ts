@@ -1,10 +1,16 @@
 import { getPlatform } from "../platform";
 import type { AssetRangeReader } from "../platform/AssetRangeReader";
-import type { CoverWorker } from "../platform/CoverWorker";
+import type { CoverSizes, CoverWorker, DecodedCover } from "../platform/CoverWorker";
 
 const HEADER = 10;
 
-/** Pictures from the tracks' ID3v2 tags, extracted on a worker thread. Keeps nothing between requests. */
+/** The sizes covers are scaled to: the player's square on a large phone, and the lock screen's. */
+export const COVER_SIZES: CoverSizes = { screen: 1024, artwork: 512 };
+
+/**
+ * Pictures from the tracks' ID3v2 tags, extracted, decoded and scaled on a worker thread. Keeps
+ * nothing between requests.
+ */
 export class CoverImageRepository {
   constructor(
     private readonly assets: AssetRangeReader = getPlatform().assetRanges,
@@ -12,29 +18,37 @@ export class CoverImageRepository {
   ) {}
 
   /**
-   * The first picture of the track's first ID3v2 tag, or undefined. Only the tag is read (its
-   * 10-byte header, then the size it states), never the audio behind it. A missing asset rejects.
+   * The first picture of the track's first ID3v2 tag, or undefined (also for a picture that
+   * cannot be shown). Only the tag is read (its 10-byte header, then the whole tag), never
+   * the audio behind it. A missing asset rejects; an aborted signal rejects and stops the read.
    */
-  async getAlbumCover(id: string): Promise<Uint8Array | undefined> {
+  async getAlbumCover(
+    id: string,
+    signal?: AbortSignal,
+    sizes: CoverSizes = COVER_SIZES,
+  ): Promise<DecodedCover | undefined> {
     const key = id.replaceAll("asset:///", "");
-    const tag = await this.#readTag(key);
+    const tag = await this.#readTag(key, signal);
     if (tag === undefined) return undefined;
     try {
-      return await this.worker.extractCover(tag);
-    } catch {
+      return await this.worker.extractCover(tag, sizes, signal);
+    } catch (error) {
+      if (signal?.aborted) throw error;
       return undefined;
     }
   }
 
-  async #readTag(key: string): Promise<Uint8Array | undefined> {
-    const header = await this.assets.readRange(key, 0, HEADER);
+  /** Frees a cover this repository answered, once it is no longer shown. */
+  release(cover: DecodedCover): void {
+    this.worker.release(cover);
+  }
+
+  async #readTag(key: string, signal: AbortSignal | undefined): Promise<Uint8Array | undefined> {
+    const header = await this.assets.readRange(key, 0, HEADER, signal);
     const size = id3v2TagSize(header);
     if (size === undefined) return undefined;
-    const body = await this.assets.readRange(key, HEADER, size - HEADER);
-    const tag = new Uint8Array(HEADER + body.byteLength);
-    tag.set(header, 0);
-    tag.set(body, HEADER);
-    return tag;
+    // The whole tag in one read (its header again): a tag of megabytes is never copied here.
+    return this.assets.readRange(key, 0, size, signal);
   }
 }
 

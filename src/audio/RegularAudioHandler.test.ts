@@ -36,21 +36,50 @@ const startIndices = (engine: FakePlaybackEngine<TrackItem>) => engine.prepared.
 
 describe("loading the playlist", () => {
   it.each([
-    // queue length, start index, failing entries, positions tried, where it ends
-    [8, 3, [], [3], 3],
-    [8, 3, [3, 0], [3, 0, 1], 1],
-    [8, 7, [7, 0, 1, 2, 3, 4, 5], [7, 0, 1, 2, 3, 4, 5], undefined],
-    [3, 2, [0, 1, 2], [2, 0, 1, 2], undefined],
-    [8, 6, [6, 0, 1, 2, 3, 4], [6, 0, 1, 2, 3, 4, 5], 5],
-  ])("queue of %i from %i with %j failing tries %j", async (n, index, failing, tried, loaded) => {
+    // queue length, start index, failing entries, positions tried, where it ends, errors reported
+    [8, 3, [], [3], 3, 0],
+    // The chosen track's own failure is reported for it, and it stays the current one.
+    [8, 3, [3, 0], [3], 3, 1],
+    [3, 2, [0, 1, 2], [2], 2, 1],
+    // A start position past the end tries the first positions instead, silently.
+    [3, 5, [], [0], 0, 0],
+    [8, 9, [0, 1], [0, 1, 2], 2, 0],
+    [8, 8, [0, 1, 2, 3, 4, 5], [0, 1, 2, 3, 4, 5], undefined, 0],
+  ])("queue of %i from %i with %j failing tries %j", async (n, index, failing, tried, current, reported) => {
     const { engine, errors, handler } = await setUp(n, index, (e) => {
       for (const i of failing) e.tracks.set(`asset:///t${i}.mp3`, { failLoad: "load" });
     });
     expect(startIndices(engine)).toEqual(tried);
-    expect(engine.processingState).toBe(loaded === undefined ? "idle" : "ready");
-    if (loaded !== undefined) expect(handler.mediaItem.value?.id).toBe(`asset:///t${loaded}.mp3`);
-    // Failed attempts report nothing.
-    expect(errors).toEqual([]);
+    const loaded = current !== undefined && !failing.includes(current);
+    expect(engine.processingState).toBe(loaded ? "ready" : "idle");
+    if (current !== undefined) expect(handler.mediaItem.value?.id).toBe(`asset:///t${current}.mp3`);
+    expect(errors.map((e) => e.title)).toEqual(Array(reported).fill("Track Error"));
+  });
+
+  it("a failed start track: play plays the track after it, never the first one", async () => {
+    const { engine, errors, handler, clock } = await setUp(4, 2, (e) => {
+      e.tracks.set("asset:///t2.mp3", { failLoad: "decode" });
+    });
+    expect(errors).toHaveLength(1);
+    expect(handler.hasFailedEntry).toBe(true);
+    // The session says why the item cannot play, until another one is ready.
+    expect(handler.playbackState.value).toMatchObject({ processingState: "idle", queueIndex: 2 });
+    expect(handler.playbackState.value.errorMessage).toContain("asset:///t2.mp3");
+    await handler.play();
+    await clock.advance(300);
+    expect(engine).toMatchObject({ currentIndex: 3, playing: true, processingState: "ready", position: 300 });
+    expect(handler.mediaItem.value?.id).toBe("asset:///t3.mp3");
+    expect(handler.hasFailedEntry).toBe(false);
+    expect(handler.playbackState.value.errorMessage).toBeUndefined();
+  });
+
+  it("starts at the given position when the listener is resumed", async () => {
+    const clock = new ManualClock();
+    const engine = new FakePlaybackEngine<TrackItem>(clock);
+    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 1, items(3), engine, 4_250);
+    await handler.ready;
+    expect(engine.prepared).toEqual([{ uri: "asset:///t1.mp3", index: 1, position: 4_250 }]);
+    expect(engine.position).toBe(4_250);
   });
 
   it("an id that is not an address reports a Player Error", async () => {
@@ -94,9 +123,8 @@ describe("loading the playlist", () => {
 
 describe("playback errors", () => {
   it("reports the first error as Track Error and no further one until handleError re-arms", async () => {
-    const { handler, engine, errors } = await setUp(4, 0, (e) => {
-      e.tracks.set("asset:///t1.mp3", { failLoad: "unsupported" });
-      e.tracks.set("asset:///t2.mp3", { failLoad: "unsupported" });
+    const { handler, engine, errors } = await setUp(6, 0, (e) => {
+      for (const i of [1, 2, 3, 4]) e.tracks.set(`asset:///t${i}.mp3`, { failLoad: "unsupported" });
     });
     await handler.skipToNext();
     await engine.seek(0, 2);
@@ -104,32 +132,49 @@ describe("playback errors", () => {
     expect(errors[0]?.message).toBe("An error has occurred while trying to play audio tack");
     expect(handler.latestError).toBe(errors[0]);
 
-    // A forwarded error record is not an engine failure: nothing is recovered, nothing re-armed.
-    await handler.customAction("handleError", { error: errors[0] });
-    expect(handler.trackErrorArmed).toBe(false);
-    expect(handler.queue.value).toHaveLength(4);
-
-    await handler.customAction("handleError", { error: new PlaybackEngineError("unsupported", "x", 2) });
-    expect(handler.trackErrorArmed).toBe(true);
-    expect(handler.queue.value.map((i) => i.id)).toEqual([
-      "asset:///t0.mp3",
-      "asset:///t1.mp3",
-      "asset:///t3.mp3",
-    ]);
-    expect(engine.currentIndex).toBe(0);
-    expect(engine.playing).toBe(false);
-    expect(handler.mediaItem.value?.id).toBe("asset:///t0.mp3");
-
-    await engine.seek(0, 1);
-    expect(errors.map((e) => e.title)).toEqual(["Track Error", "Track Error"]);
+    // The record the controller forwards re-arms the report as an engine error does; the queue
+    // keeps every track, and the failed one stays current.
+    for (const error of [errors[0], new PlaybackEngineError("unsupported", "x", 2)]) {
+      await handler.customAction("handleError", { error: "not an error" });
+      expect(handler.trackErrorArmed).toBe(false);
+      await handler.customAction("handleError", { error });
+      expect(handler.trackErrorArmed).toBe(true);
+      expect(handler.queue.value).toHaveLength(6);
+      await handler.skipToNext();
+      expect(errors).toHaveLength(error === errors[0] ? 2 : 3);
+    }
+    expect(engine.currentIndex).toBe(4);
+    expect(handler.mediaItem.value?.id).toBe("asset:///t4.mp3");
   });
 
-  it("handleError on a failing first entry names the entry that moved into its place", async () => {
-    const { handler, engine } = await setUp(3, 0);
-    await handler.customAction("handleError", { error: new PlaybackEngineError("decode", "x", 0) });
-    expect(engine.currentIndex).toBe(0);
-    expect(handler.mediaItem.value?.id).toBe("asset:///t1.mp3");
-    expect(handler.queue.value).toHaveLength(2);
+  it.each([
+    ["a failed track in the middle: play goes on with the next one", 1, 2],
+    ["the failed last track: play tries it again", 3, 3],
+  ])("%s", async (_, failing, playsAt) => {
+    const { handler, engine, errors, clock } = await setUp(4, 0);
+    engine.tracks.set(`asset:///t${failing}.mp3`, { failLoad: "network" });
+    await handler.play();
+    await handler.skipToQueueItem(failing);
+    expect(errors).toHaveLength(1);
+    await handler.customAction("handleError", { error: errors[0] });
+    expect(engine.playing).toBe(false);
+    await handler.play();
+    await clock.advance(100);
+    expect(engine.currentIndex).toBe(playsAt);
+    expect(engine.prepared.filter((p) => p.index === 0)).toHaveLength(1);
+    if (playsAt !== failing) expect(engine).toMatchObject({ playing: true, position: 100 });
+    else expect(errors).toHaveLength(2);
+  });
+
+  it("choosing the failed track again tries it again", async () => {
+    const { handler, engine, errors } = await setUp(3, 0);
+    engine.tracks.set("asset:///t1.mp3", { failLoad: "network" });
+    await handler.skipToQueueItem(1);
+    await handler.customAction("handleError", { error: errors[0] });
+    engine.tracks.delete("asset:///t1.mp3");
+    await handler.skipToQueueItem(1);
+    await handler.play();
+    expect(engine).toMatchObject({ currentIndex: 1, playing: true, processingState: "ready" });
   });
 });
 

@@ -8,7 +8,11 @@ import {
   PlaybackEngineError,
   type PlaybackEvent,
 } from "../platform/PlaybackEngine";
-import type { MediaControl, SessionRepeatMode } from "../platform/SessionPlaybackState";
+import {
+  type MediaControl,
+  SessionPlaybackState,
+  type SessionRepeatMode,
+} from "../platform/SessionPlaybackState";
 import { debugPrint } from "../shell/debugPrint";
 import {
   AudioHandlerBackgroundTask,
@@ -39,8 +43,18 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   playlistSource: readonly EngineSource<TrackItem>[] = [];
   readonly initialQueue: readonly TrackItem[];
   readonly initialIndex: number;
+  /** Where (ms) in the initial entry playback starts: zero unless the listener is resumed. */
+  readonly initialPosition: number;
   readonly playerState: GlobalAudioPlayerCubit;
   trackErrorArmed = true;
+  /** The sequence index of the entry that failed last, while it stays failed. */
+  #failedIndex: number | undefined;
+  /** The player that owned the session when the system stopped it; play names it again. */
+  #stoppedPlayerId: string | undefined;
+  /** Failures of the start positions tried in place of an out-of-range one stay silent. */
+  #quiet = false;
+  #failure: string | undefined;
+  #lastEvent: PlaybackEvent | undefined;
   readonly #subscriptions: Subscription[] = [];
   /** Settles when the start-up sequence has run (tests and the session wait on it). */
   readonly ready: Promise<void>;
@@ -50,11 +64,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     initialIndex: number,
     initialQueue: readonly TrackItem[],
     engine: PlaybackEngine<TrackItem>,
+    initialPosition = 0,
   ) {
     super();
     this.engine = engine;
     this.playerState = playerState;
     this.initialIndex = initialIndex;
+    this.initialPosition = initialPosition;
     this.initialQueue = initialQueue;
     this.ready = this.#startUp();
   }
@@ -64,9 +80,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this.engine.durationStream;
   }
 
+  /** Entries that cannot play are told apart from a stop: play moves past them. */
+  get hasFailedEntry(): boolean {
+    const failed = this.#failedIndex;
+    return (
+      failed !== undefined && failed === this.engine.currentIndex && this.engine.processingState === "idle"
+    );
+  }
+
   async #startUp(): Promise<void> {
     this.queue.next(this.initialQueue);
-    await this.#loadPlaylist();
+    // Listen before loading: the start entry's own failure and its loading state must be seen.
     const engine = this.engine;
     this.#subscriptions.push(
       engine.playbackEventStream.subscribe((event) => this.#publishPlaybackState(event)),
@@ -83,7 +107,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         if (order.length === 0) return;
         this.queue.next(order.map((entry) => entry.tag));
       }),
-      engine.errorStream.subscribe(() => {
+      engine.processingStateStream.subscribe((state) => {
+        if (state === "ready") this.#failedIndex = undefined;
+      }),
+      engine.errorStream.subscribe((error) => {
+        if (this.#quiet) return;
+        this.#failedIndex = error.index ?? engine.currentIndex;
+        this.#failure = error.message;
+        // The idle state came before the error: publish it again, now as a failed item.
+        if (this.#lastEvent !== undefined) this.#publishPlaybackState(this.#lastEvent);
         if (!this.trackErrorArmed) return;
         this.trackErrorArmed = false;
         this.pushError(
@@ -91,17 +123,23 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         );
       }),
     );
+    await this.#loadPlaylist();
   }
 
   async #loadPlaylist(): Promise<void> {
     try {
       this.playlistSource = this.queue.value.map((item) => ({ uri: new URL(item.id).href, tag: item }));
+      const chosen = this.initialIndex >= 0 && this.initialIndex < this.playlistSource.length;
+      this.#quiet = !chosen;
       try {
-        await this.engine.setAudioSources(this.playlistSource, this.initialIndex);
+        await this.engine.setAudioSources(this.playlistSource, this.initialIndex, this.initialPosition);
       } catch (error) {
         // A stop or another load came first: the entry did not fail, and the stop must hold.
         if (error instanceof LoadInterruptedError) return;
-        // The start entry cannot be loaded: try the first positions instead; those failures stay silent.
+        // The chosen track itself cannot play: that was reported for it, and it stays the current
+        // one, so the listener sees which track failed; play moves on to the one after it.
+        if (chosen) return;
+        // No entry at the start position: try the first positions instead, silently.
         for (
           let position = 0;
           position <= MAX_RETRY_POSITION && position < this.playlistSource.length;
@@ -114,6 +152,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
             if (retryError instanceof LoadInterruptedError) break;
           }
         }
+      } finally {
+        this.#quiet = false;
       }
     } catch (error) {
       debugPrint(`Audio source error: ${String(error)}`);
@@ -124,10 +164,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   #publishPlaybackState(event: PlaybackEvent): void {
+    this.#lastEvent = event;
     const engine = this.engine;
     const playing = engine.playing;
+    const errorMessage = this.hasFailedEntry ? this.#failure : undefined;
     this.playbackState.next(
-      this.playbackState.value.copyWith({
+      new SessionPlaybackState({
+        ...this.playbackState.value,
+        errorMessage,
         controls: [PREVIOUS, playing ? PAUSE : PLAY, STOP, NEXT],
         compactActionIndices: [0, 1, 3],
         systemActions: ["seek"],
@@ -139,13 +183,32 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         bufferedPosition: engine.bufferedPosition,
         speed: engine.speed,
         updateTime: event.updateTime,
-        queueIndex: event.currentIndex,
+        queueIndex: event.currentIndex ?? this.playbackState.value.queueIndex,
       }),
     );
   }
 
-  override play(): Promise<void> {
-    return this.engine.play();
+  /**
+   * Plays; after a failed entry, plays the one after it (the last one is tried again). After the
+   * system's stop the player that owned the session is named again, so its screen shows it playing.
+   */
+  override async play(): Promise<void> {
+    const owner = this.#stoppedPlayerId;
+    this.#stoppedPlayerId = undefined;
+    const named = this.playerState.state.activePlayerId;
+    if (owner !== undefined && (named === STOPPED_PLAYER_ID || named === "")) {
+      this.playerState.setActivePlayer(owner);
+    }
+    if (this.hasFailedEntry) {
+      this.#failedIndex = undefined;
+      if (this.engine.hasNext) {
+        const moving = this.engine.seekToNext();
+        await this.engine.play();
+        await moving;
+        return;
+      }
+    }
+    await this.engine.play();
   }
 
   override pause(): Promise<void> {
@@ -168,6 +231,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
     const target = sequenceIndexOf(this.engine, index);
     if (target === undefined) return;
+    // Choosing the failed track again asks for another try, not for the track after it.
+    if (target === this.#failedIndex) this.#failedIndex = undefined;
     await this.engine.seek(0, target);
   }
 
@@ -181,7 +246,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override async stop(): Promise<void> {
     // The app-wide state hears of the stop first, even when the engine has nothing left to stop.
+    const owner = this.playerState.state.activePlayerId;
+    if (owner !== undefined && owner !== STOPPED_PLAYER_ID && owner !== "") this.#stoppedPlayerId = owner;
     this.playerState.setActivePlayer(STOPPED_PLAYER_ID);
+    this.#failedIndex = undefined;
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
     await this.engine.stop();
@@ -227,25 +295,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.mediaItem.next(updated);
   }
 
-  /** Recovers from an engine failure only: drops the failing entry and goes back to the first. */
+  /**
+   * Re-arms the report after a failure, whether the engine's error or the record the controller
+   * forwards, so the next broken track is reported too. The failed entry stays in the queue and
+   * current; play moves on from it.
+   */
   async #handleError(error: unknown): Promise<void> {
-    if (!(error instanceof PlaybackEngineError)) return;
-    const index = this.engine.currentIndex;
-    if (index === undefined) return;
-    const position = queuePositionOf(this.engine, index);
-    const before = this.queue.value;
-    await this.engine.removeSourceAt(index);
-    this.playlistSource = this.playlistSource.filter((_, i) => i !== index);
-    // The sequence subscription may already have published the shorter queue.
-    if (this.queue.value === before && position !== undefined && position < before.length) {
-      this.queue.next(before.filter((_, i) => i !== position));
-    }
-    await this.engine.pause();
-    await this.skipToQueueItem(0);
-    // The index may not have moved (the first entry failed), so name the item now playing.
-    const now = queuePositionOf(this.engine);
-    const item = now === undefined ? undefined : this.queue.value[now];
-    if (item !== undefined && item !== this.mediaItem.value) this.mediaItem.next(item);
+    if (!(error instanceof PlaybackEngineError) && !(error instanceof ErrorState)) return;
+    if (this.engine.playing && this.hasFailedEntry) await this.engine.pause();
     this.trackErrorArmed = true;
   }
 }

@@ -91,6 +91,21 @@ describe("the first picture of the first ID3v2 tag", () => {
   });
 });
 
+describe("harmless quirks of taggers keep the picture", () => {
+  const apic = { id: "APIC", body: apicBody(pic) };
+  const empty = (id: string) => ({ id, body: [] });
+  it.each([
+    ["an empty TXXX before the picture", rawTag([empty("TXXX"), apic])],
+    ["an empty TXXX after the picture", rawTag([apic, empty("TXXX")])],
+    ["an empty TXXX before the picture, ID3v2.4", rawTag([empty("TXXX"), apic], { version: 4 })],
+    ["an empty title and comment around the picture", rawTag([empty("TIT2"), apic, empty("COMM")])],
+    ["an empty frame, then padding", rawTag([apic, empty("PRIV")], { padding: 32 })],
+    ["an empty picture frame before the real one", rawTag([empty("APIC"), apic])],
+  ])("%s", async (_name, bytes) => {
+    expect(await cover(bytes)).toEqual(pic);
+  });
+});
+
 describe("damaged or hostile tags yield none", () => {
   const good = rawTag([{ id: "APIC", body: apicBody(pic) }]);
   const tagSize = (bytes: Uint8Array, size: number) => {

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { useCallback, useMemo, useState } from "react";
+import { GRID_COLUMN_WIDTH } from "../shell/contentColumn";
 import type { DashboardWidget } from "../shell/DashboardWidget";
 import { AdCardErrorNotification } from "./AdCardErrorNotification";
 import { DashboardElementView } from "./elements/DashboardElementView";
@@ -74,6 +75,9 @@ export function DashboardStaggeredGrid({
           gridTemplateColumns: `repeat(${Math.max(1, columnCount)}, minmax(0, 1fr))`,
           gridAutoRows: "auto",
           gap: 0,
+          width: "100%",
+          maxWidth: GRID_COLUMN_WIDTH,
+          mx: "auto",
         }}
       >
         {displayed.map((element, i) => {

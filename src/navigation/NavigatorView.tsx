@@ -69,7 +69,20 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
       );
     case "sheet":
       return (
-        <Drawer open anchor={route.edge} onClose={(_e, reason) => dismiss(reason)}>
+        <Drawer
+          open
+          anchor={route.edge}
+          onClose={(_e, reason) => dismiss(reason)}
+          slotProps={{
+            paper: {
+              role: "dialog",
+              "aria-modal": true,
+              "aria-label": route.label,
+              // A bottom sheet keeps to a centred column on a wide screen.
+              sx: route.edge === "bottom" ? { maxWidth: 600, marginInline: "auto" } : undefined,
+            },
+          }}
+        >
           {children}
         </Drawer>
       );

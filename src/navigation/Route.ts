@@ -17,6 +17,8 @@ export interface RouteOptions {
   edge?: "bottom" | "left" | "right";
   /** Read by observers (for example, the model a page shows). */
   arguments?: unknown;
+  /** Dialogs and sheets: the name a screen reader gives the overlay. */
+  label?: string;
 }
 
 let nextRouteId = 1;
@@ -30,6 +32,7 @@ export class Route<T = unknown> {
   readonly anchor: Element | null;
   readonly edge: "bottom" | "left" | "right";
   readonly arguments: unknown;
+  readonly label: string | undefined;
   readonly result: Promise<T | undefined>;
   readonly backGuards = new Set<BackGuard>();
   #complete!: (value: T | undefined) => void;
@@ -45,6 +48,7 @@ export class Route<T = unknown> {
     this.anchor = options.anchor ?? null;
     this.edge = options.edge ?? "bottom";
     this.arguments = options.arguments;
+    this.label = options.label;
     this.result = new Promise<T | undefined>((resolve) => {
       this.#complete = resolve;
     });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakePlaybackEngine } from "./fake/FakePlaybackEngine";
 import { ManualClock } from "./fake/ManualClock";
 import type { EngineSource, PlaybackEngineError } from "./PlaybackEngine";
-import { positionInterval } from "./PlaybackEngineBase";
+import { positionInterval, STALL_LIMIT_MS } from "./PlaybackEngineBase";
 
 const sources = (n: number): EngineSource<string>[] =>
   Array.from({ length: n }, (_, i) => ({ uri: `asset:///t${i}.mp3`, tag: `t${i}` }));
@@ -163,5 +163,77 @@ describe("playback engine state machine", () => {
     expect(engine.isDisposed).toBe(true);
     expect(engine.currentIndex).toBe(0);
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe("data that never comes", () => {
+  it("a load whose request never answers fails after the stall limit; the next entry still plays", async () => {
+    const { clock, engine, list, errors } = setUp(3);
+    engine.tracks.set("asset:///t0.mp3", { hang: true });
+    const loading = engine.setAudioSources(list, 0).then(
+      () => "loaded",
+      (error: unknown) => (error as PlaybackEngineError).kind,
+    );
+    await clock.advance(STALL_LIMIT_MS - 1);
+    expect(engine.processingState).toBe("loading");
+    await clock.advance(1);
+    expect(await loading).toBe("network");
+    expect(errors.map((e) => [e.kind, e.index])).toEqual([["network", 0]]);
+    expect(engine.processingState).toBe("idle");
+    await engine.seekToNext();
+    await engine.play();
+    await clock.advance(500);
+    expect(engine).toMatchObject({ currentIndex: 1, processingState: "ready", position: 500 });
+  });
+
+  it("data trickling in keeps a slow load going; a move to another entry drops the old wait", async () => {
+    const { clock, engine, list, errors } = setUp(3);
+    engine.tracks.set("asset:///t0.mp3", { loadDelayMs: 3 * STALL_LIMIT_MS });
+    engine.tracks.set("asset:///t1.mp3", { loadDelayMs: STALL_LIMIT_MS - 100 });
+    const loading = engine.setAudioSources(list, 0);
+    for (let i = 0; i < 5; i++) {
+      await clock.advance(STALL_LIMIT_MS - 100);
+      engine.reportProgress();
+    }
+    await loading;
+    expect(engine.processingState).toBe("ready");
+    const moving = engine.seek(0, 1);
+    await clock.advance(STALL_LIMIT_MS);
+    await moving;
+    expect(errors).toEqual([]);
+    expect(engine).toMatchObject({ currentIndex: 1, processingState: "ready" });
+  });
+
+  it.each([
+    ["no data for the limit while playing fails the entry", true, false, ["network"]],
+    ["data arriving while waiting keeps it", true, true, []],
+    ["waiting while paused is nobody's wait", false, false, []],
+  ])("buffering: %s", async (_, playing, progress, kinds) => {
+    const { clock, engine, list, errors } = setUp(3, 60_000);
+    await engine.setAudioSources(list, 0);
+    if (playing) await engine.play();
+    engine.setBuffering(true);
+    for (let i = 0; i < 3; i++) {
+      await clock.advance(STALL_LIMIT_MS / 2);
+      if (progress) engine.reportProgress();
+    }
+    expect(errors.map((e) => e.kind)).toEqual(kinds);
+    expect(engine.processingState).toBe(kinds.length > 0 ? "idle" : "buffering");
+    if (kinds.length > 0) expect(engine.playing).toBe(false);
+  });
+
+  it("buffering that ends in time, or a pause, ends the wait", async () => {
+    const { clock, engine, list, errors } = setUp(3, 60_000);
+    await engine.setAudioSources(list, 0);
+    await engine.play();
+    engine.setBuffering(true);
+    await clock.advance(STALL_LIMIT_MS - 1);
+    engine.setBuffering(false);
+    await clock.advance(STALL_LIMIT_MS);
+    engine.setBuffering(true);
+    await clock.advance(STALL_LIMIT_MS - 1);
+    await engine.pause();
+    await clock.advance(STALL_LIMIT_MS);
+    expect(errors).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
   type PlaybackEvent,
   type SequenceState,
 } from "./PlaybackEngine";
+import { StallWatch } from "./StallWatch";
 
 /** Position updates come every duration/800 ms, but never faster than 16 ms nor slower than 200 ms. */
 export function positionInterval(duration: number | undefined): number {
@@ -19,6 +20,13 @@ export function positionInterval(duration: number | undefined): number {
 }
 
 const identity = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
+
+/**
+ * How long (ms) a load, or playback waiting for data, may go without any data arriving before the
+ * entry fails: a request that never answers or a download cut mid-stream ends in bounded time.
+ * Data that keeps trickling in (a slow link) restarts the wait.
+ */
+export const STALL_LIMIT_MS = 8_000;
 
 /**
  * The playlist state machine shared by every engine: order, loop, shuffle, loading, streams and
@@ -34,6 +42,8 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   #loadToken = 0;
   #disposed = false;
   #ticker: { cancel: Cancel; every: number } | undefined;
+  /** Fails the entry when no data arrives in time; restarted by every sign of progress. */
+  readonly #stallWatch: StallWatch;
 
   readonly #events: BehaviorSubject<PlaybackEvent>;
   readonly #errors = new Subject<PlaybackEngineError>();
@@ -51,6 +61,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
 
   constructor(clock: Clock) {
     this.clock = clock;
+    this.#stallWatch = new StallWatch(clock, STALL_LIMIT_MS);
     this.#events = new BehaviorSubject<PlaybackEvent>(this.#snapshot());
   }
 
@@ -112,6 +123,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   /** The prepared entry failed while playing. */
   protected outputFailed(error: PlaybackEngineError): void {
     if (this.#disposed) return;
+    this.#stallWatch.disarm();
     this.#loadToken++;
     this.#heldPosition = this.#loaded ? this.outputPosition() : this.#heldPosition;
     this.#loaded = false;
@@ -129,7 +141,13 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     if (buffering && state === "ready") this.#setProcessing("buffering");
     else if (!buffering && state === "buffering") this.#setProcessing("ready");
     else return;
+    this.#watchBuffering();
     this.#emit();
+  }
+
+  /** Data arrived for the entry being loaded or played. */
+  protected outputProgress(): void {
+    if (!this.#disposed) this.#stallWatch.progress();
   }
 
   protected outputBuffered(position: number): void {
@@ -216,6 +234,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
       return;
     }
     if (this.#loaded && (state === "ready" || state === "buffering")) this.startOutput();
+    this.#watchBuffering();
     this.#emit();
     if (!this.#loaded && state === "idle" && this.#index !== undefined) {
       await this.#load(this.#index, this.#heldPosition).catch(ignoreLoadFailure);
@@ -227,6 +246,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     this.#playing.next(false);
     if (this.#loaded) this.#heldPosition = this.outputPosition();
     this.pauseOutput();
+    this.#watchBuffering();
     this.#emit();
   }
 
@@ -308,6 +328,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     this.#setProcessing("idle");
     this.#emit();
     this.#disposed = true;
+    this.#stallWatch.disarm();
     this.#stopTicker();
     this.disposeOutput();
     for (const subject of [
@@ -431,10 +452,19 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     this.#setProcessing("loading");
     this.#emit();
     let duration: number | undefined;
+    const stalled = new Promise<never>((_, reject) =>
+      this.#stallWatch.arm(() => {
+        reject(new PlaybackEngineError("network", `No data arrived for ${source.uri}`, index));
+        // Let go of the request that never answers, so the element stops waiting on it too.
+        this.releaseOutput();
+      }),
+    );
+    stalled.catch(() => {});
     try {
-      duration = await this.prepareEntry(source, index, position);
+      duration = await Promise.race([this.prepareEntry(source, index, position), stalled]);
     } catch (cause) {
       if (token !== this.#loadToken || this.#disposed) throw new LoadInterruptedError("Loading interrupted");
+      this.#stallWatch.disarm();
       const error =
         cause instanceof PlaybackEngineError
           ? cause
@@ -450,6 +480,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
       throw error;
     }
     if (token !== this.#loadToken || this.#disposed) throw new LoadInterruptedError("Loading interrupted");
+    this.#stallWatch.disarm();
     this.#loaded = true;
     this.#duration.next(duration);
     this.#setProcessing("ready");
@@ -462,10 +493,27 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   /** Lets go of the prepared entry, keeping its position; cancels a load in progress. */
   #unload(interrupt = true): void {
     if (interrupt) this.#loadToken++;
+    this.#stallWatch.disarm();
     if (this.#loaded) this.#heldPosition = this.outputPosition();
     this.#loaded = false;
     this.pauseOutput();
     this.releaseOutput();
+  }
+
+  /** Playback waiting for data is watched; a load in progress keeps its own watch. */
+  #watchBuffering(): void {
+    if (!this.#loaded) return;
+    const waiting = this.#playing.value && this.#processing.value === "buffering";
+    if (!waiting) {
+      this.#stallWatch.disarm();
+      return;
+    }
+    if (this.#stallWatch.armed) return;
+    this.#stallWatch.arm(() => {
+      const index = this.#index;
+      const uri = index === undefined ? "" : (this.#sources[index]?.uri ?? "");
+      this.outputFailed(new PlaybackEngineError("network", `The download of ${uri} stalled`, index));
+    });
   }
 
   #order(): number[] {

@@ -24,6 +24,8 @@ export interface SessionPlaybackStateFields {
   queueIndex: number | undefined;
   repeatMode: SessionRepeatMode;
   shuffleMode: SessionShuffleMode;
+  /** Why the current item cannot play, while it stays failed; undefined otherwise. */
+  errorMessage: string | undefined;
 }
 
 /** The playback state a media session publishes to the system's controls. */
@@ -40,6 +42,7 @@ export class SessionPlaybackState implements Readonly<SessionPlaybackStateFields
   readonly queueIndex: number | undefined;
   readonly repeatMode: SessionRepeatMode;
   readonly shuffleMode: SessionShuffleMode;
+  readonly errorMessage: string | undefined;
 
   constructor(fields: Partial<SessionPlaybackStateFields> = {}) {
     this.processingState = fields.processingState ?? "idle";
@@ -54,6 +57,7 @@ export class SessionPlaybackState implements Readonly<SessionPlaybackStateFields
     this.queueIndex = fields.queueIndex;
     this.repeatMode = fields.repeatMode ?? "none";
     this.shuffleMode = fields.shuffleMode ?? "none";
+    this.errorMessage = fields.errorMessage;
   }
 
   /** Fields given as undefined or null keep their value. */

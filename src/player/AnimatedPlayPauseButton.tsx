@@ -27,7 +27,8 @@ export function AnimatedPlayPauseButton({
   size,
   state,
 }: AnimatedPlayPauseButtonProps) {
-  const spinning = state.isPlayerActive && SPINNING.has(state.processingState);
+  // A track that failed is not being prepared: the ring stops, though the session is idle.
+  const spinning = state.isPlayerActive && !state.trackFailed && SPINNING.has(state.processingState);
   const pauses = state.isPlayerActive && state.playing;
   return (
     <Box sx={{ position: "relative", width: RING, height: RING, display: "grid", placeItems: "center" }}>

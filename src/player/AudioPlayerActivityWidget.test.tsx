@@ -83,7 +83,7 @@ describe("player screen", () => {
     expect(within(view).getByRole("button", { name: "Previous track" })).toHaveProperty("disabled", false);
     expect(within(view).getByRole("button", { name: "Next track" })).toHaveProperty("disabled", false);
     expect(within(view).getByRole("button", { name: "Sleep timer" })).toBeTruthy();
-    expect(within(view).getByRole("button", { name: "Change playback speed" }).textContent).toBe("1.0x");
+    expect(within(view).getByRole("button", { name: /^Change playback speed, / }).textContent).toBe("1.0x");
   });
 
   it.each([

@@ -110,7 +110,7 @@ describe("what redraws in the full player", () => {
 
   it("a speed change redraws the speed button only", async () => {
     const before = await playing();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Change playback speed" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /^Change playback speed, / })));
     await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "1.5x" })));
     const after = grown(before);
     expect(after.PlaybackSpeedButton).toBeGreaterThan(0);

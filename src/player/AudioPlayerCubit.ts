@@ -19,6 +19,8 @@ export class AudioPlayerCubit extends ActivePlayerCubit<ContentSource> {
           tracksStatus: TracksStatus.tracksLoaded,
           inactiveQueue: data,
           currentInactiveMediaItem: data[0],
+          // Where the listener was in this playlist, when that is remembered.
+          ...this.resumeChanges(data),
         });
       } else {
         this.publish({

@@ -1,22 +1,24 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useMemo } from "react";
+import { keyframes } from "@mui/material/styles";
 import { ActivePlayerStatus } from "../audio/ActivePlayerStatus";
 import { useHolderState } from "../bloc";
 import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
 import { AlbumCoverImage } from "./AlbumCoverImage";
 import { buildRules } from "./buildRules";
-import { pictureDataUrl } from "./pictureDataUrl";
+
+/** Most covers are there within this long: the spinner box shows only for the slower ones. */
+const SPINNER_DELAY_MS = 400;
+const appear = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
 /**
  * The playing track's cover filling its square, a spinner while it is being extracted, else
- * nothing (the music note behind it shows).
+ * nothing (the music note behind it shows). A picture shows only for the item it was taken from.
  */
 export function CoverImage() {
   const cubit = useActivePlayerCubit();
   const state = useHolderState(cubit, buildRules.cover);
-  const bytes = state.coverImage;
-  const image = useMemo(() => (bytes === undefined ? undefined : pictureDataUrl(bytes)), [bytes]);
+  const cover = state.coverImage;
   if (state.isPlayerActive && state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (
       <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
@@ -29,6 +31,8 @@ export function CoverImage() {
             bgcolor: "background.default",
             display: "grid",
             placeItems: "center",
+            // A quick track change must not flash a square over the picture area.
+            animation: `${appear} 200ms ${SPINNER_DELAY_MS}ms both`,
           }}
         >
           <CircularProgress aria-hidden="true" />
@@ -39,11 +43,12 @@ export function CoverImage() {
   if (
     state.isPlayerActive &&
     state.activePlayerStatus === ActivePlayerStatus.imageChanged &&
-    image !== undefined
+    cover !== undefined &&
+    cover.itemId === state.currentMediaItem?.id
   ) {
     return (
       <Box sx={{ width: "100%", height: "100%" }}>
-        <AlbumCoverImage image={image} />
+        <AlbumCoverImage key={cover.url} image={cover.url} />
       </Box>
     );
   }

@@ -13,7 +13,9 @@ export function LoopButton() {
   const theme = useTheme();
   const state = useHolderState(cubit, buildRules.loop);
   const on = state.loopMode !== TrackLoop.off;
-  const color = on ? theme.palette.primary.main : withOpacity(theme.shell.scheme.onBackground, 0.7);
+  const color = on
+    ? theme.palette.primary.main
+    : withOpacity(theme.shell.scheme.onBackground, theme.shell.ink.softIconOpacity);
   return (
     <IconButton
       aria-label="Loop"

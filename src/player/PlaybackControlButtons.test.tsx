@@ -58,15 +58,23 @@ describe("transport controls", () => {
   });
 
   it.each([
-    [SessionProcessingState.idle, true],
-    [SessionProcessingState.loading, true],
-    [SessionProcessingState.buffering, true],
-    [SessionProcessingState.ready, false],
-    [SessionProcessingState.completed, false],
-  ])("the ring spins while %s: %s", (processingState, spins) => {
+    [SessionProcessingState.idle, false, true],
+    [SessionProcessingState.loading, false, true],
+    [SessionProcessingState.buffering, false, true],
+    [SessionProcessingState.ready, false, false],
+    [SessionProcessingState.completed, false, false],
+    // Idle because the track failed: nothing is being prepared, so nothing spins.
+    [SessionProcessingState.idle, true, false],
+  ])("the ring spins while %s (the track failed: %s): %s", (processingState, trackFailed, spins) => {
     const { cubit } = draw();
     act(() =>
-      publish(cubit, { isPlayerActive: true, processingState, queue: items, currentMediaItem: items[1] }),
+      publish(cubit, {
+        isPlayerActive: true,
+        processingState,
+        trackFailed,
+        queue: items,
+        currentMediaItem: items[1],
+      }),
     );
     expect(ring().className).toContain(
       spins ? "MuiCircularProgress-indeterminate" : "MuiCircularProgress-determinate",
@@ -123,7 +131,7 @@ describe("transport controls", () => {
   it("colours loop with the primary colour while on", () => {
     const { cubit } = draw();
     act(() => publish(cubit, { isPlayerActive: true }));
-    expect(getComputedStyle(button("Loop")).color).toBe("rgba(255, 255, 255, 0.7)");
+    expect(getComputedStyle(button("Loop")).color).toBe("rgba(28, 27, 31, 0.7)");
     act(() => fireEvent.click(button("Loop")));
     expect(cubit.state.loopMode).toBe(TrackLoop.one);
     expect(button("Loop").getAttribute("aria-pressed")).toBe("true");

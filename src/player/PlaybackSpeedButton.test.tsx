@@ -18,7 +18,7 @@ function draw(active: boolean) {
   return { cubit, ...view };
 }
 
-const speedButton = () => screen.getByRole("button", { name: "Change playback speed" });
+const speedButton = () => screen.getByRole("button", { name: /^Change playback speed, / });
 
 describe("speed menu", () => {
   it("lists eight entries and changes the speed shown on the button", () => {
@@ -42,6 +42,8 @@ describe("speed menu", () => {
     expect(speedButton().textContent).toBe("1.25x");
     act(() => publish(cubit, { speed: 2 }));
     expect(speedButton().textContent).toBe("2.0x");
+    // A screen reader hears the speed the button shows.
+    expect(speedButton().getAttribute("aria-label")).toBe("Change playback speed, 2.0x");
   });
 
   it("shows the entries but lets none be chosen while another playlist plays", () => {

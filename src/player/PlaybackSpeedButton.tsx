@@ -29,11 +29,19 @@ export function PlaybackSpeedButton() {
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          // The name carries the speed it shows, so a screen reader hears both.
+          aria-label={`Change playback speed, ${speedLabel(state.speed)}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ color: "inherit", p: 1, minWidth: 0, textTransform: "none", ...theme.typography.body2 }}
+          sx={{
+            color: "inherit",
+            p: 1,
+            minWidth: 48,
+            minHeight: 48,
+            textTransform: "none",
+            ...theme.typography.body2,
+          }}
         >
           {speedLabel(state.speed)}
         </Button>

@@ -65,6 +65,26 @@ describe("sleep timer", () => {
     expect(timer().textContent).toBe("Sleep timer");
   });
 
+  it("tells a screen reader the time left when it starts and at each whole minute, not every second", async () => {
+    draw();
+    const heard = () => screen.getByRole("status", { name: "Sleep timer countdown" });
+    expect(heard().getAttribute("aria-live")).toBe("polite");
+    expect(heard().textContent).toBe("");
+    const sheet = await openSheet();
+    const minutes = within(sheet).getByRole("spinbutton", { name: "Minutes" });
+    act(() => fireEvent.keyDown(minutes, { key: "ArrowUp" }));
+    act(() => fireEvent.keyDown(minutes, { key: "ArrowUp" }));
+    await act(async () => fireEvent.click(within(sheet).getByRole("button", { name: "Ok" })));
+    expect(heard().textContent).toBe("2 min : 0 sec");
+    await tick(1000);
+    expect(timer().textContent).toBe("1 min : 59 sec");
+    expect(heard().textContent).toBe("2 min : 0 sec");
+    await tick(59_000);
+    expect(heard().textContent).toBe("1 min : 0 sec");
+    await act(async () => fireEvent.click(timer()));
+    expect(heard().textContent).toBe("");
+  });
+
   it("cancels from the button, keeps the time left, and Cancel in the sheet starts nothing", async () => {
     const { pause } = draw();
     let sheet = await openSheet();

@@ -8,10 +8,12 @@ import { useNavigator } from "../navigation/NavigatorContext";
 import { Route } from "../navigation/Route";
 import { getPlatform } from "../platform/Platform";
 import { withOpacity } from "../shell/colors";
+import { LiveRegion } from "../shell/LiveRegion";
 import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
 import { buildRules } from "./buildRules";
 import { SleepTimerCountdown } from "./SleepTimerCountdown";
 import { SleepTimerSheet } from "./SleepTimerSheet";
+import { sleepAnnouncement } from "./sleepAnnouncement";
 import { sleepTimerText } from "./sleepTimerText";
 
 /**
@@ -51,29 +53,34 @@ export function SleepTimerButton() {
           />
         </ThemeProvider>
       ),
-      { kind: "sheet", edge: "bottom" },
+      { kind: "sheet", edge: "bottom", label: "Sleep timer" },
     );
     void navigator.push(sheet);
   };
 
   const running = countdown.running;
+  const announced = useRef("");
+  announced.current = sleepAnnouncement(announced.current, running, countdown.remaining);
   return (
-    <Button
-      variant="outlined"
-      disabled={!active}
-      startIcon={running ? <CancelIcon /> : <NightlightRound />}
-      onClick={running ? () => countdown.cancel() : selectTime}
-      sx={{
-        color: "inherit",
-        textTransform: "none",
-        borderRadius: "3px",
-        borderWidth: 0.3,
-        borderColor: withOpacity(theme.shell.scheme.onBackground, 0.5),
-        "&:hover": { borderWidth: 0.3, borderColor: withOpacity(theme.shell.scheme.onBackground, 0.8) },
-        fontVariantNumeric: "tabular-nums",
-      }}
-    >
-      {running ? sleepTimerText(countdown.remaining) : "Sleep timer"}
-    </Button>
+    <>
+      <Button
+        variant="outlined"
+        disabled={!active}
+        startIcon={running ? <CancelIcon /> : <NightlightRound />}
+        onClick={running ? () => countdown.cancel() : selectTime}
+        sx={{
+          color: "inherit",
+          textTransform: "none",
+          borderRadius: "3px",
+          borderWidth: 0.3,
+          borderColor: withOpacity(theme.shell.scheme.onBackground, 0.5),
+          "&:hover": { borderWidth: 0.3, borderColor: withOpacity(theme.shell.scheme.onBackground, 0.8) },
+          fontVariantNumeric: "tabular-nums",
+        }}
+      >
+        {running ? sleepTimerText(countdown.remaining) : "Sleep timer"}
+      </Button>
+      <LiveRegion label="Sleep timer countdown" text={announced.current} />
+    </>
   );
 }

@@ -9,12 +9,10 @@ export interface SleepTimerSheetProps {
   onOk: () => void;
 }
 
-/** The bottom sheet of the sleep timer: the duration wheels, then "Cancel" and "Ok". */
+/** The bottom sheet of the sleep timer (the sheet itself is the named dialog): the wheels, then "Cancel" and "Ok". */
 export function SleepTimerSheet({ onPicked, onCancel, onOk }: SleepTimerSheetProps) {
   return (
     <Box
-      role="dialog"
-      aria-label="Sleep timer"
       sx={{
         overflowY: "auto",
         maxHeight: "80vh",

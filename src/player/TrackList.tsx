@@ -1,10 +1,10 @@
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import { useTheme } from "@mui/material/styles";
-import { Fragment, type Ref } from "react";
+import type { Ref } from "react";
 import type { TrackItem } from "../audio/TrackItem";
 import { cssColor } from "../shell/colors";
 import { TrackRow } from "./TrackRow";
+import { trackListKeys } from "./trackListKeys";
 
 export interface TrackListProps {
   items: readonly TrackItem[];
@@ -14,18 +14,40 @@ export interface TrackListProps {
   listRef?: Ref<HTMLUListElement>;
 }
 
-/** Track rows separated by thin indented lines; the list scrolls within its box. */
+/**
+ * Track rows separated by thin lines indented 16 at both ends; the list scrolls within its box.
+ * The lines are drawn by the rows, so the list holds nothing but its items.
+ */
 export function TrackList({ items, selectedIndex, onTap, listRef }: TrackListProps) {
   const scheme = useTheme().shell.scheme;
+  const keys = trackListKeys(items);
   return (
-    <List ref={listRef} aria-label="Tracks" disablePadding sx={{ height: "100%", overflowY: "auto" }}>
+    <List
+      ref={listRef}
+      aria-label="Tracks"
+      disablePadding
+      sx={{
+        height: "100%",
+        overflowY: "auto",
+        "& > li + li::before": {
+          content: '""',
+          position: "absolute",
+          top: 0,
+          insetInline: 16,
+          borderTop: `1px solid ${cssColor(scheme.onBackground)}`,
+          zIndex: 1,
+          pointerEvents: "none",
+        },
+      }}
+    >
       {items.map((item, index) => (
-        <Fragment key={item.id}>
-          {index > 0 ? (
-            <Divider component="li" sx={{ mx: 2, borderColor: cssColor(scheme.onBackground) }} />
-          ) : null}
-          <TrackRow item={item} index={index} selected={index === selectedIndex} onTap={onTap} />
-        </Fragment>
+        <TrackRow
+          key={keys[index]}
+          item={item}
+          index={index}
+          selected={index === selectedIndex}
+          onTap={onTap}
+        />
       ))}
     </List>
   );

@@ -20,7 +20,7 @@ export interface TrackRowProps {
 
 /** One row of a track list, named by its text. */
 export const TrackRow = memo(function TrackRow({ item, index, selected, onTap }: TrackRowProps) {
-  const scheme = useTheme().shell.scheme;
+  const { scheme, ink } = useTheme().shell;
   return (
     <ListItem disablePadding>
       <ListItemButton
@@ -31,7 +31,7 @@ export const TrackRow = memo(function TrackRow({ item, index, selected, onTap }:
           minHeight: 56,
           "&.Mui-selected, &.Mui-selected:hover": {
             backgroundColor: cssColor(scheme.primaryContainer ?? scheme.primary),
-            color: cssColor(scheme.onPrimary),
+            color: ink.onPrimaryContainer,
           },
         }}
       >

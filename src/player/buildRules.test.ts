@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ActivePlayerState } from "../audio/ActivePlayerState";
 import { ActivePlayerStatus } from "../audio/ActivePlayerStatus";
+import { CoverPicture } from "../audio/CoverPicture";
 import { ErrorState } from "../audio/ErrorState";
 import { TrackItem } from "../audio/TrackItem";
 import { TracksStatus } from "../audio/TracksStatus";
@@ -68,7 +69,7 @@ describe("the controls", () => {
 
   it.each([
     ["a position update", { position: 200 }, false],
-    ["a new picture", { coverImage: new Uint8Array([1]) }, true],
+    ["a new picture", { coverImage: new CoverPicture("a", "blob:a", 64, 64) }, true],
     ["a new track", { currentMediaItem: item("b") }, true],
     ["the cover starts loading", { activePlayerStatus: ActivePlayerStatus.imageLoading }, true],
     ["the player stops being active", { isPlayerActive: false }, true],

@@ -42,7 +42,7 @@ export const buildRules = {
     fieldsChanged("currentMediaItem", "coverImage")(shown, next) ||
     (COVER_STATUSES.has(next.activePlayerStatus) &&
       fieldsChanged("activePlayerStatus", "isPlayerActive")(shown, next))) as BuildRule,
-  playPause: fieldsChanged("currentMediaItem", "processingState", "playing", "isPlayerActive"),
+  playPause: fieldsChanged("currentMediaItem", "processingState", "trackFailed", "playing", "isPlayerActive"),
   neighbourTrack: fieldsChanged("currentMediaItem", "isPlayerActive", "duration"),
   loop: fieldsChanged("isPlayerActive", "loopMode"),
   titleArtist: fieldsChanged("currentMediaItem", "currentInactiveMediaItem", "isPlayerActive"),
@@ -50,4 +50,6 @@ export const buildRules = {
   playlist: fieldsChanged("currentIndex", "inactivePlayerIndex", "queue", "isPlayerActive"),
   speed: fieldsChanged("speed", "isPlayerActive"),
   sleepTimer: fieldsChanged("isPlayerActive"),
+  /** The inactive list's mark and its line of where the listener was. */
+  resume: fieldsChanged("inactivePlayerIndex", "currentInactiveMediaItem", "position", "isPlayerActive"),
 } as const;

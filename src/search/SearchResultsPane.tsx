@@ -6,6 +6,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent, type ReactNode, useRef } from "react";
 import { useHolder, useHolderState } from "../bloc/hooks";
+import { CONTENT_COLUMN_WIDTH } from "../shell/contentColumn";
 import type { SearchQueryState } from "./SearchQueryState";
 import type { SearchResult } from "./SearchResult";
 import { SearchResultItemWidget } from "./SearchResultItemWidget";
@@ -66,7 +67,10 @@ export function SearchResultsPane({ topSpacer = 0, rowHeight }: SearchResultsPan
   else if (state.results.length === 0) body = <Message text="No matches found" />;
   else
     body = (
-      <List aria-label="Search results" sx={{ py: 1 }}>
+      <List
+        aria-label="Search results"
+        sx={{ py: 1, width: "100%", maxWidth: CONTENT_COLUMN_WIDTH, mx: "auto" }}
+      >
         {rowHeight === undefined ? (
           <Box component="li" role="presentation" sx={{ height: 4, display: "flex", alignItems: "center" }}>
             {state.isLoading ? <LinearProgress aria-label="Searching" sx={{ flex: 1 }} /> : null}

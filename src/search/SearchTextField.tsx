@@ -5,7 +5,8 @@ import InputBase from "@mui/material/InputBase";
 import { useTheme } from "@mui/material/styles";
 import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../bloc/hooks";
-import { cssColor, withOpacity } from "../shell/colors";
+import { cssColor } from "../shell/colors";
+import { MIRRORED_IN_RTL } from "../shell/mirroredInRtl";
 import { CloseSearchBarEvent } from "./SearchBarEvent";
 import { SearchBarContext } from "./searchContexts";
 
@@ -70,12 +71,16 @@ export function SearchTextField({ onSearch }: SearchTextFieldProps) {
       onKeyDown={onKeyDown}
       inputProps={{ "aria-label": "Search", enterKeyHint: "search", autoComplete: "off", spellCheck: false }}
       startAdornment={
-        <IconButton aria-label="Close search" onClick={close} sx={{ color: iconColor }}>
-          <ArrowBack />
+        <IconButton
+          aria-label="Close search"
+          onClick={close}
+          sx={{ color: iconColor, width: 48, height: 48 }}
+        >
+          <ArrowBack sx={MIRRORED_IN_RTL} />
         </IconButton>
       }
       endAdornment={
-        <IconButton aria-label="Search" onClick={submit} sx={{ color: iconColor }}>
+        <IconButton aria-label="Search" onClick={submit} sx={{ color: iconColor, width: 48, height: 48 }}>
           <SearchIcon />
         </IconButton>
       }
@@ -86,7 +91,8 @@ export function SearchTextField({ onSearch }: SearchTextFieldProps) {
         color: cssColor(scheme.onBackground),
         fontSize: 16,
         "& input": { px: 0.5, py: 0 },
-        "& input::placeholder": { color: withOpacity(scheme.onBackground, 0.7), opacity: 1 },
+        // Softer than the text, but still readable on the field.
+        "& input::placeholder": { color: theme.shell.ink.mutedOnBackground, opacity: 1 },
         "& input::-webkit-search-cancel-button": { display: "none" },
       }}
     />

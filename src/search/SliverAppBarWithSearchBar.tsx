@@ -57,7 +57,6 @@ export function SliverAppBarWithSearchBar({
   const shadow = delegate.elevation(overlapsContent);
   return (
     <Box
-      component="header"
       data-testid="collapsing-header"
       sx={{
         position: open ? "sticky" : "relative",
@@ -92,8 +91,7 @@ export function SliverAppBarWithSearchBar({
           sx={{
             position: "absolute",
             top: topInset,
-            left: 0,
-            right: 0,
+            insetInline: 0,
             pointerEvents: "none",
             zIndex: theme.zIndex.appBar + 1,
           }}

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { GamificationOverlay } from "../extras/GamificationOverlay";
 import { useNavigator } from "../navigation/NavigatorContext";
@@ -7,6 +7,7 @@ import { getPlatform } from "../platform/Platform";
 import { useAppModel } from "./AppModelContext";
 import type { BaseActivityModel } from "./BaseActivityModel";
 import { frameSlots } from "./frameSlots";
+import { themeInDirection } from "./themes";
 import { useAfterFrameChecks } from "./useAfterFrameChecks";
 
 /**
@@ -17,7 +18,8 @@ export function ActivityScreen({ model, children }: { model: BaseActivityModel; 
   const app = useAppModel();
   const navigator = useNavigator();
   useAfterFrameChecks(navigator);
-  const theme = model.theme ?? app.globalTheme;
+  // The app's reading direction holds inside every activity's own theme.
+  const theme = themeInDirection(model.theme ?? app.globalTheme, useTheme().direction);
   const Banner = frameSlots.bottomBanner;
   const image = model.backgroundImage;
   return (
@@ -25,6 +27,7 @@ export function ActivityScreen({ model, children }: { model: BaseActivityModel; 
       <Box
         role="region"
         aria-label={model.pageLabel}
+        dir={theme.direction}
         sx={{
           position: "absolute",
           inset: 0,

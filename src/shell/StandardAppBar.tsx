@@ -12,6 +12,7 @@ import { AppBarActionsLayout } from "./AppBarActionsLayout";
 import { useAppModel } from "./AppModelContext";
 import type { NavigationType } from "./BaseActivityModel";
 import { openAppDrawer } from "./drawer/openAppDrawer";
+import { MIRRORED_IN_RTL } from "./mirroredInRtl";
 
 export interface StandardAppBarProps {
   title: ReactNode;
@@ -22,6 +23,13 @@ export interface StandardAppBarProps {
   toolbarOpacity?: number;
   flexibleSpace?: ReactNode;
 }
+
+const EDGE = 16;
+const TITLE_INSET = 72;
+const MIN_TARGET = 48;
+const target = (icon: number) => Math.max(MIN_TARGET, icon);
+/** How far a button's icon sits inside its target. */
+const iconInset = (icon: number) => (target(icon) - icon) / 2;
 
 /** The toolbar of a screen: leading button, title in the app bar style, actions. */
 export function StandardAppBar({
@@ -39,7 +47,6 @@ export function StandardAppBar({
   const showLeading = navigationType !== "none";
   const leading = !showLeading ? null : navigationType === "drawer" ? (
     <IconButton
-      edge="start"
       color="inherit"
       aria-label="Open navigation menu"
       onClick={() => openAppDrawer(navigator, app, theme)}
@@ -47,8 +54,9 @@ export function StandardAppBar({
       <MenuIcon sx={{ fontSize: "inherit" }} />
     </IconButton>
   ) : navigator.canPop() ? (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-      <ArrowBack sx={{ fontSize: "inherit" }} />
+    <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+      {/* The arrow points the way back, which is to the right when reading right to left. */}
+      <ArrowBack sx={{ fontSize: "inherit", ...MIRRORED_IN_RTL }} />
     </IconButton>
   ) : null;
   return (
@@ -69,10 +77,17 @@ export function StandardAppBar({
         sx={{
           minHeight: "56px !important",
           height: 56,
-          px: 0.5,
+          // Material's edges: icons 16 from either side, the title 72 in behind a leading button.
+          paddingInline: `${EDGE - iconInset(bar.iconSize)}px`,
           opacity: toolbarOpacity,
-          fontSize: bar.iconSize,
           gap: 0,
+          // The theme's icon size wins over the button's own, in a target of at least 48 x 48.
+          "& .MuiIconButton-root": {
+            fontSize: bar.iconSize,
+            width: target(bar.iconSize),
+            height: target(bar.iconSize),
+            padding: 0,
+          },
         }}
       >
         {leading}
@@ -81,7 +96,10 @@ export function StandardAppBar({
           noWrap
           sx={{
             flex: 1,
-            ml: leading === null ? 2 : 1,
+            marginInlineStart:
+              leading === null
+                ? `${iconInset(bar.iconSize)}px`
+                : `${TITLE_INSET - EDGE - target(bar.iconSize) + iconInset(bar.iconSize)}px`,
             fontFamily: bar.titleFontFamily,
             fontSize: bar.titleFontSize,
             fontWeight: bar.titleFontWeight,

@@ -2,23 +2,10 @@ import { describe, expect, it } from "vitest";
 import { appBarElevation } from "./appBarElevation";
 import { cssColor } from "./colors";
 import { fontFamily, textStyle } from "./fonts";
-import { buildActivityTheme, buildGlobalTheme, type ColorSchemeConfig } from "./themes";
+import { READABLE_SCHEME } from "./schemeFixtures";
+import { buildActivityTheme, buildGlobalTheme } from "./themes";
 
-const scheme: ColorSchemeConfig = {
-  brightness: "light",
-  primary: "#AD2C6A",
-  onPrimary: "#FFFFFF",
-  secondary: "#7986CB",
-  onSecondary: "#000000",
-  error: "#B00020",
-  onError: "#FFFFFF",
-  surface: "#F7EAF1",
-  onSurface: "#000000",
-  primaryContainer: "#851F51",
-  secondaryContainer: "#3F51B5",
-  background: "#2FA8DA",
-  onBackground: "#FFFFFF",
-};
+const scheme = READABLE_SCHEME;
 const fixed = { cardColor: "#FFFFFF", cardBorderColor: "#DDDDDD", appBarBackgroundColor: "#AD2C6A" };
 
 describe("fonts", () => {
@@ -34,7 +21,7 @@ describe("themes", () => {
 
   it("derive the app theme from the colour scheme", () => {
     expect(global.palette.primary.main).toBe("#AD2C6A");
-    expect(global.palette.background.default).toBe("#2FA8DA");
+    expect(global.palette.background.default).toBe("#E3F0F7");
     expect(global.shell.appBar).toMatchObject({ foreground: "#FFFFFF", iconSize: 34, titleFontSize: 23 });
     expect(global.shell.iconSize).toBe(20);
   });

@@ -1,9 +1,11 @@
 import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
 import type { AppConfig } from "../config/schema";
 import { alpha255, cssColor, withOpacity } from "./colors";
+import { composite, readableOn, TEXT_CONTRAST } from "./contrast";
 import { fontFamily } from "./fonts";
+import { type ColorSchemeConfig, readableScheme, type SchemeInk } from "./readableScheme";
 
-export type ColorSchemeConfig = AppConfig["globalColorScheme"];
+export type { ColorSchemeConfig } from "./readableScheme";
 
 /** What the shell's own components read from a theme beyond MUI's palette. */
 export interface ShellThemeExtras {
@@ -25,7 +27,11 @@ export interface ShellThemeExtras {
   cardColor: string;
   cardBorderColor: string;
   cardRadius: number;
+  /** The album's scheme with every on-colour made readable on its surface. */
   scheme: ColorSchemeConfig;
+  /** The scheme as the album set it, for surfaces the theme cannot know (a darkened picture). */
+  configuredScheme: ColorSchemeConfig;
+  ink: SchemeInk;
 }
 
 declare module "@mui/material/styles" {
@@ -65,23 +71,41 @@ function typography(color: string): ThemeOptions["typography"] {
   return { fontFamily: family, fontWeightLight: 300, ...variants };
 }
 
-function baseOptions(c: ColorSchemeConfig, extras: ShellThemeExtras): ThemeOptions {
+function baseOptions(extras: ShellThemeExtras): ThemeOptions {
+  const c = extras.scheme;
   const dark = c.brightness === "dark";
+  // Primary is drawn as text on the background (buttons, sliders, rings): dark schemes use the surface.
+  const primary = dark ? readableOn(c.surface, [c.background]) : c.primary;
   return {
     palette: {
       mode: c.brightness,
-      primary: { main: cssColor(dark ? c.surface : c.primary), contrastText: cssColor(c.onPrimary) },
-      secondary: { main: cssColor(c.secondary), contrastText: cssColor(c.onSecondary) },
-      error: { main: cssColor(c.error), contrastText: cssColor(c.onError) },
+      primary: { main: primary, contrastText: readableOn(c.onPrimary, [primary]) },
+      secondary: { main: c.secondary, contrastText: c.onSecondary },
+      error: { main: c.error, contrastText: c.onError },
       background: { default: cssColor(c.background), paper: cssColor(c.background) },
-      text: { primary: cssColor(c.onBackground) },
+      text: { primary: c.onBackground, secondary: extras.ink.mutedOnBackground },
+      action: {
+        active: withOpacity(c.onBackground, extras.ink.softIconOpacity),
+        // Selected and focused menu entries together stay within the tint their text reads on.
+        hoverOpacity: Math.min(0.04, extras.ink.selectionOpacity * 0.2),
+        selectedOpacity: Math.min(0.08, extras.ink.selectionOpacity * 0.4),
+        focusOpacity: Math.min(0.12, extras.ink.selectionOpacity * 0.6),
+      },
       divider: withOpacity(c.onSurface, 0.12),
     },
-    typography: typography(cssColor(c.onBackground)),
+    typography: typography(c.onBackground),
     shape: { borderRadius: 4 },
     shell: extras,
     components: {
+      // Subtitles are styled text, not headings: a list of tracks is not a list of sections.
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: { subtitle1: "p", subtitle2: "p" },
+        },
+      },
+      // The app bar is a part of its screen's region, not a page-wide banner.
       MuiAppBar: {
+        defaultProps: { component: "div" },
         styleOverrides: {
           root: {
             backgroundColor: extras.appBar.background,
@@ -98,19 +122,30 @@ function baseOptions(c: ColorSchemeConfig, extras: ShellThemeExtras): ThemeOptio
           },
         },
       },
+      // Rows start where the reading direction starts.
+      MuiListItemButton: { styleOverrides: { root: { textAlign: "start" } } },
+      MuiMenuItem: { styleOverrides: { root: { textAlign: "start" } } },
+      // Icon margins follow the reading direction.
+      MuiButton: {
+        styleOverrides: {
+          startIcon: { marginLeft: 0, marginRight: 0, marginInlineStart: -4, marginInlineEnd: 8 },
+          endIcon: { marginLeft: 0, marginRight: 0, marginInlineStart: 8, marginInlineEnd: -4 },
+        },
+      },
       MuiSvgIcon: { styleOverrides: { root: {} } },
     },
   };
 }
 
 /** The app-wide theme built from the colour scheme and the generator's fixed colours. */
-export function buildGlobalTheme(c: ColorSchemeConfig, fixed: AppConfig["globalTheme"]): Theme {
+export function buildGlobalTheme(configured: ColorSchemeConfig, fixed: AppConfig["globalTheme"]): Theme {
+  const { scheme: c, ink } = readableScheme(configured);
   const dark = c.brightness === "dark";
   const extras: ShellThemeExtras = {
     appBar: {
       background: cssColor(fixed.appBarBackgroundColor),
       backgroundAlpha: alpha255(fixed.appBarBackgroundColor),
-      foreground: "#FFFFFF",
+      foreground: appBarForeground("#FFFFFF", fixed.appBarBackgroundColor, c.background),
       iconSize: 34,
       titleFontFamily: fontFamily("Lato"),
       titleFontSize: 23,
@@ -125,21 +160,37 @@ export function buildGlobalTheme(c: ColorSchemeConfig, fixed: AppConfig["globalT
     cardBorderColor: cssColor(fixed.cardBorderColor),
     cardRadius: 5,
     scheme: c,
+    configuredScheme: configured,
+    ink,
   };
-  return createTheme(baseOptions(c, extras));
+  return createTheme(baseOptions(extras));
+}
+
+/** The bar's configured foreground, moved until it reads on the bar (a see-through bar shows the background). */
+function appBarForeground(foreground: string, bar: string, background: string): string {
+  return readableOn(composite(foreground, background), [composite(bar, background)], TEXT_CONTRAST);
 }
 
 export type ActivityThemeConfig = NonNullable<AppConfig["activityList"][number]["theme"]>;
 
 /** An activity's theme, derived from the global one; a configured app bar replaces the global bar. */
-export function buildActivityTheme(global: Theme, c: ColorSchemeConfig, config: ActivityThemeConfig): Theme {
+export function buildActivityTheme(
+  global: Theme,
+  configured: ColorSchemeConfig,
+  config: ActivityThemeConfig,
+): Theme {
+  const { scheme: c, ink } = readableScheme(configured);
   const dark = c.brightness === "dark";
   const indicator = cssColor(dark ? c.onSurface : c.onPrimary);
   const appBar = config.appBar
     ? {
         background: cssColor(config.appBar.backgroundColor),
         backgroundAlpha: alpha255(config.appBar.backgroundColor),
-        foreground: cssColor(config.appBar.foregroundColor),
+        foreground: appBarForeground(
+          config.appBar.foregroundColor,
+          config.appBar.backgroundColor,
+          c.background,
+        ),
         iconSize: 34,
         titleFontFamily: fontFamily(config.appBar.titleFontFamily),
         titleFontSize: config.appBar.titleFontSize,
@@ -154,6 +205,22 @@ export function buildActivityTheme(global: Theme, c: ColorSchemeConfig, config: 
     indicatorColor: indicator,
     primaryTextColor: indicator,
     cardColor: cssColor(c.surface),
+    scheme: c,
+    configuredScheme: configured,
+    ink,
   };
-  return createTheme(baseOptions(c, extras));
+  return createTheme(baseOptions(extras));
+}
+
+const directed = new WeakMap<Theme, Theme>();
+
+/** The theme laid out right to left; an activity's own theme must not reset the app's direction. */
+export function themeInDirection(theme: Theme, direction: Theme["direction"]): Theme {
+  if (theme.direction === direction) return theme;
+  let rtl = directed.get(theme);
+  if (rtl === undefined) {
+    rtl = createTheme(theme, { direction });
+    directed.set(theme, rtl);
+  }
+  return rtl;
 }

@@ -201,19 +201,23 @@ test("the media session shows title, artist and cover, and its controls drive pl
   const first = TRACKS[0] as Track;
   let s = await until(page, (s) => s.status === "imageChanged" && s.session.artwork.length > 0);
   expect(s.session).toMatchObject({ title: first.meta.title, artist: first.meta.artist, state: "playing" });
-  // The session takes the new picture just after the player reports it: the default one may show first.
+  // The session takes the new picture just after the player reports it: the default one may show
+  // first (a PNG; this track's picture is a JPEG). Its artwork is the cover scaled for the lock
+  // screen, with its type and size stated.
   await expect
-    .poll(async () => {
-      const current = await snapshot(page);
-      return page.evaluate(async (src) => {
-        if (src === undefined) return 0;
-        return (await (await fetch(src)).arrayBuffer()).byteLength;
-      }, current.session.artwork[0]);
-    })
-    .toBe(s.cover);
-  // Only the tag was read for the cover (its header, then the size it states), not the audio behind it.
+    .poll(() =>
+      page.evaluate(async () => {
+        const art = navigator.mediaSession.metadata?.artwork[0];
+        if (art?.src === undefined || art.src.length === 0) return "none";
+        const bitmap = await createImageBitmap(await (await fetch(art.src)).blob());
+        return `${art.type} ${art.sizes} ${bitmap.width}x${bitmap.height}`;
+      }),
+    )
+    .toMatch(/^image\/jpeg (\d+)x(\d+) \1x\2$/);
+  expect(s.cover?.startsWith("blob:")).toBe(true);
+  // Only the tag was read for the cover (its header, then the whole tag), not the audio behind it.
   const read = await page.evaluate(() => window.harness.bytesRead());
-  expect(read).toBe(tagLength(first.path));
+  expect(read).toBe(10 + tagLength(first.path));
   expect(read).toBeLessThan(statSync(join(ASSETS, first.path)).size / 4);
 
   const position = await page.evaluate(() => window.positionStates.at(-1));
@@ -231,14 +235,23 @@ test("the media session shows title, artist and cover, and its controls drive pl
   await until(page, (s) => s.session.title === TRACKS[1]?.meta.title && s.currentIndex === 1);
   await page.evaluate(() => window.mediaActions.previoustrack?.({ action: "previoustrack" }));
   await until(page, (s) => s.session.title === first.meta.title && s.currentIndex === 0);
-  expect(
-    await page.evaluate(() => [window.mediaActions.seekforward, window.mediaActions.seekbackward]),
-  ).toEqual([null, null]);
+  // Seek forward and backward move by the session's 10-second step from where playback is.
+  await seek(page, 2_000);
+  await page.evaluate(() => window.mediaActions.seekforward?.({ action: "seekforward" }));
+  s = await until(page, (s) => (s.engine?.position ?? 0) >= 12_000 && (s.engine?.position ?? 0) < 13_500);
+  await page.evaluate(() => window.mediaActions.seekbackward?.({ action: "seekbackward" }));
+  s = await until(page, (s) => (s.engine?.position ?? 99_999) < 3_500);
 
+  // The system's stop takes the notification away; its play brings it back, on screen too.
   await page.evaluate(() => window.mediaActions.stop?.({ action: "stop" }));
-  s = await until(page, (s) => !s.isPlayerActive && s.engine?.state === "idle");
+  s = await until(page, (s) => !s.isPlayerActive && s.engine?.state === "idle" && s.session.state === "none");
   expect(await page.evaluate(() => window.harness.activePlayerId())).toBe("stopped");
-  expect(s.session.state).not.toBe("playing");
+  expect(s.session.title).toBeUndefined();
+  await page.evaluate(() => window.mediaActions.play?.({ action: "play" }));
+  s = await until(page, (s) => s.isPlayerActive && s.playing && s.session.state === "playing");
+  // The metadata follows once its artwork is known.
+  s = await until(page, (s) => s.session.title !== undefined);
+  expect(s.session.title).toBe(first.meta.title);
 });
 
 test("a track that cannot be loaded reports Track Error and the rest of the album stays playable", async ({

@@ -79,11 +79,11 @@ test.describe("on a short screen, where the grid scrolls", () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 200);
     await expect.poll(() => scroller(page).evaluate((e) => e.scrollTop)).toBe(200);
-    // The ad card above may push the playlists down: the card is brought into view first.
+    // The native ad card above may leave the card below the fold: bring it in, as a person would.
     const card = dashboard.getByRole("button", { name: "PLAYLIST 3" });
     await card.scrollIntoViewIfNeeded();
-    const scrolled = await scroller(page).evaluate((e) => e.scrollTop);
-    expect(scrolled).toBeGreaterThanOrEqual(200);
+    const before = await scroller(page).evaluate((e) => e.scrollTop);
+    expect(before).toBeGreaterThanOrEqual(200);
 
     await card.click();
     const player = page.getByRole("region", { name: "Audio player page" });
@@ -93,8 +93,8 @@ test.describe("on a short screen, where the grid scrolls", () => {
     await page.goBack();
     await expect(dashboard).toBeVisible();
     await expect(player).toHaveCount(0);
-    expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(scrolled);
-    await expect(dashboard.getByRole("button", { name: "PLAYLIST 3" })).toBeInViewport();
+    expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(before);
+    await expect(card).toBeInViewport();
   });
 
   test("the header scrolls away with the grid, its toolbar fading as it leaves", async ({ page }) => {

@@ -69,6 +69,8 @@ async function play(page: Page, row = 2): Promise<Locator> {
   const player = await openPlaylist(page);
   await player.getByRole("list", { name: "Tracks" }).getByRole("listitem").nth(row).click();
   await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  // Pause shows as soon as play is asked for; the seek bar works once the track is loaded.
+  await expect(player.getByRole("slider", { name: "Seek" })).toBeEnabled();
   return player;
 }
 
@@ -170,12 +172,12 @@ test("dragging the seek bar moves it, not the labels, and seeks once on release;
   // Loop: on-background at 0.7 while off, the primary colour while on.
   const loop = player.getByRole("button", { name: "Loop", exact: true });
   const colour = () => loop.evaluate((el) => getComputedStyle(el).color);
-  expect(await colour()).toBe("rgba(255, 255, 255, 0.7)");
+  expect(await colour()).toBe("rgba(28, 27, 31, 0.7)");
   await loop.click();
   await expect(loop).toHaveAttribute("aria-pressed", "true");
   expect(await colour()).toBe(PRIMARY);
   await loop.click();
-  expect(await colour()).toBe("rgba(255, 255, 255, 0.7)");
+  expect(await colour()).toBe("rgba(28, 27, 31, 0.7)");
 });
 
 test("the speed menu lists its eight entries; 1.25x plays faster and shows on the button", async ({

@@ -260,9 +260,15 @@ test("uncaught errors and rejections reach the ingestion server, one in ten, wit
       window.setTimeout(() => void Promise.reject(new Error(`telemetry check rejection ${i}`)), i * 5 + 2);
     }
   });
-  await page.waitForTimeout(3000);
+  // Sending is asynchronous and slow on a loaded machine: wait for both kinds to arrive.
+  const kinds = () =>
+    new Set(
+      server.crashes
+        .slice(before)
+        .map((c) => /^telemetry check (error|rejection)/.exec(c.exception?.values?.[0]?.value ?? "")?.[1]),
+    );
+  await expect.poll(() => kinds().has("error") && kinds().has("rejection"), { timeout: 30_000 }).toBe(true);
   const crashes = server.crashes.slice(before);
-  expect(crashes.length).toBeGreaterThan(0);
   expect(crashes.length).toBeLessThan(60);
   expect(server.envelopePaths.every((p) => p === `/api/${PROJECT}/envelope/`)).toBe(true);
   const messages = crashes.map((c) => c.exception?.values?.[0]?.value ?? "");

@@ -3,6 +3,7 @@ import { _getAlbumCoverIsolate, CoverImageRepository } from "../../../src/audio"
 import { getPlatform, installPlatform } from "../../../src/platform";
 import { createBrowserPlatform } from "../../../src/platform/browser/createBrowserPlatform";
 import { MusicMetadataId3v2Reader } from "../../../src/platform/browser/MusicMetadataId3v2Reader";
+import { pictureDataUrl } from "./pictureDataUrl";
 
 installPlatform(createBrowserPlatform("./", () => {}));
 
@@ -44,6 +45,31 @@ const waitFor = (test: () => boolean) =>
     poll();
   });
 
+const repository = new CoverImageRepository();
+let previous: Awaited<ReturnType<CoverImageRepository["getAlbumCover"]>>;
+const kept: string[] = [];
+const stage = document.createElement("img");
+stage.style.cssText = "width: 320px; height: 320px";
+document.body.append(stage);
+
+/** Shows an address in the page's cover picture and waits until it is drawn. */
+async function show(url: string): Promise<void> {
+  stage.src = url;
+  await stage.decode();
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+}
+
+/** The worker step without decoding, for the baseline: the tag's picture bytes as they are. */
+const rawPictures = {
+  async extractCover(bytes: Uint8Array) {
+    const picture = await _getAlbumCoverIsolate(bytes, new MusicMetadataId3v2Reader());
+    return picture === undefined
+      ? undefined
+      : { url: "", width: 0, height: 0, artwork: picture, artworkType: "image/jpeg" };
+  },
+  release() {},
+};
+
 const bench = {
   /** Longest main-thread task (ms) while `run` goes on, and its answer's size. */
   async longestTaskDuring(
@@ -55,8 +81,42 @@ const bench = {
     await new Promise((r) => setTimeout(r, 200));
     return { longest: Math.max(0, ...longTasks), bytes: answer?.byteLength ?? 0 };
   },
+  /** Reads a cover as the player does (worker decode and scale) and draws it, keeping it shown. */
+  coverShown(path: string) {
+    return bench.longestTaskDuring(async () => {
+      const cover = await repository.getAlbumCover(`asset:///${path}`);
+      if (cover === undefined) throw new Error(`No cover in ${path}`);
+      await show(cover.url);
+      // The player releases a cover once another takes its place.
+      if (previous !== undefined) repository.release(previous);
+      previous = cover;
+      return cover.artwork;
+    });
+  },
+  /** The way it was done before: the tag's picture itself as a base64 address built on the page. */
+  coverAsDataUrl(path: string) {
+    return bench.longestTaskDuring(async () => {
+      const picture = await new CoverImageRepository(getPlatform().assetRanges, rawPictures).getAlbumCover(
+        `asset:///${path}`,
+      );
+      if (picture === undefined) throw new Error(`No cover in ${path}`);
+      const url = pictureDataUrl(picture.artwork);
+      kept.push(url);
+      await show(url);
+      return picture.artwork;
+    });
+  },
+  /** Bytes the page's heap holds after a full collection (Chromium with --js-flags=--expose-gc). */
+  async heapAfterCollection(): Promise<number> {
+    // Twice, with a turn between: what the first frees may hold more that the second can free.
+    for (let i = 0; i < 2; i++) {
+      (window as unknown as { gc?: () => void }).gc?.();
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+  },
   coverThroughWorker(path: string) {
-    return bench.longestTaskDuring(() => new CoverImageRepository().getAlbumCover(`asset:///${path}`));
+    return bench.longestTaskDuring(async () => (await repository.getAlbumCover(`asset:///${path}`))?.artwork);
   },
   coverOnMainThread(path: string) {
     return bench.longestTaskDuring(async () =>

@@ -8,10 +8,15 @@ export interface PictureSpec {
   data: Uint8Array;
 }
 
-/** A PNG-looking picture of `size` bytes whose content depends on `seed`. */
-export function picture(size: number, seed = 1): Uint8Array {
+/**
+ * A PNG-looking picture of `size` bytes whose content depends on `seed`: from 24 bytes on, its
+ * header states a size of `side` x `side` pixels (enough for a format check, not for a decoder).
+ */
+export function picture(size: number, seed = 1, side = 64): Uint8Array {
   const bytes = new Uint8Array(size);
-  const header = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const be32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+  const header = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52];
+  header.push(...be32(side), ...be32(side));
   for (let i = 0; i < size; i++)
     bytes[i] = i < header.length ? (header[i] as number) : (i * 31 + seed * 7) & 0xff;
   return bytes;

@@ -7,7 +7,7 @@ import { insetsCss } from "./insetsCss";
 export function SectionTitleView({ element }: { element: SectionTitleDashboardWidget }) {
   const hasText = element.title.length > 0;
   return (
-    <Box sx={{ padding: insetsCss(element.padding), display: "flex", flexDirection: "column" }}>
+    <Box sx={{ ...insetsCss("padding", element.padding), display: "flex", flexDirection: "column" }}>
       {hasText ? (
         <Box
           component="h2"

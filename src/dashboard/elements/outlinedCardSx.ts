@@ -6,7 +6,7 @@ export function outlinedCardSx(margin: EdgeInsets, color: string, shape: Rounded
   return {
     flex: 1,
     minHeight: 0,
-    margin: insetsCss(margin),
+    ...insetsCss("margin", margin),
     backgroundColor: color,
     borderRadius: `${shape.radius}px`,
     border: shape.borderColor === null ? "none" : `1px solid ${shape.borderColor}`,

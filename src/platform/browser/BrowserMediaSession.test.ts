@@ -85,21 +85,70 @@ async function setUp() {
 }
 
 describe("the browser media session", () => {
-  it("binds the controls to the handler of the latest start, without fast-forward and rewind", async () => {
+  it("binds the controls to the handler of the latest start", async () => {
     const { session, service, handler } = await setUp();
     session.actions.get("play")?.({ action: "play" });
     session.actions.get("nexttrack")?.({ action: "nexttrack" });
     session.actions.get("seekto")?.({ action: "seekto", seekTime: 12.3456 });
     session.actions.get("seekto")?.({ action: "seekto" });
     expect(handler.calls).toEqual(["play", "next", "seek 12346"]);
-    expect(session.actions.get("seekforward")).toBeNull();
-    expect(session.actions.get("seekbackward")).toBeNull();
     const second = await service.start(() => new Handler(), config);
     session.actions.get("stop")?.({ action: "stop" });
     session.actions.get("previoustrack")?.({ action: "previoustrack" });
     session.actions.get("pause")?.({ action: "pause" });
     expect(second.calls).toEqual(["stop", "previous", "pause"]);
     expect(handler.calls).toHaveLength(3);
+  });
+
+  it.each([
+    ["forward by the configured step", "seekforward", undefined, 45_000],
+    ["backward by the configured step", "seekbackward", undefined, 15_000],
+    ["forward by the step the system names", "seekforward", 2.5, 32_500],
+    ["backward, never before the start", "seekbackward", 90, 0],
+  ] as const)("seeks %s from where playback is now", async (_, action, seekOffset, expected) => {
+    const clock = new ManualClock();
+    const session = new RecordingSession();
+    const service = new BrowserMediaSession(
+      new MemoryTemporaryDirectory(),
+      clock,
+      () => {},
+      session as never,
+    );
+    const steps = { ...config, fastForwardIntervalMs: 15_000, rewindIntervalMs: 15_000 };
+    const handler = await service.start(() => new Handler(), steps);
+    const state = new SessionPlaybackState().copyWith({
+      processingState: "ready",
+      playing: true,
+      updatePosition: 28_000,
+      updateTime: clock.now(),
+    });
+    handler.playbackState.next(state);
+    await clock.advance(2_000);
+    session.actions.get(action)?.({ action, seekOffset });
+    expect(handler.calls).toEqual([`seek ${expected}`]);
+  });
+
+  it("after the system's stop the notification goes, and the next play brings it back", async () => {
+    const { session, handler } = await setUp();
+    handler.mediaItem.next({ id: "asset:///a.mp3", title: "A", artist: "B", duration: 60_000 });
+    handler.playbackState.next(
+      new SessionPlaybackState().copyWith({ processingState: "ready", playing: true }),
+    );
+    await flush();
+    expect(session).toMatchObject({ playbackState: "playing", metadata: { title: "A" } });
+    session.actions.get("stop")?.({ action: "stop" });
+    handler.playbackState.next(
+      new SessionPlaybackState().copyWith({ processingState: "idle", playing: false }),
+    );
+    await flush();
+    expect(handler.calls).toEqual(["stop"]);
+    expect(session).toMatchObject({ playbackState: "none", metadata: null });
+    expect(session.positions.at(-1)).toBeUndefined();
+    handler.playbackState.next(
+      new SessionPlaybackState().copyWith({ processingState: "ready", playing: true }),
+    );
+    await flush();
+    expect(session).toMatchObject({ playbackState: "playing", metadata: { title: "A" } });
   });
 
   it("shows the item with its artwork from the temporary directory", async () => {
@@ -114,6 +163,17 @@ describe("the browser media session", () => {
     });
     await flush();
     expect(session.metadata).toMatchObject({ title: "A", artist: "B", artwork: [{ src: `memory:${path}` }] });
+    // A picture file states its type and size, so the system needs not load it to choose it.
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+    const art = await temporary.writeFile(
+      "imageC.jpg",
+      new Uint8Array([...png, 0, 0, 2, 0, 0, 0, 1, 0x80, 8, 6]),
+    );
+    handler.mediaItem.next({ id: "asset:///c.mp3", title: "C", artUri: fileUri(art) });
+    await flush();
+    expect(session.metadata?.artwork).toEqual([
+      { src: `memory:${art}`, type: "image/png", sizes: "512x384" },
+    ]);
     handler.mediaItem.next({ id: "https://x/a.mp3", title: "Remote", artUri: "https://x/cover.jpg" });
     await flush();
     expect(session.metadata?.artwork).toEqual([{ src: "https://x/cover.jpg" }]);

@@ -6,10 +6,14 @@ import type {
   MediaSessionService,
   SessionMediaItem,
 } from "../MediaSessionService";
+import { pictureFormat } from "../pictureFormat";
 import type { SessionPlaybackState } from "../SessionPlaybackState";
-import type { TemporaryDirectory } from "../TemporaryDirectory";
+import { pathOfFileUri, type TemporaryDirectory } from "../TemporaryDirectory";
 
 type Report = (message: string) => void;
+
+/** The seek step of the system's seek-forward and seek-backward buttons when it names none. */
+const SEEK_STEP_MS = 10_000;
 
 /**
  * The background session on `navigator.mediaSession`: metadata with artwork, playback and
@@ -37,11 +41,11 @@ export class BrowserMediaSession implements MediaSessionService {
   async start<H extends MediaSessionHandler>(build: () => H, config: MediaSessionConfig): Promise<H> {
     const handler = build();
     this.config = config;
-    this.#bind(handler);
+    this.#bind(handler, config);
     return handler;
   }
 
-  #bind(handler: MediaSessionHandler): void {
+  #bind(handler: MediaSessionHandler, config: MediaSessionConfig): void {
     this.#binding?.unsubscribe();
     const session = this.session;
     if (session === undefined) return;
@@ -64,18 +68,32 @@ export class BrowserMediaSession implements MediaSessionService {
       "nexttrack",
       run(() => handler.skipToNext()),
     );
+    // After the system's stop the notification goes; the next play brings it back.
+    let stopped = false;
     this.#setAction(
       "stop",
-      run(() => handler.stop()),
+      run(async () => {
+        await handler.stop();
+        stopped = true;
+        this.#clear(session);
+      }),
     );
     this.#setAction("seekto", (details) => {
       const seconds = details.seekTime;
       if (seconds === undefined || !Number.isFinite(seconds)) return;
       run(() => handler.seek(Math.max(0, Math.round(seconds * 1000))))();
     });
-    // Fast-forward and rewind are not among the controls.
-    this.#setAction("seekforward", null);
-    this.#setAction("seekbackward", null);
+    let latest: SessionPlaybackState | undefined;
+    const seekBy =
+      (direction: 1 | -1, stepMs: number | undefined) => (details: MediaSessionActionDetails) => {
+        const offset = details.seekOffset;
+        const step = offset !== undefined && Number.isFinite(offset) && offset > 0 ? offset * 1000 : stepMs;
+        const from = latest?.positionAt(this.clock.now()) ?? 0;
+        const to = Math.max(0, Math.round(from + direction * (step ?? SEEK_STEP_MS)));
+        run(() => handler.seek(to))();
+      };
+    this.#setAction("seekforward", seekBy(1, config.fastForwardIntervalMs));
+    this.#setAction("seekbackward", seekBy(-1, config.rewindIntervalMs));
 
     let shownItem: SessionMediaItem | undefined | null = null;
     this.#binding = combineLatest([
@@ -83,6 +101,12 @@ export class BrowserMediaSession implements MediaSessionService {
       handler.playbackState,
       handler.trackDuration ?? of(undefined),
     ]).subscribe(([item, state, trackDuration]) => {
+      latest = state;
+      if (stopped) {
+        if (!state.playing) return;
+        stopped = false;
+        shownItem = null;
+      }
       if (item !== shownItem) {
         shownItem = item;
         void this.#showMetadata(session, item);
@@ -104,24 +128,43 @@ export class BrowserMediaSession implements MediaSessionService {
         title: item.title,
         artist: item.artist ?? "",
         album: item.album ?? "",
-        artwork: artwork === undefined ? [] : [{ src: artwork }],
+        artwork: artwork === undefined ? [] : [artwork],
       });
     } catch (error) {
       this.report(`Media session metadata refused: ${String(error)}`);
     }
   }
 
-  async #artwork(artUri: string | undefined): Promise<string | undefined> {
+  /** The picture with its type and size, so the system can pick it without loading it first. */
+  async #artwork(artUri: string | undefined): Promise<MediaImage | undefined> {
     if (artUri === undefined) return undefined;
     if (artUri.startsWith("file:")) {
       try {
-        return await this.temporaryDirectory.loadableUrl(artUri);
+        const src = await this.temporaryDirectory.loadableUrl(artUri);
+        if (src === undefined) return undefined;
+        const path = pathOfFileUri(artUri);
+        const bytes = path === undefined ? undefined : await this.temporaryDirectory.readFile(path);
+        const format = bytes === undefined ? undefined : pictureFormat(bytes);
+        return format === undefined
+          ? { src }
+          : { src, type: format.type, sizes: `${format.width}x${format.height}` };
       } catch (error) {
         this.report(`Artwork unavailable: ${String(error)}`);
         return undefined;
       }
     }
-    return /^https?:/.test(artUri) ? artUri : undefined;
+    return /^https?:/.test(artUri) ? { src: artUri } : undefined;
+  }
+
+  #clear(session: MediaSession): void {
+    this.#artworkToken++;
+    session.metadata = null;
+    session.playbackState = "none";
+    try {
+      session.setPositionState?.();
+    } catch {
+      // Nothing shown, nothing to clear.
+    }
   }
 
   #showState(

@@ -1,7 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../fake/ManualClock";
 import { fileUri } from "../TemporaryDirectory";
 import { BrowserTemporaryDirectory } from "./BrowserTemporaryDirectory";
+
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+/** Bytes of array buffers still reachable after a full collection. */
+function heldBuffers(): number {
+  collectGarbage();
+  return process.memoryUsage().arrayBuffers;
+}
 
 // Without a private file system (as here) the directory keeps its files in memory.
 function setUp() {
@@ -57,6 +67,46 @@ describe("the browser temporary directory", () => {
     const path = await again;
     expect(await directory.readFile(path)).toEqual(new Uint8Array([1, 2]));
   });
+  it("keeps no copy in memory of what went to the private file system, whatever was written", async () => {
+    const storage = new SlowFileSystem();
+    storage.openGates();
+    const directory = new BrowserTemporaryDirectory(new ManualClock(), () => {}, storage.manager);
+    const size = 8_000_000;
+    await directory.writeFile("warm.jpg", new Uint8Array(10));
+    const before = heldBuffers();
+    for (let i = 0; i < 5; i++) await directory.writeFile(`image${i}.jpg`, new Uint8Array(size).fill(i));
+    const again = await directory.writeFile("image4.jpg", new Uint8Array(size).fill(4));
+    // What the (fake) file system itself holds does not count; a copy kept besides it would.
+    const stored = [...storage.files.values()].reduce((n, blob) => n + blob.size, 0);
+    // Five copies would be 40 MB; a collection that misses a stray buffer or two still passes.
+    expect(heldBuffers() - before - stored).toBeLessThan(2 * size);
+    expect(directory.bytesInMemory).toBe(0);
+    expect((await directory.readFile(again))?.[0]).toBe(4);
+  });
+
+  it("without a private file system, memory holds each path's latest file only", async () => {
+    const { directory, restore } = setUp();
+    for (let i = 0; i < 5; i++) await directory.writeFile("ringtone.mp3", new Uint8Array(1_000).fill(i));
+    expect(directory.bytesInMemory).toBe(1_000);
+    restore();
+  });
+
+  it("tells a same-bytes rewrite also where the page has no SubtleCrypto (plain http)", async () => {
+    const { directory, restore } = setUp();
+    vi.stubGlobal("crypto", {});
+    try {
+      const path = await directory.writeFile("music.png", new Uint8Array([9, 9]));
+      const first = await directory.loadableUrl(fileUri(path));
+      await directory.writeFile("music.png", new Uint8Array([9, 9]));
+      expect(await directory.loadableUrl(fileUri(path))).toBe(first);
+      await directory.writeFile("music.png", new Uint8Array([9, 8]));
+      expect(await directory.readFile(path)).toEqual(new Uint8Array([9, 8]));
+    } finally {
+      vi.unstubAllGlobals();
+      restore();
+    }
+  });
+
   it("an address handed out while new bytes are being written is renewed once they are there", async () => {
     const storage = new SlowFileSystem();
     storage.openGates();
@@ -104,7 +154,7 @@ class SlowFileSystem {
             await this.#gate();
             if (staged === undefined) return;
             this.files.set(name, staged);
-            this.committed.push(JSON.stringify([...new Uint8Array(await staged.arrayBuffer())]));
+            this.committed.push(`${name}:${staged.size}`);
           },
         };
       },

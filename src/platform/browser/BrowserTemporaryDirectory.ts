@@ -15,8 +15,11 @@ const REVOKE_AFTER_MS = 60_000;
 export class BrowserTemporaryDirectory implements TemporaryDirectory {
   readonly #memory = new Map<string, Blob>();
   readonly #urls = new Map<string, string>();
-  /** The bytes each path last got, so that rewriting the same picture keeps its address. */
-  readonly #written = new Map<string, Uint8Array>();
+  /**
+   * A digest of the bytes each path last got, so that rewriting the same picture keeps its
+   * address without keeping a copy of every file written.
+   */
+  readonly #written = new Map<string, string>();
   /** Writes still under way, by path: a same-bytes write waits for the file to be there. */
   readonly #pending = new Map<string, Promise<string>>();
   #directory: Promise<FileSystemDirectoryHandle | undefined> | undefined;
@@ -33,11 +36,11 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
     const fileName = safeFileName(name);
     const path = `${ROOT}/${fileName}`;
+    const digest = await digestOf(bytes);
     const pending = this.#pending.get(path);
-    const previous = this.#written.get(path);
-    if (previous !== undefined && sameBytes(previous, bytes)) return pending ?? path;
+    if (this.#written.get(path) === digest) return pending ?? path;
     this.#forgetUrl(path);
-    this.#written.set(path, bytes.slice());
+    this.#written.set(path, digest);
     // Writes of one path go one after another, so the file ends with the bytes written last.
     const write = (pending ?? Promise.resolve(path))
       .catch(() => path)
@@ -72,6 +75,13 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
     }
     this.#memory.set(path, blob);
     return path;
+  }
+
+  /** Bytes of files kept in memory (none once they are in the private file system). */
+  get bytesInMemory(): number {
+    let total = 0;
+    for (const blob of this.#memory.values()) total += blob.size;
+    return total;
   }
 
   async readFile(path: string): Promise<Uint8Array | undefined> {
@@ -131,8 +141,19 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   }
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.byteLength !== b.byteLength) return false;
-  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
-  return true;
+async function digestOf(bytes: Uint8Array): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle !== undefined) {
+    const hash = new Uint8Array(await subtle.digest("SHA-256", bytes.slice().buffer));
+    return `${bytes.byteLength}:${Array.from(hash, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+  }
+  // A page served over plain http has no SubtleCrypto: two 32-bit hashes tell rewrites apart.
+  let fnv = 0x811c9dc5;
+  let djb = 5381;
+  for (let i = 0; i < bytes.byteLength; i++) {
+    const byte = bytes[i] as number;
+    fnv = Math.imul(fnv ^ byte, 0x01000193);
+    djb = (Math.imul(djb, 33) + byte) | 0;
+  }
+  return `${bytes.byteLength}:${(fnv >>> 0).toString(16)}:${(djb >>> 0).toString(16)}`;
 }

@@ -34,7 +34,10 @@ describe("reading a range of a packaged file", () => {
     vi.stubGlobal("fetch", fetchMock);
     const reader = new FetchAssetRangeReader(assets);
     expect(await reader.readRange("a b.mp3", 10, 100)).toEqual(FILE.slice(10, 110));
-    expect(fetchMock).toHaveBeenCalledWith("http://app.test/a b.mp3", { headers: { Range: "bytes=10-109" } });
+    expect(fetchMock).toHaveBeenCalledWith("http://app.test/a b.mp3", {
+      headers: { Range: "bytes=10-109" },
+      signal: undefined,
+    });
     expect(reader.bytesRead).toBe(100);
   });
 
@@ -61,5 +64,30 @@ describe("reading a range of a packaged file", () => {
   it("a file shorter than the range gives what there is", async () => {
     vi.stubGlobal("fetch", async () => streamed(206, FILE.slice(990)).response);
     expect(await new FetchAssetRangeReader(assets).readRange("a.mp3", 990, 100)).toEqual(FILE.slice(990));
+  });
+
+  it.each([
+    ["its stated length", "100", FILE.slice(10, 110)],
+    ["a stated length longer than what comes", "150", FILE.slice(10, 110)],
+    ["a stated length shorter than what comes", "60", FILE.slice(10, 70)],
+    ["a stated length that is no number", "many", FILE.slice(10, 110)],
+  ])("a range with %s gives only bytes that came, up to the range", async (_name, length, expected) => {
+    vi.stubGlobal(
+      "fetch",
+      async () => streamed(206, FILE.slice(10, 110), { "Content-Length": length }).response,
+    );
+    expect(await new FetchAssetRangeReader(assets).readRange("a.mp3", 10, 100)).toEqual(expected);
+  });
+
+  it("an aborted read stops the transfer and rejects with the reason", async () => {
+    const skipped = new AbortController();
+    vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+      init.signal?.throwIfAborted();
+      return streamed(206, FILE).response;
+    });
+    skipped.abort(new Error("skipped"));
+    await expect(
+      new FetchAssetRangeReader(assets).readRange("a.mp3", 0, 100, skipped.signal),
+    ).rejects.toThrow("skipped");
   });
 });

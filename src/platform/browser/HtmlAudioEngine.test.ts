@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../fake/ManualClock";
 import { LoadInterruptedError } from "../PlaybackEngine";
+import { STALL_LIMIT_MS } from "../PlaybackEngineBase";
 import { FetchAssetBundle } from "./BrowserServices";
 import { HtmlAudioEngine } from "./HtmlAudioEngine";
 
@@ -82,12 +83,13 @@ function scriptedEngine() {
   vi.stubGlobal("location", new URL("https://album.example/app/index.html"));
   vi.stubGlobal("HTMLMediaElement", { HAVE_METADATA: 1 });
   const elements: ScriptedElement[] = [];
-  const engine = new HtmlAudioEngine<string>(new ManualClock(), new FetchAssetBundle("./"), () => {
+  const clock = new ManualClock();
+  const engine = new HtmlAudioEngine<string>(clock, new FetchAssetBundle("./"), () => {
     const element = new ScriptedElement();
     elements.push(element);
     return element as unknown as HTMLAudioElement;
   });
-  return { engine, elements };
+  return { engine, elements, clock };
 }
 
 const sources = [
@@ -124,5 +126,26 @@ describe("a load that something else replaces", () => {
     await second;
     expect(await outcome(first)).toBe("interrupted");
     expect(engine).toMatchObject({ currentIndex: 1, processingState: "ready", duration: 12_000 });
+  });
+});
+
+describe("an element that gets no data", () => {
+  it("fails the load after the stall limit and lets go of its request; data arriving keeps it waiting", async () => {
+    const { engine, elements, clock } = scriptedEngine();
+    const current = elements[0] as ScriptedElement;
+    let failure = "";
+    const loading = engine.setAudioSources(sources, 0).catch((error: unknown) => {
+      failure = String(error);
+    });
+    for (let i = 0; i < 3; i++) {
+      await clock.advance(STALL_LIMIT_MS - 1);
+      current.dispatchEvent(new Event("progress"));
+    }
+    expect([failure, engine.processingState]).toEqual(["", "loading"]);
+    await clock.advance(STALL_LIMIT_MS);
+    await loading;
+    expect(failure).toContain("No data arrived for https://cdn.example/a.mp3");
+    expect(current.getAttribute("src")).toBeNull();
+    expect(engine.processingState).toBe("idle");
   });
 });

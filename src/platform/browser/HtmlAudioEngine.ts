@@ -197,9 +197,15 @@ export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
     element.addEventListener("durationchange", () => mine() && this.outputDuration(durationOf(element)), {
       signal,
     });
-    element.addEventListener("progress", () => mine() && this.outputBuffered(bufferedOf(element)), {
-      signal,
-    });
+    element.addEventListener(
+      "progress",
+      () => {
+        if (!mine()) return;
+        this.outputProgress();
+        this.outputBuffered(bufferedOf(element));
+      },
+      { signal },
+    );
     this.#detach.push(() => events.abort());
     return element;
   }

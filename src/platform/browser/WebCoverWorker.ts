@@ -1,17 +1,20 @@
 import type { Cancel, Clock } from "../Clock";
-import type { CoverWorker } from "../CoverWorker";
-import type { CoverAnswer, CoverRequest } from "./albumCover.worker";
+import type { CoverSizes, CoverWorker, DecodedCover } from "../CoverWorker";
+import type { CoverAnswer, CoverCancel, CoverRequest } from "./albumCover.worker";
 
 /** A hostile tag must not hold a request forever: the worker is replaced after this long. */
 const TIME_LIMIT_MS = 15_000;
 
 interface Pending {
-  resolve(cover: Uint8Array | undefined): void;
+  resolve(cover: DecodedCover | undefined): void;
   reject(error: Error): void;
   cancelTimer: Cancel;
 }
 
-/** Cover extraction in a module Web Worker, started on first use; bytes travel as transferables. */
+/**
+ * Cover extraction in a module Web Worker, started on first use; bytes travel as transferables.
+ * The page only makes an address for the scaled picture the worker hands back.
+ */
 export class WebCoverWorker implements CoverWorker {
   #worker: Worker | undefined;
   readonly #pending = new Map<number, Pending>();
@@ -23,18 +26,40 @@ export class WebCoverWorker implements CoverWorker {
       new Worker(new URL("./albumCover.worker.ts", import.meta.url), { type: "module", name: "album-cover" }),
   ) {}
 
-  async extractCover(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+  async extractCover(
+    bytes: Uint8Array,
+    sizes: CoverSizes,
+    signal?: AbortSignal,
+  ): Promise<DecodedCover | undefined> {
+    signal?.throwIfAborted();
     const worker = this.#ensureWorker();
     const id = this.#nextId++;
     // Only a view over a whole buffer can be handed over without copying what lies around it.
     const whole =
       bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-    return new Promise<Uint8Array | undefined>((resolve, reject) => {
+    return new Promise<DecodedCover | undefined>((resolve, reject) => {
       const cancelTimer = this.clock.setTimeout(() => {
         this.#restart(new Error("Cover extraction took too long"));
       }, TIME_LIMIT_MS);
-      this.#pending.set(id, { resolve, reject, cancelTimer });
-      const request: CoverRequest = { id, bytes: whole };
+      // An abandoned request's answer is dropped when it comes; the worker's work is short.
+      const onAbort = () => {
+        if (!this.#pending.delete(id)) return;
+        cancelTimer();
+        // So the worker does not spend its time decoding a picture nobody will see.
+        const cancel: CoverCancel = { cancel: id };
+        worker.postMessage(cancel);
+        reject(signal?.reason);
+      };
+      signal?.addEventListener("abort", onAbort, { once: true });
+      this.#pending.set(id, {
+        resolve,
+        reject,
+        cancelTimer: () => {
+          cancelTimer();
+          signal?.removeEventListener("abort", onAbort);
+        },
+      });
+      const request: CoverRequest = { id, bytes: whole, sizes };
       try {
         worker.postMessage(request, [whole.buffer]);
       } catch (error) {
@@ -46,6 +71,10 @@ export class WebCoverWorker implements CoverWorker {
     });
   }
 
+  release(cover: DecodedCover): void {
+    if (cover.url.startsWith("blob:")) URL.revokeObjectURL(cover.url);
+  }
+
   #ensureWorker(): Worker {
     if (this.#worker !== undefined) return this.#worker;
     const worker = this.createWorker();
@@ -55,8 +84,12 @@ export class WebCoverWorker implements CoverWorker {
       if (pending === undefined) return;
       this.#pending.delete(answer.id);
       pending.cancelTimer();
-      if (answer.ok) pending.resolve(answer.cover);
-      else pending.reject(new Error(answer.message));
+      if (!answer.ok) pending.reject(new Error(answer.message));
+      else if (answer.cover === undefined) pending.resolve(undefined);
+      else {
+        const { screen, width, height, artwork, artworkType } = answer.cover;
+        pending.resolve({ url: URL.createObjectURL(screen), width, height, artwork, artworkType });
+      }
     };
     worker.onerror = (event) => {
       event.preventDefault();

@@ -44,10 +44,10 @@ export function checkId3v2Structure(bytes: Uint8Array): CheckedPicture[] {
         : major === 3
           ? uint32(body, at + 4)
           : (synchsafe(body, at + 4) ?? fail(`Frame ${id} size is not synchsafe`));
-    if (frameSize <= 0) fail(`Frame ${id} is empty`);
     const start = at + headerLength;
     if (start + frameSize > body.byteLength) fail(`Frame ${id} overruns the tag`);
-    if (id === "APIC" || id === "PIC") {
+    // Taggers write empty frames (an empty TXXX, say); readers skip them, and so does this walk.
+    if (frameSize > 0 && (id === "APIC" || id === "PIC")) {
       const formatFlags = major === 2 ? 0 : (body[at + 9] as number);
       let data = body.subarray(start, start + frameSize);
       data = frameContent(data, major, formatFlags, (flags & 0x80) !== 0, id);

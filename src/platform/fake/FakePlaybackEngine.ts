@@ -11,6 +11,8 @@ export interface FakeTrack {
   failLoad?: PlaybackErrorKind;
   /** Time the preparation takes on the clock. */
   loadDelayMs?: number;
+  /** The request never answers: the preparation waits forever. */
+  hang?: boolean;
 }
 
 /**
@@ -48,6 +50,11 @@ export class FakePlaybackEngine<T = unknown> extends PlaybackEngineBase<T> {
     this.outputFailed(new PlaybackEngineError(kind, message, this.currentIndex));
   }
 
+  /** Some data arrived for the entry being loaded or played. */
+  reportProgress(): void {
+    this.outputProgress();
+  }
+
   /** Reports the network stalling (true) or catching up (false). */
   setBuffering(buffering: boolean): void {
     this.outputBuffering(buffering);
@@ -60,6 +67,7 @@ export class FakePlaybackEngine<T = unknown> extends PlaybackEngineBase<T> {
   ): Promise<number | undefined> {
     this.prepared.push({ uri: source.uri, index, position });
     const track = this.tracks.get(source.uri) ?? {};
+    if (track.hang === true) await new Promise<never>(() => {});
     if (track.loadDelayMs !== undefined && track.loadDelayMs > 0) await this.#manual.delay(track.loadDelayMs);
     else await Promise.resolve();
     if (track.failLoad !== undefined) {

@@ -7,6 +7,7 @@ import { AudioModel } from "../../audio/AudioModel";
 import { AudioSessionStarter } from "../../audio/AudioSessionStarter";
 import { CoverImageRepository } from "../../audio/CoverImageRepository";
 import { GlobalAudioPlayerCubit } from "../../audio/GlobalAudioPlayerCubit";
+import { ResumeMemory } from "../../audio/ResumeMemory";
 import type { TrackItem } from "../../audio/TrackItem";
 import { createFakePlatform } from "../../platform/fake";
 import { FakeAssetRangeReader } from "../../platform/fake/FakeAssetRangeReader";
@@ -56,7 +57,9 @@ export function createPlayerTestKit() {
   const coverWorker = new FakeCoverWorker();
   const covers = new CoverImageRepository(new FakeAssetRangeReader(platform.assets), coverWorker);
   const temporaryDirectory = new MemoryTemporaryDirectory();
-  const services = { handlers, sessions, covers, assets: platform.assets, temporaryDirectory };
+  // Each test remembers where its listener was in its own preferences.
+  const resume = new ResumeMemory(platform.preferences, clock, platform.lifecycle);
+  const services = { handlers, sessions, covers, assets: platform.assets, temporaryDirectory, resume };
   const playerState = new GlobalAudioPlayerCubit();
   return {
     platform,

@@ -92,9 +92,11 @@ describe("AppDrawerView", () => {
     const list = within(drawer).getByTestId("drawer-list");
     // Each entry by its visible text (icons are glyphs of an icon font, hidden from the reader).
     const label = (el: Element) =>
-      el.getAttribute("role") === "separator"
+      el.querySelector('[role="separator"]') !== null
         ? "---"
         : el.querySelector(".MuiListItemText-primary")?.textContent;
+    // A screen reader's list holds only items: the dividers are drawn inside one.
+    expect(new Set([...list.children].map((el) => el.tagName))).toEqual(new Set(["LI"]));
     const entries = [...list.children].map(label);
     expect(entries.slice(0, 7)).toEqual([
       "Lanternfall Songs",

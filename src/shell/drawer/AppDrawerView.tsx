@@ -27,7 +27,9 @@ const HEADER_HEIGHT = 160;
 /** Leading box of a tile: at least the icon size plus 5, and never narrower than a list tile's 40. */
 function Leading({ theme, children }: { theme: Theme; children: ReactNode }) {
   return (
-    <ListItemIcon sx={{ minWidth: Math.max(40, theme.shell.iconSize + 5), mr: 2, color: "inherit" }}>
+    <ListItemIcon
+      sx={{ minWidth: Math.max(40, theme.shell.iconSize + 5), marginInlineEnd: 2, color: "inherit" }}
+    >
       {children}
     </ListItemIcon>
   );
@@ -44,18 +46,20 @@ function DrawerTile({
   navigator: Navigator;
 }) {
   return (
-    <ListItemButton
-      sx={{ minHeight: 56, px: 2 }}
-      onClick={() => {
-        navigator.pop();
-        NavigationController.instance.navigate(model, navigator);
-      }}
-    >
-      <Leading theme={theme}>
-        <ActivityIconView icon={model.icon} size={theme.shell.iconSize} color={theme.shell.iconColor} />
-      </Leading>
-      <ListItemText primary={model.title} slotProps={{ primary: { variant: "subtitle1" } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        sx={{ minHeight: 56, px: 2 }}
+        onClick={() => {
+          navigator.pop();
+          NavigationController.instance.navigate(model, navigator);
+        }}
+      >
+        <Leading theme={theme}>
+          <ActivityIconView icon={model.icon} size={theme.shell.iconSize} color={theme.shell.iconColor} />
+        </Leading>
+        <ListItemText primary={model.title} slotProps={{ primary: { variant: "subtitle1" } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -65,14 +69,21 @@ function itemView(item: DrawerItem, index: number, theme: Theme, navigator: Navi
       // The same activity may be listed twice; the position tells the entries apart.
       return <DrawerTile key={`tile-${index}`} model={item.model} theme={theme} navigator={navigator} />;
     case "divider":
+      // Every child of the list is an item; the line is drawn inside one.
       return (
-        <Box
-          key={`divider-${index}`}
-          role="separator"
-          sx={{ height: item.height, display: "flex", alignItems: "center", pl: `${item.indent}px` }}
-        >
-          <Box sx={{ flex: 1, height: `${item.thickness}px`, backgroundColor: theme.palette.divider }} />
-        </Box>
+        <ListItem key={`divider-${index}`} disablePadding sx={{ display: "block" }}>
+          <Box
+            role="separator"
+            sx={{
+              height: item.height,
+              display: "flex",
+              alignItems: "center",
+              paddingInlineStart: `${item.indent}px`,
+            }}
+          >
+            <Box sx={{ flex: 1, height: `${item.thickness}px`, backgroundColor: theme.palette.divider }} />
+          </Box>
+        </ListItem>
       );
     case "sectionTitle":
       return (

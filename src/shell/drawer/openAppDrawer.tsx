@@ -11,6 +11,7 @@ export function openAppDrawer(navigator: Navigator, app: AppModel, screenTheme: 
       kind: "sheet",
       edge: "left",
       name: "drawer",
+      label: "Navigation menu",
     }),
   );
 }

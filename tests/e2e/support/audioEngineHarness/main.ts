@@ -51,7 +51,7 @@ export interface HarnessSnapshot {
   speed: number;
   status: string;
   error: string;
-  cover: number | undefined;
+  cover: string | undefined;
   engine:
     | { index: number | undefined; playing: boolean; state: string; position: number; speed: number }
     | undefined;
@@ -81,7 +81,7 @@ const harness = {
       speed: state.speed,
       status: state.activePlayerStatus,
       error: state.errorState.title,
-      cover: state.coverImage?.byteLength,
+      cover: state.coverImage?.url,
       engine: e && {
         index: e.currentIndex,
         playing: e.playing,

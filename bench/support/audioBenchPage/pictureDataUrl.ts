@@ -12,7 +12,7 @@ export function pictureMediaType(bytes: Uint8Array): string {
   return "image/jpeg";
 }
 
-/** An address holding the encoded picture itself, so it needs no file and nothing to release. */
+/** The way covers were shown before: the encoded picture itself as a base64 address, built on the page. */
 export function pictureDataUrl(bytes: Uint8Array): string {
   const parts: string[] = [];
   const full = bytes.byteLength - (bytes.byteLength % 3);

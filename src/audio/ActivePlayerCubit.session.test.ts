@@ -1,0 +1,337 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPreferences } from "../platform/fake/MemoryPreferences";
+import { STALL_LIMIT_MS } from "../platform/PlaybackEngineBase";
+import type { ActivePlayerState } from "./ActivePlayerState";
+import { ActivePlayerStatus } from "./ActivePlayerStatus";
+import type { ErrorState } from "./ErrorState";
+import { RESUME_POINT_KEY, RESUME_WRITE_INTERVAL_MS } from "./ResumeMemory";
+import { TrackLoop } from "./TrackLoop";
+import { sessionWorld } from "./testing/sessionWorld";
+
+const DURATION = 20_000;
+
+/** The error records a controller published, each once. */
+function errorsOf(cubit: { subscribe(listener: (s: ActivePlayerState) => void): unknown }) {
+  const records: ErrorState[] = [];
+  cubit.subscribe((s) => {
+    if (s.activePlayerStatus === ActivePlayerStatus.error && !records.includes(s.errorState)) {
+      records.push(s.errorState);
+    }
+  });
+  return records;
+}
+
+async function playingWorld(index = 0) {
+  const w = sessionWorld(DURATION);
+  const cubit = await w.open();
+  await cubit.start("/player_a", index, w.queue);
+  await w.settle();
+  return { ...w, cubit };
+}
+
+describe("a reopened player screen", () => {
+  it("shows the speed and loop the session plays with, not a new screen's defaults", async () => {
+    const { cubit, open, clock } = await playingWorld();
+    cubit.setSpeed(2);
+    cubit.toggleLoop();
+    await cubit.close();
+    await clock.advance(1_000);
+    const reopened = await open();
+    expect(reopened.state).toMatchObject({ isPlayerActive: true, speed: 2, loopMode: TrackLoop.one });
+  });
+
+  it("on the last track with loop one, the end of the track repeats it instead of resetting", async () => {
+    const { cubit, open, engine, clock, settle } = await playingWorld(3);
+    cubit.toggleLoop();
+    await cubit.close();
+    const reopened = await open();
+    await reopened.seek(DURATION - 100);
+    await settle();
+    await clock.advance(600);
+    expect(reopened.endOfQueueLatched).toBe(false);
+    expect(engine()).toMatchObject({ currentIndex: 3, playing: true, position: 500 });
+    expect(reopened.state).toMatchObject({ currentIndex: 3, playing: true });
+  });
+
+  it("a track failing after reopening shows its error; an error from before is not shown again", async () => {
+    const { cubit, open, engine, settle } = await playingWorld();
+    engine().tracks.set("asset:///downloaded_assets/s1.mp3", { failLoad: "decode" });
+    engine().tracks.set("asset:///downloaded_assets/s3.mp3", { failLoad: "network" });
+    const before = errorsOf(cubit);
+    await cubit.skipToQueueItem(1);
+    await settle();
+    expect(before).toHaveLength(1);
+    await cubit.close();
+    const reopened = await open();
+    const records = errorsOf(reopened);
+    expect(reopened.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
+    await reopened.skipToQueueItem(3);
+    await settle();
+    expect(records.map((r) => r.title)).toEqual(["Track Error"]);
+    expect(records[0]).not.toBe(before[0]);
+    expect(reopened.state).toMatchObject({ currentIndex: 3, processingState: "idle" });
+  });
+
+  it("a session restarted after the system's stop keeps loop one in the engine", async () => {
+    const { cubit, session, engines, settle } = await playingWorld(3);
+    cubit.toggleLoop();
+    await session.press("stop");
+    await settle();
+    await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
+    await settle();
+    expect(engines).toHaveLength(2);
+    expect(engines[1]?.loopMode).toBe("one");
+    expect(cubit.state.loopMode).toBe(TrackLoop.one);
+  });
+
+  it("a screen left a moment after its start leaves the music playing", async () => {
+    const w = sessionWorld(DURATION);
+    const cubit = await w.open();
+    const starting = cubit.start("/player_a", 1, w.queue);
+    await cubit.close();
+    await starting;
+    await w.settle();
+    await w.clock.advance(500);
+    expect(w.engine()).toMatchObject({ currentIndex: 1, playing: true, position: 500 });
+  });
+});
+
+describe("broken tracks", () => {
+  it("every broken track is reported once, and Play goes on with the track after it", async () => {
+    const w = sessionWorld(DURATION);
+    const cubit = await w.open();
+    const records = errorsOf(cubit);
+    await cubit.start("/player_a", 0, w.queue);
+    await w.settle();
+    for (const i of [1, 2])
+      w.engine().tracks.set(`asset:///downloaded_assets/s${i}.mp3`, { failLoad: "decode" });
+    await w.clock.advance(DURATION + 10);
+    await w.settle();
+    expect(records).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: false, processingState: "idle" });
+    await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
+    await w.settle();
+    expect(records).toHaveLength(2);
+    expect(cubit.state.currentIndex).toBe(2);
+    await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
+    await w.settle();
+    await w.clock.advance(400);
+    expect(records).toHaveLength(2);
+    expect(cubit.state).toMatchObject({ currentIndex: 3, playing: true, position: 400 });
+    // Never back to the first track, and no new session.
+    expect(w.engines).toHaveLength(1);
+    expect(w.engine().prepared.filter((p) => p.index === 0)).toHaveLength(1);
+  });
+
+  it.each(["load", "decode", "unsupported"] as const)(
+    "a tapped track that cannot be played (%s) is reported for that track; the rest stays playable",
+    async (kind) => {
+      const w = sessionWorld(DURATION);
+      const failing = w.queue[2]?.id as string;
+      w.tracks.set(failing, { failLoad: kind });
+      const cubit = await w.open();
+      const records = errorsOf(cubit);
+      await cubit.start("/player_a", 2, w.queue);
+      await w.settle();
+      expect(records).toHaveLength(1);
+      expect(cubit.state).toMatchObject({ currentIndex: 2, processingState: "idle", trackFailed: true });
+      expect(cubit.state.currentMediaItem?.id).toBe(failing);
+      expect(w.engine().prepared.map((p) => p.index)).toEqual([2]);
+      await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
+      await w.settle();
+      await w.clock.advance(250);
+      expect(cubit.state).toMatchObject({
+        currentIndex: 3,
+        playing: true,
+        position: 250,
+        trackFailed: false,
+      });
+    },
+  );
+
+  it("a track whose request never answers fails in bounded time, and Next still works meanwhile", async () => {
+    const w = sessionWorld(DURATION);
+    const cubit = await w.open();
+    const records = errorsOf(cubit);
+    await cubit.start("/player_a", 0, w.queue);
+    await w.settle();
+    w.engine().tracks.set("asset:///downloaded_assets/s1.mp3", { hang: true });
+    w.engine().tracks.set("asset:///downloaded_assets/s2.mp3", { hang: true });
+    void cubit.skipToQueueItem(1);
+    await w.settle();
+    expect(cubit.state.processingState).toBe("loading");
+    // Next while the hung track loads moves on at once.
+    void cubit.nextTrackAction(cubit.state)?.();
+    await w.settle();
+    expect(cubit.state).toMatchObject({ currentIndex: 2, processingState: "loading" });
+    await w.clock.advance(STALL_LIMIT_MS);
+    await w.settle();
+    expect(records).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ currentIndex: 2, processingState: "idle" });
+    expect(cubit.nextTrackAction(cubit.state)).toBeTypeOf("function");
+    expect(cubit.previousTrackAction(cubit.state)).toBeTypeOf("function");
+  });
+});
+
+describe("the system's stop", () => {
+  it("Play from the system afterwards shows the screen playing again, also on a screen opened after it", async () => {
+    const { cubit, session, playerState, open, clock, settle } = await playingWorld(1);
+    await session.press("stop");
+    await settle();
+    expect(cubit.state.isPlayerActive).toBe(false);
+    await session.press("play");
+    await settle();
+    expect(playerState.state.activePlayerId).toBe("/player_a");
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1 });
+
+    await session.press("stop");
+    await settle();
+    await cubit.close();
+    playerState.clearStopped();
+    const reopened = await open();
+    expect(reopened.state.isPlayerActive).toBe(false);
+    await session.press("play");
+    await settle();
+    await clock.advance(300);
+    expect(reopened.state).toMatchObject({
+      isPlayerActive: true,
+      playing: true,
+      currentIndex: 1,
+      position: 300,
+    });
+    expect(reopened.state.queue).toHaveLength(4);
+  });
+});
+
+describe("resume where the listener was", () => {
+  const stored = (preferences: MemoryPreferences) => {
+    const text = preferences.getString(RESUME_POINT_KEY);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+
+  it("remembers playlist, track, position, speed and loop at most every few seconds, and on page hide", async () => {
+    const { cubit, preferences, lifecycle, clock, settle } = await playingWorld(2);
+    cubit.setSpeed(1.5);
+    cubit.toggleLoop();
+    await settle();
+    await clock.advance(RESUME_WRITE_INTERVAL_MS);
+    const first = stored(preferences);
+    expect(first).toMatchObject({
+      playerId: "/player_a",
+      index: 2,
+      trackId: "asset:///downloaded_assets/s2.mp3",
+    });
+    expect(first).toMatchObject({ speed: 1.5, loop: "one" });
+    await clock.advance(RESUME_WRITE_INTERVAL_MS - 100);
+    expect(stored(preferences).position).toBe(first.position);
+    lifecycle.set("paused");
+    expect(stored(preferences).position).toBeGreaterThan(first.position);
+    expect(stored(preferences).position).toBe(Math.trunc(1.5 * (2 * RESUME_WRITE_INTERVAL_MS - 100)));
+  });
+
+  it("after a reload, the playlist shows the track and position, and Play continues there", async () => {
+    const before = await playingWorld(2);
+    before.cubit.setSpeed(1.25);
+    before.cubit.toggleLoop();
+    await before.clock.advance(8_000);
+    before.lifecycle.set("paused");
+    const position = stored(before.preferences).position as number;
+    expect(position).toBe(10_000);
+
+    const after = sessionWorld(DURATION, before.preferences);
+    const cubit = await after.open();
+    expect(cubit.state).toMatchObject({
+      isPlayerActive: false,
+      inactivePlayerIndex: 2,
+      position,
+      speed: 1.25,
+      loopMode: TrackLoop.one,
+    });
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe(after.queue[2]?.id);
+    expect(cubit.resumePoint).toMatchObject({ index: 2, position });
+    await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
+    await after.settle();
+    expect(after.engine().prepared).toEqual([{ uri: after.queue[2]?.id, index: 2, position }]);
+    expect(after.engine()).toMatchObject({ playing: true, speed: 1.25, loopMode: "one" });
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, speed: 1.25, loopMode: TrackLoop.one });
+    expect(cubit.resumePoint).toBeUndefined();
+  });
+
+  it.each([
+    ["nothing stored", undefined],
+    ["something unreadable", "{not json"],
+    [
+      "a point with a wrong field",
+      JSON.stringify({ playerId: "/player_a", index: 2, trackId: "x", position: -4 }),
+    ],
+    [
+      "another playlist's point",
+      JSON.stringify({ playerId: "/player_b", index: 2, trackId: "t", position: 5, speed: 1, loop: "off" }),
+    ],
+    [
+      "a track no longer in the playlist",
+      JSON.stringify({
+        playerId: "/player_a",
+        index: 2,
+        trackId: "gone",
+        position: 5,
+        speed: 1,
+        loop: "off",
+      }),
+    ],
+  ])("with %s, the player starts as it always does", async (_, text) => {
+    const preferences = new MemoryPreferences(text === undefined ? {} : { [RESUME_POINT_KEY]: text });
+    const w = sessionWorld(DURATION, preferences);
+    const cubit = await w.open();
+    expect(cubit.state).toMatchObject({
+      inactivePlayerIndex: 0,
+      position: 0,
+      speed: 1,
+      loopMode: TrackLoop.off,
+    });
+    expect(cubit.resumePoint).toBeUndefined();
+    await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
+    await w.settle();
+    expect(w.engine().prepared).toEqual([{ uri: w.queue[0]?.id, index: 0, position: 0 }]);
+    expect(w.engine().speed).toBe(1);
+  });
+
+  it("tapping another track than the remembered one starts that track fresh", async () => {
+    const preferences = new MemoryPreferences({
+      [RESUME_POINT_KEY]: JSON.stringify({
+        playerId: "/player_a",
+        index: 2,
+        trackId: "asset:///downloaded_assets/s2.mp3",
+        position: 7_000,
+        speed: 2,
+        loop: "one",
+      }),
+    });
+    const w = sessionWorld(DURATION, preferences);
+    const cubit = await w.open();
+    await cubit.start("/player_a", 1, w.queue);
+    await w.settle();
+    expect(w.engine().prepared).toEqual([{ uri: w.queue[1]?.id, index: 1, position: 0 }]);
+    expect(cubit.state).toMatchObject({ speed: 1, loopMode: TrackLoop.off });
+    expect(w.engine()).toMatchObject({ speed: 1, loopMode: "off" });
+  });
+});
+
+describe("the next and previous controls", () => {
+  it("work when taken while the session was still starting", async () => {
+    const w = sessionWorld(DURATION);
+    const cubit = await w.open();
+    const starting = cubit.start("/player_a", 1, w.queue);
+    // The screen draws the controls right away, before the handler exists.
+    const next = cubit.nextTrackAction(cubit.state);
+    const previous = cubit.previousTrackAction(cubit.state);
+    await starting;
+    await w.settle();
+    await next?.();
+    await w.settle();
+    expect(w.engine().currentIndex).toBe(2);
+    await previous?.();
+    await w.settle();
+    expect(w.engine().currentIndex).toBe(1);
+  });
+});

@@ -1,0 +1,58 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { precacheList, precacheVersion } from "./precacheList";
+
+let dir: string;
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function build(files: string[]): string {
+  dir = mkdtempSync(join(tmpdir(), "precache-"));
+  for (const file of files) {
+    mkdirSync(join(dir, file, ".."), { recursive: true });
+    writeFileSync(join(dir, file), file);
+  }
+  return dir;
+}
+
+describe("the files cached on install", () => {
+  it("are every file the first screens draw or run, read from the build, tracks left out", () => {
+    const out = build([
+      "index.html",
+      "assets/index-abc.js",
+      "assets/index-abc.js.map",
+      "assets/roboto-latin-400.woff2",
+      "assets/roboto-latin-400.woff",
+      "assets/fa-solid.ttf",
+      "downloaded_assets/dashboard_1/card.jpg",
+      "downloaded_assets/dashboard_1/card.480.webp",
+      "downloaded_assets/audioplayer_1/background.png",
+      "downloaded_assets/audioplayer_1/file_1.mp3",
+      "packages/audio_utilities/assets/music-icon.png",
+      "icons/icon-192.png",
+      "manifest.webmanifest",
+      "sw.js",
+    ]);
+    expect(precacheList(out)).toEqual([
+      "assets/index-abc.js",
+      "assets/roboto-latin-400.woff2",
+      "downloaded_assets/audioplayer_1/background.png",
+      "downloaded_assets/dashboard_1/card.480.webp",
+      "downloaded_assets/dashboard_1/card.jpg",
+      "icons/icon-192.png",
+      "index.html",
+      "manifest.webmanifest",
+      "packages/audio_utilities/assets/music-icon.png",
+    ]);
+  });
+
+  it("get a new version when a picture changes under the same name", () => {
+    const out = build(["index.html", "card.jpg"]);
+    const files = precacheList(out);
+    const before = precacheVersion(out, files);
+    expect(precacheVersion(out, files)).toBe(before);
+    writeFileSync(join(out, "card.jpg"), "another picture");
+    expect(precacheVersion(out, files)).not.toBe(before);
+  });
+});
