@@ -11,6 +11,8 @@ let withAds: ServedBuild;
 let withoutAds: ServedBuild;
 
 test.describe.configure({ mode: "serial" });
+// Pictures are routed by the journeys; without the service worker each load is one request.
+test.use({ serviceWorkers: "block" });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);

@@ -10,6 +10,8 @@ import type { ServedBuild } from "./support/serveContent";
 let app: ServedBuild;
 
 test.describe.configure({ mode: "serial" });
+// Pictures are routed by the journeys; without the service worker each load is one request.
+test.use({ serviceWorkers: "block" });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
@@ -211,7 +213,6 @@ test("after a failed load, a move within 30 seconds requests no new ad; a later 
 }) => {
   const pictureRequests: string[] = [];
   let failing = true;
-  // On the context, so that the service worker's own fetches are seen too.
   await context.route("**/downloaded_assets/ads/interstitial.jpg", async (route) => {
     pictureRequests.push(route.request().url());
     if (failing) await route.abort();
