@@ -135,6 +135,23 @@ test("the system back or Escape closes the ad like its button, and a double tap 
   expect(adServer.signedEvents).toHaveLength(2);
 });
 
+test("an ad shown while the page is hidden stays until it is closed; the screen opens once", async ({
+  page,
+  adServer,
+}) => {
+  await start(page, {}, adServer);
+  await dashboard(page).getByRole("button", { name: "PLAYLIST 4" }).click();
+  await expect(ad(page)).toBeVisible();
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await expect(ad(page)).toBeVisible();
+  await expect(playerTitle(page, 4)).toHaveCount(0);
+  await closeAd(page);
+  await expect(playerTitle(page, 4)).toBeVisible();
+  await expect(page.locator(".route-page")).toHaveCount(2);
+  await expect.poll(() => adServer.analyticsNamed("v3-navigation").length).toBe(1);
+});
+
 test("music keeps playing under the ad", async ({ page, adServer }) => {
   await start(page, { interstitialDelay: 1000 }, adServer);
   await dashboard(page).getByRole("button", { name: "PLAYLIST 1" }).click();
