@@ -237,16 +237,31 @@ test("a failing service leaves the app working and the schedule running", async 
   await page.clock.install();
   await controlVisibility(page);
   await skipFirstRun(page);
-  adServer.answers.push({ status: 500, body: "oops" }, { status: 200, body: "not json" }, [1, 2]);
+  adServer.answers.push(
+    { status: 500, body: "oops" },
+    { status: 200, body: "not json" },
+    [1, 2],
+    { isEnabled: "no", interstitialDelay: [], splashDelayMin: "x" },
+    // Without the CORS header the browser keeps the answer from the app.
+    { status: 200, body: '{"isEnabled": false}', cors: false },
+    { hang: true },
+  );
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   await page.goto(withAds.url);
   await expect.poll(() => adServer.pings.length).toBe(1);
-  for (let n = 2; n <= 4; n++) {
+  for (let n = 2; n <= 6; n++) {
     await setHidden(page, true);
     await setHidden(page, false);
     await expect.poll(() => adServer.pings.length).toBe(n);
   }
+  // The last one never answers: it times out, and the schedule goes on.
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward("05:00");
+      return adServer.pings.length;
+    })
+    .toBe(7);
   await expect(dashboard(page).getByRole("button", { name: "PLAYLIST 1" })).toBeVisible();
   expect(errors).toEqual([]);
 });
