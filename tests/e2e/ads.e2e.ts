@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { demoConfig, serveAdsAlbum } from "./support/adsAlbum";
 import { controlVisibility, setHidden, test } from "./support/adsTest";
+import { expectNoSeriousViolations } from "./support/axe";
 import { closeInterstitials, skipFirstRun } from "./support/seen";
 import type { ServedBuild } from "./support/serveContent";
 
@@ -60,6 +61,7 @@ test("a first run asks the licence, then the launch notice, then the consent for
   await expect(consentForm(page)).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(1);
   await expect(consentForm(page)).toContainText("shows ads for the artist's own music");
+  await expectNoSeriousViolations(page, "the consent form");
   await expect(consentForm(page).getByRole("link", { name: "Privacy policy" })).toHaveAttribute(
     "href",
     "https://talvenholt.example/lanternfall/privacy",

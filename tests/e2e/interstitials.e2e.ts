@@ -1,6 +1,7 @@
 import { expect, type Page, type Request } from "@playwright/test";
 import { type DemoAdsConfig, serveAdsAlbum } from "./support/adsAlbum";
 import { controlVisibility, setHidden, test } from "./support/adsTest";
+import { expectNoSeriousViolations } from "./support/axe";
 import { skipFirstRun } from "./support/seen";
 import type { ServedBuild } from "./support/serveContent";
 
@@ -76,6 +77,7 @@ test("the first card tap shows the interstitial, and the player opens once it is
   await expect(
     ad(page).getByRole("link", { name: "Ad: Velmor Drift tour posters and prints" }),
   ).toBeVisible();
+  await expectNoSeriousViolations(page, "the interstitial");
   const close = ad(page).getByRole("button", { name: "Close ad" });
   await expect(close).toBeFocused();
   const size = await close.boundingBox();
