@@ -174,6 +174,38 @@ test("a banner on a page that another covers is not counted until it is in view"
   await expect.poll(() => adServer.analyticsNamed("v3-imp-banner-ad").length, { timeout: 15_000 }).toBe(1);
 });
 
+test("a banner under a sheet is not counted; once the sheet is gone it is", async ({
+  page,
+  context,
+  adServer,
+}) => {
+  await skipFirstRun(page);
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await context.route("**/downloaded_assets/ads/banner_*.png", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(withAds.url);
+  await openPlaylist(page, 3);
+  await player(page).getByRole("list", { name: "Tracks" }).getByRole("listitem").first().click();
+  await expect(player(page).getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  // The sleep timer's sheet slides over the bottom of the screen, banner included.
+  await player(page).getByRole("button", { name: "Sleep timer" }).click();
+  const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+  await expect(sheet).toBeVisible();
+  release();
+  // Under the modal sheet the screen is hidden from the accessibility tree: found by its test id.
+  await expect(page.getByTestId("bottom-banner").locator("a img")).toBeAttached();
+  await page.waitForTimeout(2500);
+  expect(adServer.analyticsNamed("v3-imp-banner-ad")).toHaveLength(0);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => adServer.analyticsNamed("v3-imp-banner-ad").length, { timeout: 15_000 }).toBe(1);
+});
+
 test("an album without creatives shows the empty strip on the player and no native card", async ({
   page,
 }) => {
