@@ -14,9 +14,14 @@ test.describe("the development server", () => {
   });
   test.afterAll(() => dev?.close());
 
-  test("back leaves a playlist, and after a reload on it two backs leave the app", async ({ page }) => {
+  test("back leaves a playlist, and after a reload on it two backs leave the app", async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(120_000);
     await skipFirstRun(page);
+    // About history alone: no interstitial loads (they have journeys of their own).
+    await context.route("**/downloaded_assets/ads/interstitial.jpg", (route) => route.abort());
     await page.goto("about:blank");
     // The first request of a fresh dev server transforms the whole app.
     await page.goto(dev.url);

@@ -25,7 +25,11 @@ async function back(page: Page): Promise<void> {
 
 test("after a reload on the player screen, back shows home and the next back leaves the app", async ({
   page,
+  context,
 }) => {
+  // About history alone: no interstitial loads (they have journeys of their own), also not
+  // through the service worker.
+  await context.route("**/downloaded_assets/ads/interstitial.jpg", (route) => route.abort());
   const base = await openApp(page);
   await home(page).getByRole("button", { name: "PLAYLIST 1" }).click();
   await expect(player(page)).toBeVisible();
@@ -55,6 +59,8 @@ test("an address opens its screen with home beneath it; dialogs and menus keep t
 
   await openApp(page);
   await home(page).getByRole("button", { name: "PLAYLIST 2" }).click();
+  // An interstitial may come first: the address is the player's once the player is there.
+  await expect(player(page)).toBeVisible();
   const address = page.url();
   await player(page).getByRole("button", { name: "Set as..." }).click();
   await expect(page.getByRole("menu")).toBeVisible();

@@ -50,7 +50,7 @@ export function createBrowserPlatform(
   const consentAnswers = new ConsentAnswerStore(preferences);
   const opener = new WindowOpener();
   const history = new WindowHistory(baseUrl);
-  const adScreen = new HouseAdScreen({ history, clock });
+  const adScreen = new HouseAdScreen();
   const consent = new HouseConsentService({
     content: houseAds,
     store: consentAnswers,
