@@ -11,8 +11,6 @@ import {
 } from "rxjs";
 import type { Navigator } from "../../../navigation/Navigator";
 import { Route, type RouteKind } from "../../../navigation/Route";
-import type { BrowserHistory } from "../../BrowserHistory";
-import type { Clock } from "../../Clock";
 
 export interface AdLayer {
   kind: Extract<RouteKind, "dialog" | "fullscreen">;
@@ -39,12 +37,7 @@ export class HouseAdScreen {
   readonly #firstRunSettled = new BehaviorSubject<boolean>(false);
   readonly #free: Observable<boolean>;
 
-  /**
-   * With the history, a closed layer reports its closing only once the history has stepped back
-   * off its entry and every listener of that step has run, so what the closing starts (the move an
-   * ad held) never overlaps the step.
-   */
-  constructor(private readonly settle: { history: BrowserHistory; clock: Clock } | null = null) {
+  constructor() {
     this.#free = combineLatest([this.#navigator, this.#firstRunSettled]).pipe(
       switchMap(([navigator, settled]) =>
         navigator === null || !settled
@@ -87,11 +80,7 @@ export class HouseAdScreen {
       name: layer.name,
       barrierDismissible: layer.barrierDismissible ?? false,
     });
-    const depthBelow = this.settle?.history.currentDepth() ?? 0;
-    const closed = navigator.push(route).then(async (result) => {
-      await this.#historyBackTo(depthBelow);
-      return result;
-    });
+    const closed = navigator.push(route);
     return {
       route,
       closed,
@@ -106,23 +95,6 @@ export class HouseAdScreen {
         navigator.removeRoute(route as Route);
       },
     };
-  }
-
-  #historyBackTo(depth: number): Promise<void> {
-    const settle = this.settle;
-    if (settle === null) return Promise.resolve();
-    return new Promise((resolve) => {
-      const done = () => settle.clock.setTimeout(resolve, 0);
-      if (settle.history.currentDepth() <= depth) {
-        done();
-        return;
-      }
-      const unlisten = settle.history.onPop(() => {
-        if (settle.history.currentDepth() > depth) return;
-        unlisten();
-        done();
-      });
-    });
   }
 
   /** Opens the layer as soon as the screen is free. */

@@ -84,22 +84,6 @@ describe("house interstitials", () => {
     expect(kit.navigator.routes).toHaveLength(1);
   });
 
-  it("report their dismissal only once the history has stepped back off their entry", async () => {
-    const kit = setupNetwork(undefined, { settleHistory: true });
-    const { ad, callbacks } = await loaded(kit);
-    await act(() => ad.show());
-    expect(kit.history.entries).toHaveLength(2);
-    fireEvent.click(await screen.findByRole("button", { name: "Close ad" }));
-    expect(kit.navigator.routes).toHaveLength(1);
-    expect(callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
-    await act(flushMicrotasks);
-    expect(kit.history.index).toBe(0);
-    // Every listener of that step runs first; the dismissal comes in a task of its own.
-    expect(callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
-    await kit.advance(0);
-    expect(callbacks.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
-  });
-
   it("open their link outside the app", async () => {
     const kit = setupNetwork();
     const { ad, callbacks } = await loaded(kit);

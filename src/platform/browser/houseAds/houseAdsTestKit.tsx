@@ -71,12 +71,12 @@ export class ScriptedDecoder {
 }
 
 /** A house-ad network over fakes, with the root navigator drawn and the first run settled. */
-export function setupNetwork(content: HouseAdsContent = CONTENT, options: { settleHistory?: boolean } = {}) {
+export function setupNetwork(content: HouseAdsContent = CONTENT) {
   const clock = new ManualClock();
   const opener = new FakeOpener();
   const decoder = new ScriptedDecoder();
   const history = new FakeHistory();
-  const screen = new HouseAdScreen(options.settleHistory ? { history, clock } : null);
+  const screen = new HouseAdScreen();
   const reports: string[] = [];
   let fraction = 1;
   const network = new HouseAdNetwork({
