@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError, referencedAssets, validateAppConfig } from "../src/config/validateAppConfig.ts";
@@ -83,6 +83,10 @@ export function contentPlugin(folder: string): Plugin {
           join(outDir, "sw.js"),
           serviceWorkerSource(precacheVersion(outDir, precache), precache),
         );
+        // Static hosts answer an address they have no file for with their 404 page: as a copy of
+        // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).
+        const index = join(outDir, "index.html");
+        if (existsSync(index)) copyFileSync(index, join(outDir, "404.html"));
       },
     },
     configureServer(server) {

@@ -12,7 +12,9 @@ interface FetchEvent {
 }
 
 /** Runs the generated worker against an empty cache that holds only the app's page, offline. */
-function offlineWorker() {
+function offlineWorker(
+  fetch: () => Promise<Response> = () => Promise.reject(new TypeError("Failed to fetch")),
+) {
   const handlers = new Map<string, (event: FetchEvent) => void>();
   const cache = {
     match: async () => undefined,
@@ -26,7 +28,6 @@ function offlineWorker() {
     location: new URL(`${ORIGIN}/`),
     addEventListener: (type: string, handler: (event: FetchEvent) => void) => handlers.set(type, handler),
   };
-  const fetch = () => Promise.reject(new TypeError("Failed to fetch"));
   new Function("self", "caches", "fetch", serviceWorkerSource("test", []))(self, caches, fetch);
   return async (url: string, mode: RequestMode) => {
     let answer: Promise<Response | undefined> | undefined;
@@ -37,9 +38,20 @@ function offlineWorker() {
 }
 
 describe("the service worker offline", () => {
-  it("answers a page navigation with the cached app", async () => {
-    const response = await (await offlineWorker())(`${ORIGIN}/`, "navigate");
-    expect(response?.headers.get("Content-Type")).toBe("text/html");
+  it.each([`${ORIGIN}/`, `${ORIGIN}/about`, `${ORIGIN}/audioplayer_1613495144_25e7bbd8db`])(
+    "answers a navigation to %s with the cached app",
+    async (url) => {
+      const response = await (await offlineWorker())(url, "navigate");
+      expect(response?.headers.get("Content-Type")).toBe("text/html");
+    },
+  );
+
+  it("opens the app at a screen's address that the host answers with 404, online", async () => {
+    const notFound = () => Promise.resolve(new Response("Not found", { status: 404 }));
+    const open = offlineWorker(notFound);
+    expect((await open(`${ORIGIN}/about`, "navigate"))?.headers.get("Content-Type")).toBe("text/html");
+    // Anything else missing stays missing.
+    expect((await open(`${ORIGIN}/missing.png`, "no-cors"))?.status).toBe(404);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 /**
  * The service worker's source, made at build time with the list of the build's files that the
  * app needs to start and draw its screens (code, fonts, pictures): those are cached on install,
- * so the app and its home start offline after one visit. Tracks are cached when first played,
- * by one download per track that the audio element's range requests, the cover's tag read and
- * the cache all share; range requests for cached tracks are answered from the cache.
+ * so the app and its home start offline after one visit, also at a screen's address. Tracks are
+ * cached when first played, by one download per track that the audio element's range requests,
+ * the cover's tag read and the cache all share; range requests for cached tracks are answered
+ * from the cache.
  */
 export function serviceWorkerSource(version: string, precache: readonly string[]): string {
   return `// Generated at build time.
@@ -203,6 +204,8 @@ self.addEventListener("fetch", (event) => {
       if (range || shared) return fromDownload(shared || startDownload(cache, key), range);
       const response = await fetch(request);
       if (response.ok && response.status === 200 && response.type === "basic") cache.put(key, response.clone());
+      // A screen's address on a host that knows only the app's files still opens the app.
+      if (response.status === 404 && request.mode === "navigate") return (await caches.match("./")) || response;
       return response;
     })().catch(async () => {
       // Offline and not cached: a page still opens the app, anything else fails as a network error

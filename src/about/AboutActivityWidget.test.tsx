@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildAppModel } from "../app/buildAppModel";
 import { buildRouteTable } from "../app/MyApp";
 import { HolderProvider } from "../bloc/hooks";
@@ -19,9 +19,13 @@ import { AppModelContext } from "../shell/AppModelContext";
 import { contrastRatio } from "../shell/contrast";
 import { buildGlobalTheme } from "../shell/themes";
 import { setErrorSink } from "../telemetry";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { AboutActivity } from "./AboutActivity";
 import type { AboutModel } from "./AboutModel";
 import { developerButtonInk } from "./developerButtonInk";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const DEMO = join(import.meta.dirname, "..", "..", "content", "demo", "app.json");
 const demo = buildAppModel(validateAppConfig(readFileSync(DEMO, "utf8"), DEMO));

@@ -1,16 +1,20 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { installPlatform } from "../platform/Platform";
 import { buildGlobalTheme } from "../shell/themes";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { AgreementScope } from "./AgreementScope";
 import { LaunchNoticeModel } from "./LaunchNoticeModel";
 import { LicenseAgreementModel } from "./LicenseAgreementModel";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const encode = (text: string) => Buffer.from(text, "utf8").toString("base64");
 const license = new LicenseAgreementModel(
@@ -111,19 +115,35 @@ describe("AgreementScope", () => {
     expect(navigator.top.name).toBe("licenseAgreement");
   });
 
-  it.each([
-    ["the system back", () => platform.history.back()],
-    ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
-  ])("closes the app when the licence is closed by %s", async (_label, back) => {
+  it("closes the app when the licence is closed by the system back", async () => {
     start();
     await dialogNamed("License agreement");
     await act(async () => {
-      back();
+      platform.history.back();
       await flushMicrotasks();
     });
     await waitFor(() => expect(platform.appCloser.closed).toBe(true));
     expect(stored()).toEqual({});
   });
+
+  it.each([
+    ["licence", {}, "License agreement"],
+    ["launch notice", { licenseAgreementAccepted: true }, "Launch notice"],
+  ])(
+    "keeps the %s open on Escape: it is not dismissible, and Escape is no answer",
+    async (_, flags, name) => {
+      for (const [key, value] of Object.entries(flags)) platform.preferences.setBool(key, value);
+      start();
+      const dialog = await dialogNamed(name);
+      await act(async () => {
+        fireEvent.keyDown(dialog, { key: "Escape" });
+        await flushMicrotasks();
+      });
+      expect(screen.getByRole("dialog", { name })).toBe(dialog);
+      expect(platform.appCloser.closed).toBe(false);
+      expect(stored()).toEqual(flags);
+    },
+  );
 
   it("counts the notice as seen when the system back closes it", async () => {
     platform.preferences.setBool("licenseAgreementAccepted", true);

@@ -16,6 +16,7 @@ import { Navigator, type RouteBuilder } from "../navigation/Navigator";
 import type { NavigatorObserver } from "../navigation/NavigatorObserver";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { getPlatform } from "../platform/Platform";
+import { AppClosedPage } from "../shell/AppClosedPage";
 import type { AppModel } from "../shell/AppModel";
 import { AppModelContext } from "../shell/AppModelContext";
 import { themeInDirection } from "../shell/themes";
@@ -68,7 +69,6 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
   useEffect(() => {
     for (const onMounted of rootSlots.onRootMounted) onMounted(app, navigator);
   }, [app, navigator]);
-  useEffect(() => () => navigator.dispose(), [navigator]);
   const locale = useMemo(() => supportedLocales(getPlatform().device.preferredLocales())[0], []);
   const rtl = locale?.rightToLeft === true;
   const theme = useMemo(() => themeInDirection(app.globalTheme, rtl ? "rtl" : "ltr"), [app.globalTheme, rtl]);
@@ -78,7 +78,7 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
     if (locale !== undefined) document.documentElement.lang = locale.tag;
   }, [rtl, locale]);
   const closed = useAppClosed();
-  if (closed) return <main className="app-closed" aria-label="The app is closed" />;
+  if (closed) return <AppClosedPage />;
   let body: ReactNode = <NavigatorView navigator={navigator} />;
   for (const wrap of rootSlots.navigatorWrappers) body = wrap(body, app, navigator);
   return (

@@ -8,6 +8,10 @@ import { demoApp } from "../search/searchFixtures";
 import { prefetchSearch } from "../search/searchParts";
 import { NavigationController } from "../shell/NavigationController";
 import { setErrorSink } from "../telemetry";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const app = demoApp();
 const PLAYLIST_3 = "/audioplayer_1613496040_4c8bb00bd7";
@@ -73,6 +77,15 @@ describe("the dashboard", () => {
     expect(within(page).getByRole("button", { name: "About" })).toBeTruthy();
     // The search field stays out of reach until the bar opens.
     expect(within(page).queryByRole("searchbox")).toBeNull();
+  });
+
+  it("lists the carousel's cards row by row, as they are seen, so Tab reads them in that order", () => {
+    const { page } = openDashboard();
+    const cards = within(page)
+      .getAllByRole("button", { name: /^PLAYLIST \d$/ })
+      .map((b) => b.getAttribute("aria-label") ?? b.textContent);
+    // The album lists them 1, 3, 2, 4: two rows filled column by column put 1 and 2 on top.
+    expect(cards).toEqual(["PLAYLIST 1", "PLAYLIST 2", "PLAYLIST 3", "PLAYLIST 4"]);
   });
 
   it("opens a playlist card's activity through the navigation controller", async () => {
@@ -186,13 +199,15 @@ describe("search on the dashboard", () => {
     expect(platform.history.index).toBe(0);
   });
 
-  it("closes on Escape, which puts back its history entry", async () => {
+  it("closes on Escape, which puts back its history entry and hands focus to the heading", async () => {
     const { page } = openDashboard();
     const field = await openSearch(page);
     await type(field, "pl");
+    expect(document.activeElement).toBe(field);
     fireEvent.keyDown(field, { key: "Escape" });
     await settle();
     expect(within(page).queryByRole("searchbox")).toBeNull();
     expect(platform.history.index).toBe(0);
+    expect(document.activeElement).toBe(within(page).getByRole("heading", { level: 1 }));
   });
 });

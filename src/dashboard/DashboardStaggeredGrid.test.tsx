@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { NativeAdViewSource } from "../ads/NativeAdManager";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorView } from "../navigation/NavigatorView";
@@ -11,10 +11,14 @@ import { demoApp } from "../search/searchFixtures";
 import { AppModelContext } from "../shell/AppModelContext";
 import type { BaseActivityModel } from "../shell/BaseActivityModel";
 import type { DashboardWidget } from "../shell/DashboardWidget";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import type { DashboardModel } from "./DashboardModel";
 import { DashboardStaggeredGrid } from "./DashboardStaggeredGrid";
 import { NativeAdCard, SectionTitleDashboardWidget } from "./elements/DashboardElements";
 import { NativeAdManagerContext } from "./elements/NativeAdManagerContext";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 /** Hands out a labelled ad per request and lets the test make any of them fail. */
 class FakeNativeAds implements NativeAdViewSource {

@@ -6,6 +6,7 @@ import { AdCardErrorNotification } from "./AdCardErrorNotification";
 import { DashboardElementView } from "./elements/DashboardElementView";
 import { NotificationListener } from "./NotificationListener";
 import { placeTiles } from "./placeTiles";
+import { readingOrder } from "./readingOrder";
 
 interface GridState {
   /** The list this state was made from; another list starts a fresh state. */
@@ -80,9 +81,10 @@ export function DashboardStaggeredGrid({
           mx: "auto",
         }}
       >
-        {displayed.map((element, i) => {
+        {readingOrder(layout.placements).map((i) => {
           const p = layout.placements[i];
-          if (p === undefined) return null;
+          const element = displayed[i];
+          if (p === undefined || element === undefined) return null;
           const rows = element.tile.rowSpan;
           return (
             <Box

@@ -12,6 +12,7 @@ function setup(observers: NavigatorObserver[] = []) {
     ["/about", () => null],
   ]);
   const navigator = new Navigator({ routes, initialRoute: "/home", observers, history });
+  navigator.attach();
   return { history, navigator, names: () => navigator.routes.map((r) => r.name ?? r.kind) };
 }
 
@@ -83,6 +84,7 @@ describe("Navigator", () => {
       history,
       onError: (e) => errors.push(e),
     });
+    navigator.attach();
     void navigator.pushNamed("/player");
     navigator.top.backGuards.add(guard);
     await expect(navigator.maybePop()).resolves.toBe(false);
@@ -172,5 +174,171 @@ describe("Navigator and asynchronous history", () => {
     await flushMicrotasks();
     expect(names()).toEqual(["/home"]);
     expect(history.currentDepth()).toBe(0);
+  });
+});
+
+describe("Navigator over an earlier run's history", () => {
+  const routes = new Map([
+    ["/home", () => null],
+    ["/player", () => null],
+    ["/about", () => null],
+  ]);
+  function start(history: FakeHistory) {
+    const navigator = new Navigator({ routes, initialRoute: "/home", history });
+    navigator.attach();
+    return { navigator, names: () => navigator.routes.map((r) => r.name ?? r.kind) };
+  }
+  async function backs(history: FakeHistory, count: number) {
+    for (let i = 0; i < count; i++) {
+      history.back();
+      await flushMicrotasks();
+    }
+  }
+
+  it.each([
+    [
+      "a reload on a pushed screen",
+      "player",
+      [
+        { depth: 0, path: "" },
+        { depth: 1, path: "player" },
+      ],
+      1,
+    ],
+    [
+      "a reload on a screen two deep",
+      "about",
+      [
+        { depth: 0, path: "" },
+        { depth: 1, path: "player" },
+        { depth: 2, path: "about" },
+      ],
+      2,
+    ],
+    ["a link opened in a new tab", "about", [{ depth: null, path: "about" }], 0],
+    [
+      "a reload with the search bar open on a pushed screen",
+      "player",
+      [
+        { depth: 0, path: "" },
+        { depth: 1, path: "player" },
+        { depth: 2, path: "player" },
+      ],
+      2,
+    ],
+  ])("%s opens that screen over home, and two backs leave the app", async (_, path, entries, index) => {
+    const history = FakeHistory.at(path, entries, index);
+    const { navigator, names } = start(history);
+    expect(names()).toEqual(["/home", `/${path}`]);
+    await flushMicrotasks();
+    expect(history.trail).toEqual(["@0", `${path}@1`]);
+    await backs(history, 1);
+    expect(names()).toEqual(["/home"]);
+    expect(history.currentPath()).toBe("");
+    expect(history.left).toBe(false);
+    await backs(history, 1);
+    expect(history.left).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["a reload on home", [{ depth: 0, path: "" }], 0],
+    [
+      "a reload with the search bar open on home",
+      [
+        { depth: 0, path: "" },
+        { depth: 1, path: "" },
+      ],
+      1,
+    ],
+    ["an address of no screen", [{ depth: null, path: "nowhere" }], 0],
+  ])("%s starts fresh on home: one back leaves the app", async (_, entries, index) => {
+    const history = FakeHistory.at("", entries, index);
+    const { names } = start(history);
+    await flushMicrotasks();
+    expect(names()).toEqual(["/home"]);
+    expect(history.trail).toEqual(["@0"]);
+    await backs(history, 1);
+    expect(history.left).toBe(true);
+  });
+
+  it("gives each pushed page its address and keeps the page's address under a dialog", async () => {
+    const history = new FakeHistory();
+    const { navigator } = start(history);
+    void navigator.pushNamed("/player");
+    void navigator.push(new Route(() => null, { kind: "dialog", name: "licenseAgreement" }));
+    void navigator.pushNamed("/about");
+    expect(history.trail).toEqual(["@0", "player@1", "player@2", "about@3"]);
+    navigator.pop();
+    await flushMicrotasks();
+    expect(history.currentPath()).toBe("player");
+  });
+
+  it("a dialog removed from under another leaves the top's address and depth on the current entry", async () => {
+    const history = new FakeHistory();
+    const { navigator } = start(history);
+    const below = new Route(() => null, { kind: "dialog" });
+    void navigator.push(below);
+    void navigator.pushNamed("/about");
+    navigator.removeRoute(below);
+    await flushMicrotasks();
+    expect(history.trail).toEqual(["@0", "about@1"]);
+    await backs(history, 1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("listens again after a development remount, and writes its first entries once", async () => {
+    const history = FakeHistory.at("player");
+    const navigator = new Navigator({ routes, initialRoute: "/home", history });
+    navigator.attach()();
+    navigator.attach();
+    expect(history.listenerCount).toBe(1);
+    expect(history.trail).toEqual(["@0", "player@1"]);
+    await backs(history, 1);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/home"]);
+  });
+});
+
+describe("an entry held inside a route", () => {
+  it("is closed by the first back, then the route by the next", async () => {
+    const { history, navigator, names } = setup();
+    void navigator.pushNamed("/player");
+    let closed = 0;
+    navigator.holdEntry(navigator.top, () => closed++);
+    expect(history.trail).toEqual(["@0", "player@1", "player@2"]);
+    history.back();
+    await flushMicrotasks();
+    expect([closed, names()]).toEqual([1, ["/home", "/player"]]);
+    history.back();
+    await flushMicrotasks();
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("stays under a screen pushed over it, and its release steps history back once", async () => {
+    const { history, navigator, names } = setup();
+    let closed = 0;
+    const release = navigator.holdEntry(navigator.top, () => closed++);
+    void navigator.pushNamed("/about");
+    history.back();
+    await flushMicrotasks();
+    expect([closed, names()]).toEqual([0, ["/home"]]);
+    release();
+    await flushMicrotasks();
+    expect(history.trail).toEqual(["@0"]);
+    expect(closed).toBe(0);
+    // Released again (an unmount after the close): nothing more moves.
+    release();
+    await flushMicrotasks();
+    expect(history.left).toBe(false);
+  });
+
+  it("goes with its route when the app pops it", async () => {
+    const { history, navigator, names } = setup();
+    void navigator.pushNamed("/player");
+    navigator.holdEntry(navigator.top, () => {});
+    navigator.pop();
+    await flushMicrotasks();
+    expect(names()).toEqual(["/home"]);
+    expect(history.trail).toEqual(["@0"]);
   });
 });

@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { BrowserHistory } from "../platform/BrowserHistory";
+import { HistoryWriter } from "./HistoryWriter";
 import type { NavigatorObserver } from "./NavigatorObserver";
 import { Route, type RouteOptions } from "./Route";
+import { routeAddress } from "./routeAddress";
 
 export type RouteBuilder = () => ReactNode;
 
@@ -23,44 +25,45 @@ export interface NavigatorOptions {
   onError?: (error: unknown) => void;
 }
 
+/** One history entry: a route's own, or one held above it by something inside it (an open search bar). */
+interface Entry {
+  readonly route: Route;
+  readonly onBack?: () => void;
+}
+
 /**
- * A stack of routes. Each pushed route adds a history entry; the system back asks the top route's
- * back guards and pops it. The bottom page stays in the stack (and mounted) for the whole run.
+ * A stack of routes and the only writer of browser history. Each route has one history entry
+ * (plus any entry held inside it); the entry's depth is its place in the stack, so the system
+ * back asks the top route's back guards and pops it. A named page's entry carries its address,
+ * and an address opened directly (a reload, a link) starts with that page over the initial one.
+ * The bottom page stays in the stack (and mounted) for the whole run.
  */
 export class Navigator {
   readonly #routes: ReadonlyMap<string, RouteBuilder>;
+  readonly #initialRoute: string;
   readonly #observers: readonly NavigatorObserver[];
-  readonly #history: BrowserHistory | undefined;
+  readonly #history: HistoryWriter | undefined;
   readonly #onError: (error: unknown) => void;
   readonly #stack: BehaviorSubject<readonly Route[]>;
-  readonly #baseDepth: number;
-  #unlisten: (() => void) | undefined;
+  #entries: Entry[];
+  #started = false;
+  readonly #initialDepth: number;
   #guarding = false;
-  // Browsers move through history asynchronously. While a move we asked for is under way, later
-  // history changes wait for it, so a push right after a pop never lands on the wrong entry.
-  #pendingMoves = 0;
-  #waiting: Array<() => void> = [];
+  readonly #unlisteners = new Set<() => void>();
 
   constructor(options: NavigatorOptions) {
     this.#routes = options.routes;
+    this.#initialRoute = options.initialRoute;
     this.#observers = options.observers ?? [];
-    this.#history = options.history;
+    this.#history = options.history === undefined ? undefined : new HistoryWriter(options.history);
     this.#onError = options.onError ?? ((error) => console.error(error));
     const first = this.#namedRoute(options.initialRoute, {});
-    this.#stack = new BehaviorSubject<readonly Route[]>([first]);
-    this.#baseDepth = this.#history?.currentDepth() ?? 0;
-    if (this.#history !== undefined) {
-      this.#history.replace({ depth: this.#baseDepth });
-      this.#unlisten = this.#history.onPop((state) => {
-        if (this.#pendingMoves > 0) {
-          this.#pendingMoves--;
-          this.#drain();
-          return;
-        }
-        void this.#onHistoryPop(state?.depth ?? this.#baseDepth);
-      });
-    }
+    this.#initialDepth = options.history?.currentDepth() ?? 0;
+    const linked = this.#linkedRoute(options.history?.currentPath() ?? "");
+    this.#entries = linked === undefined ? [{ route: first }] : [{ route: first }, { route: linked }];
+    this.#stack = new BehaviorSubject<readonly Route[]>(this.#entries.map((e) => e.route));
     this.#notify((o) => o.didPush?.(first, undefined));
+    if (linked !== undefined) this.#notify((o) => o.didPush?.(linked, first));
   }
 
   get routes(): readonly Route[] {
@@ -84,6 +87,26 @@ export class Navigator {
     return this.#routes.has(name);
   }
 
+  /**
+   * Connects the navigator to browser history and returns the disconnection. The first call
+   * writes the entries of the stack as a fresh run would, whatever entries an earlier run of the
+   * page left (a reload, a restored tab); a later call only listens again (a remount).
+   */
+  attach(): () => void {
+    const history = this.#history;
+    if (history === undefined) return () => {};
+    if (!this.#started) {
+      this.#started = true;
+      this.#writeInitialEntries(history);
+    }
+    const unlisten = history.onUserMove((state) => void this.#onHistoryPop(state?.depth ?? 0));
+    this.#unlisteners.add(unlisten);
+    return () => {
+      unlisten();
+      this.#unlisteners.delete(unlisten);
+    };
+  }
+
   /** Pushes the route registered under the name; an unknown name is an error. */
   pushNamed<T = unknown>(name: string, options: Omit<RouteOptions, "name"> = {}): Promise<T | undefined> {
     return this.push(this.#namedRoute(name, options) as Route<T>);
@@ -91,17 +114,34 @@ export class Navigator {
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.top;
-    this.#stack.next([...this.routes, route as Route]);
-    this.#historyPush(this.#depthOf(this.routes.length - 1));
+    this.#entries = [...this.#entries, { route: route as Route }];
+    this.#publish();
+    this.#historyPush(this.#entries.length - 1);
     this.#notify((o) => o.didPush?.(route as Route, previous));
     return route.result;
+  }
+
+  /**
+   * A history entry of the route's own above it, so the system back first calls `onBack` (and
+   * drops the entry). The returned release drops it without a back, stepping history back too.
+   */
+  holdEntry(route: Route, onBack: () => void): () => void {
+    const entry: Entry = { route, onBack };
+    this.#entries = [...this.#entries, entry];
+    this.#historyPush(this.#entries.length - 1);
+    return () => {
+      const index = this.#entries.indexOf(entry);
+      if (index < 0) return;
+      const wasTop = index === this.#entries.length - 1;
+      this.#entries = this.#entries.filter((e) => e !== entry);
+      this.#historyGo(-1, !wasTop);
+    };
   }
 
   /** Pops the top route with a result; the bottom route is never popped. */
   pop<T>(result?: T): boolean {
     if (!this.canPop()) return false;
-    this.#removeTop(result);
-    this.#historyGo(-1);
+    this.#historyGo(-this.#removeTop(result));
     return true;
   }
 
@@ -114,79 +154,105 @@ export class Navigator {
       return;
     }
     const previous = this.routes[index - 1];
-    this.#stack.next(this.routes.filter((r) => r !== route));
+    const before = this.#entries.length;
+    this.#entries = this.#entries.filter((e) => e.route !== route);
+    this.#publish();
     route.complete(undefined);
-    // Keep one history entry per route: step back onto the entry of the new top depth.
-    this.#historyGo(-1);
+    // Keep one history entry per entry of the stack: step back, then rewrite the new top's entry.
+    this.#historyGo(this.#entries.length - before, true);
     this.#notify((o) => o.didRemove?.(route, previous));
   }
 
   /** Pops routes until the predicate holds for the top one. */
   popUntil(predicate: (route: Route) => boolean): void {
     let count = 0;
-    while (this.canPop() && !predicate(this.top)) {
-      this.#removeTop(undefined);
-      count++;
-    }
-    if (count > 0) this.#historyGo(-count);
+    while (this.canPop() && !predicate(this.top)) count += this.#removeTop(undefined);
+    this.#historyGo(-count);
   }
 
   /** The system back: asks the top route's guards, then pops it. Resolves whether it popped. */
   async maybePop(): Promise<boolean> {
     if (!this.canPop()) return false;
     const route = this.top;
-    try {
-      for (const guard of route.backGuards) {
-        if (!(await guard())) return false;
-      }
-    } catch (error) {
-      this.#onError(error);
-      return false;
-    }
-    if (this.top !== route) return false;
+    if (!(await this.#guardsAllow(route)) || this.top !== route) return false;
     return this.pop();
   }
 
   dispose(): void {
-    this.#unlisten?.();
-    this.#unlisten = undefined;
+    for (const unlisten of this.#unlisteners) unlisten();
+    this.#unlisteners.clear();
+  }
+
+  #writeInitialEntries(history: HistoryWriter): void {
+    // An earlier run of this page wrote entries 0 to `depth` below the current one, entry 0 being
+    // the initial route's. Step back onto the entry this stack's second route would have (or the
+    // first), so back from there leaves the app exactly as in a fresh run.
+    const depth = this.#initialDepth;
+    const reused = Math.min(depth, 1, this.#entries.length - 1);
+    history.go(reused - depth);
+    history.replace(() => [{ depth: reused }, this.#addressOf(reused)]);
+    for (let d = reused + 1; d < this.#entries.length; d++) this.#historyPush(d);
+  }
+
+  #publish(): void {
+    const routes = this.#entries.filter((e) => e.onBack === undefined).map((e) => e.route);
+    this.#stack.next(routes);
   }
 
   #historyPush(depth: number): void {
-    this.#whenSettled(() => this.#history?.push({ depth }));
+    if (this.#started) this.#history?.push(() => [{ depth }, this.#addressOf(depth)]);
   }
 
-  #historyGo(delta: number): void {
-    if (this.#history === undefined || delta === 0) return;
-    this.#whenSettled(() => {
-      this.#pendingMoves++;
-      this.#history?.go(delta);
-    });
+  /** Moves back `-delta` entries; `rewrite` then gives the entry landed on the new top's state. */
+  #historyGo(delta: number, rewrite = false): void {
+    const history = this.#history;
+    if (history === undefined || !this.#started || delta === 0) return;
+    history.go(delta);
+    if (rewrite) {
+      history.replace(() => {
+        const top = this.#entries.length - 1;
+        return [{ depth: top }, this.#addressOf(top)];
+      });
+    }
   }
 
-  #whenSettled(operation: () => void): void {
-    if (this.#pendingMoves > 0) this.#waiting.push(operation);
-    else operation();
+  #addressOf(depth: number): string {
+    return routeAddress.of(this.routes, this.#entries[depth]?.route, this.#initialRoute);
   }
 
-  #drain(): void {
-    while (this.#pendingMoves === 0 && this.#waiting.length > 0) this.#waiting.shift()?.();
+  #linkedRoute(path: string): Route | undefined {
+    const name = routeAddress.routeName(path);
+    if (name === undefined || name === this.#initialRoute || !this.#routes.has(name)) return undefined;
+    return this.#namedRoute(name, {});
   }
 
-  #depthOf(index: number): number {
-    return this.#baseDepth + index;
-  }
-
-  #removeTop(result: unknown): void {
+  /** Removes the top route with the entries held above it; returns how many entries went. */
+  #removeTop(result: unknown): number {
     const route = this.top;
-    const routes = this.routes.slice(0, -1);
-    this.#stack.next(routes);
+    const index = this.#entries.findIndex((e) => e.route === route && e.onBack === undefined);
+    const removed = this.#entries.length - index;
+    this.#entries = this.#entries.slice(0, index);
+    this.#publish();
     route.complete(result);
+    const routes = this.routes;
     this.#notify((o) => o.didPop?.(route, routes[routes.length - 1]));
+    return removed;
+  }
+
+  async #guardsAllow(route: Route): Promise<boolean> {
+    try {
+      for (const guard of route.backGuards) {
+        if (!(await guard())) return false;
+      }
+      return true;
+    } catch (error) {
+      this.#onError(error);
+      return false;
+    }
   }
 
   async #onHistoryPop(depth: number): Promise<void> {
-    const topDepth = this.#depthOf(this.routes.length - 1);
+    const topDepth = this.#entries.length - 1;
     if (depth > topDepth) {
       // Forward into entries whose routes are gone: step back to where the stack is.
       this.#historyGo(topDepth - depth);
@@ -197,16 +263,16 @@ export class Navigator {
     this.#guarding = true;
     let remaining = topDepth - depth;
     try {
-      while (remaining > 0 && this.canPop()) {
-        const route = this.top;
-        let allowed = true;
-        for (const guard of route.backGuards) {
-          if (!(await guard())) {
-            allowed = false;
-            break;
-          }
+      while (remaining > 0 && this.#entries.length > 1) {
+        const entry = this.#entries[this.#entries.length - 1] as Entry;
+        if (entry.onBack !== undefined) {
+          this.#entries = this.#entries.slice(0, -1);
+          entry.onBack();
+          remaining--;
+          continue;
         }
-        if (!allowed || this.top !== route) break;
+        const route = entry.route;
+        if (!(await this.#guardsAllow(route)) || this.top !== route) break;
         this.#removeTop(undefined);
         remaining--;
       }
@@ -214,8 +280,8 @@ export class Navigator {
       this.#onError(error);
     } finally {
       this.#guarding = false;
-      // Entries for routes that stayed open are put back, so the next back finds them.
-      const top = this.#depthOf(this.routes.length - 1);
+      // Entries for what stayed open are put back, so the next back finds them.
+      const top = this.#entries.length - 1;
       for (let d = top - remaining + 1; d <= top; d++) this.#historyPush(d);
     }
   }

@@ -1,13 +1,23 @@
-import { lazy, memo, type ReactNode, Suspense, useSyncExternalStore } from "react";
+import {
+  lazy,
+  memo,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
+import { overlayModules } from "./overlayModules";
 import type { Route } from "./Route";
+import { useRouteFocus } from "./useRouteFocus";
 
-// Overlays load when the first one opens, which keeps them off the first screen's bundle.
-const Dialog = lazy(() => import("@mui/material/Dialog"));
-const Drawer = lazy(() => import("@mui/material/Drawer"));
-const Menu = lazy(() => import("@mui/material/Menu"));
-const Modal = lazy(() => import("@mui/material/Modal"));
+const Dialog = lazy(overlayModules.dialog);
+const Drawer = lazy(overlayModules.drawer);
+const Menu = lazy(overlayModules.menu);
+const Modal = lazy(overlayModules.modal);
 
 function useRoutes(navigator: Navigator): readonly Route[] {
   return useSyncExternalStore(
@@ -33,9 +43,9 @@ function Overlay({
   route: Route;
   children: ReactNode;
 }) {
-  // A tap outside closes only when the route allows it; Escape is the system back.
+  // A tap outside and Escape close only a dismissible route; there Escape is the system back.
   const dismiss = (reason: string) => {
-    if (reason === "backdropClick" && !route.barrierDismissible) return;
+    if ((reason === "backdropClick" || reason === "escapeKeyDown") && !route.barrierDismissible) return;
     if (navigator.top === route) void navigator.maybePop();
     else navigator.removeRoute(route);
   };
@@ -63,6 +73,10 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
           onClose={(_e, reason) => dismiss(reason)}
           anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
           transformOrigin={{ vertical: "top", horizontal: "right" }}
+          // The entries come inside the route's own components, where the menu cannot find its first
+          // item to focus: the list takes focus (so arrows, Tab and Enter reach it), then its first item.
+          disableAutoFocusItem
+          slotProps={{ transition: { onEntering: focusFirstItem } }}
         >
           {children}
         </Menu>
@@ -105,9 +119,18 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
   }
 }
 
+function focusFirstItem(element: HTMLElement): void {
+  element.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')?.focus();
+}
+
 /** Draws the stack: every page stays mounted; pages under the top one are hidden and inert. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes(navigator);
+  // Listening in an effect survives a development remount, which runs the cleanup and then again.
+  useEffect(() => navigator.attach(), [navigator]);
+  const pages = useRef(new Map<Route, HTMLElement>());
+  const pageOf = useCallback((route: Route) => pages.current.get(route), []);
+  useRouteFocus(navigator, routes, pageOf);
   let topPage = 0;
   routes.forEach((r, i) => {
     if (!r.isOverlay) topPage = i;
@@ -123,6 +146,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           ) : (
             <div
               className="route-page"
+              ref={(element) => {
+                if (element === null) pages.current.delete(route);
+                else pages.current.set(route, element);
+              }}
               data-route={route.name}
               aria-hidden={i < topPage ? true : undefined}
               inert={i < topPage ? true : undefined}

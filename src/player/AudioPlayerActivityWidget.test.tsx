@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TracksStatus } from "../audio/TracksStatus";
 import { setDebugPrint } from "../shell/debugPrint";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { AudioPlayerActivityWidget } from "./AudioPlayerActivityWidget";
 import { AudioPlayerCubit } from "./AudioPlayerCubit";
 import type { AudioPlayerModel } from "./AudioPlayerModel";
 import { AudiosListContentSource } from "./AudiosListContentSource";
 import { createPlayerTestKit, OTHER_ROUTE, type PlayerTestKit, playlist } from "./testing/playerTestKit";
 import { elapse, playerModel, renderPlayerScreen } from "./testing/renderPlayerScreen";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 let kit: PlayerTestKit;
 let cubits: AudioPlayerCubit[];

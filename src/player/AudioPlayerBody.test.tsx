@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import type { FunctionComponent } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugPrint } from "../shell/debugPrint";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { createPlayerTestKit, type PlayerTestKit, playlist } from "./testing/playerTestKit";
 import { elapse, playerModel, renderPlayerScreen } from "./testing/renderPlayerScreen";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 // Every control of the full player counts its renders.
 const renders = vi.hoisted(() => {

@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TrackItem } from "../audio/TrackItem";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { AnimationController } from "./AnimationController";
 import { AudioPlaylistWidget } from "./AudioPlaylistWidget";
 import { ShowPlaylistButton } from "./ShowPlaylistButton";
 import { createPlayerTestKit, type PlayerTestKit } from "./testing/playerTestKit";
 import { publish, renderWithCubit } from "./testing/renderWithCubit";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const queue = [1, 2, 3, 4].map(
   (n) => new TrackItem({ id: `asset:///q${n}.mp3`, title: `Q${n}`, artist: "A" }),

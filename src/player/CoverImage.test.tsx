@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ActivePlayerStatus } from "../audio/ActivePlayerStatus";
 import { CoverPicture } from "../audio/CoverPicture";
 import { TrackItem } from "../audio/TrackItem";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { CoverImage } from "./CoverImage";
 import { createPlayerTestKit, type PlayerTestKit } from "./testing/playerTestKit";
 import { publish, renderWithCubit } from "./testing/renderWithCubit";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const item = new TrackItem({ id: "asset:///a.mp3", title: "A" });
 const COVER = new CoverPicture(item.id, "blob:http://album.test/cover-a", 640, 640);

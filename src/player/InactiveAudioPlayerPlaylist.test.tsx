@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { RESUME_POINT_KEY } from "../audio/ResumeMemory";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { createPlayerTestKit, type PlayerTestKit, playlist, TEST_ROUTE } from "./testing/playerTestKit";
 import { playerModel, renderPlayerScreen } from "./testing/renderPlayerScreen";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 let kit: PlayerTestKit;
 beforeEach(() => {

@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionProcessingState } from "../audio/SessionProcessingState";
 import { TrackItem } from "../audio/TrackItem";
 import { TrackLoop } from "../audio/TrackLoop";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { AnimationController } from "./AnimationController";
 import { AudioTimeline } from "./AudioTimeline";
 import { PlaybackControlButtons } from "./PlaybackControlButtons";
 import { createPlayerTestKit, type PlayerTestKit } from "./testing/playerTestKit";
 import { playerModel } from "./testing/renderPlayerScreen";
 import { publish, renderWithCubit } from "./testing/renderWithCubit";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const items = [1, 2, 3].map((n) => new TrackItem({ id: `asset:///t${n}.mp3`, title: `T${n}`, artist: "A" }));
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SeekBar } from "./SeekBar";
@@ -61,5 +62,46 @@ describe("SeekBar", () => {
     render(<SeekBar duration={duration} position={position} onSeekEnd={() => {}} />);
     expect(slider().getAttribute("aria-valuenow")).toBe(value);
     expect(labels()).toEqual(shown);
+  });
+
+  it.each([
+    ["ArrowRight", 10_000, 15_000],
+    ["ArrowUp", 10_000, 15_000],
+    ["ArrowLeft", 10_000, 5_000],
+    ["ArrowDown", 3_000, 0],
+    ["PageUp", 10_000, 40_000],
+    ["PageDown", 40_000, 10_000],
+    ["PageUp", 190_000, 200_000],
+  ])("%s at %d ms seeks to %d ms, and the bar shows it", (key, position, target) => {
+    const onSeekEnd = vi.fn();
+    render(<SeekBar duration={200_000} position={position} onSeekEnd={onSeekEnd} />);
+    act(() => {
+      fireEvent.keyDown(slider(), { key });
+    });
+    expect(onSeekEnd.mock.calls).toEqual([[target]]);
+    expect(slider().getAttribute("aria-valuenow")).toBe(String(target));
+  });
+
+  it("steps from where the last key press went while the player has not caught up", () => {
+    const onSeekEnd = vi.fn();
+    render(<SeekBar duration={200_000} position={10_000} onSeekEnd={onSeekEnd} />);
+    act(() => {
+      fireEvent.keyDown(slider(), { key: "ArrowRight" });
+      fireEvent.keyDown(slider(), { key: "ArrowRight" });
+    });
+    expect(onSeekEnd.mock.calls).toEqual([[15_000], [20_000]]);
+  });
+
+  it("moves forward with the left arrow in a right-to-left layout", () => {
+    const onSeekEnd = vi.fn();
+    render(
+      <ThemeProvider theme={createTheme({ direction: "rtl" })}>
+        <SeekBar duration={200_000} position={10_000} onSeekEnd={onSeekEnd} />
+      </ThemeProvider>,
+    );
+    act(() => {
+      fireEvent.keyDown(slider(), { key: "ArrowLeft" });
+    });
+    expect(onSeekEnd.mock.calls).toEqual([[15_000]]);
   });
 });

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { SleepTimerButton } from "./SleepTimerButton";
 import { createPlayerTestKit, type PlayerTestKit } from "./testing/playerTestKit";
 import { publish, renderWithCubit } from "./testing/renderWithCubit";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 let kit: PlayerTestKit;
 beforeEach(() => {

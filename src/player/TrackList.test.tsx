@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { TrackItem } from "../audio/TrackItem";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { TrackList } from "./TrackList";
 import { createPlayerTestKit } from "./testing/playerTestKit";
 import { renderWithCubit } from "./testing/renderWithCubit";
 import { trackListKeys } from "./trackListKeys";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const track = (n: number) => new TrackItem({ id: `asset:///t${n}.mp3`, title: `T${n}` });
 

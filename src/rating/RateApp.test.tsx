@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildAppModel } from "../app/buildAppModel";
 import { validateAppConfig } from "../config/validateAppConfig";
 import { Navigator } from "../navigation/Navigator";
@@ -13,8 +13,12 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { installPlatform } from "../platform/Platform";
 import { setDebugPrint } from "../shell/debugPrint";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { RateApp } from "./RateApp";
 import { DAY_MS, RatingPromptService } from "./RatingPromptService";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const DEMO = join(import.meta.dirname, "..", "..", "content", "demo", "app.json");
 const config = validateAppConfig(readFileSync(DEMO, "utf8"), DEMO);

@@ -1,3 +1,5 @@
+import { focusPageHeading } from "../navigation/focusPageHeading";
+
 /**
  * The keyboard focus of one text field. A request made before the field can take focus (still
  * hidden, or not yet drawn) is kept and applied when the field next attaches or syncs.
@@ -31,6 +33,17 @@ export class FocusNode {
   unfocus(): void {
     this.#wanted = false;
     if (this.hasFocus) this.#element?.blur();
+  }
+
+  /** Moves the focus, if the field has it, to the heading of the screen the field is on. */
+  handOffToHeading(): void {
+    this.#wanted = false;
+    const element = this.#element;
+    if (element === null || !this.hasFocus) return;
+    element.blur();
+    // A screen's page is the navigator's `data-route` box.
+    const page = element.closest("[data-route]");
+    if (page !== null) focusPageHeading(page);
   }
 
   /** Applies a pending request; called by the field after it is drawn. */

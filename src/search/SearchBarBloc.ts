@@ -3,7 +3,10 @@ import { FocusNode } from "./FocusNode";
 import type { SearchBarEvent } from "./SearchBarEvent";
 import { SearchBarClosedState, SearchBarOpenState, type SearchBarState } from "./SearchBarState";
 
-/** The open or closed search bar of a screen. Opening focuses the field; closing removes the focus. */
+/**
+ * The open or closed search bar of a screen. Opening focuses the field; closing hands the focus
+ * to the screen's heading.
+ */
 export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
   constructor(focusNode: FocusNode = new FocusNode()) {
     super(new SearchBarClosedState(focusNode), (event, emit, bloc) => {
@@ -13,7 +16,7 @@ export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
         node.requestFocus();
       } else {
         emit(new SearchBarClosedState(node));
-        node.unfocus();
+        node.handOffToHeading();
       }
     });
   }

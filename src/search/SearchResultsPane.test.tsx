@@ -1,17 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HolderValue } from "../bloc/hooks";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorContext } from "../navigation/NavigatorContext";
 import { createFakePlatform } from "../platform/fake";
 import { installPlatform } from "../platform/Platform";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { SearchQueryCubit } from "./SearchQueryCubit";
 import { SearchError, SearchQueryEmpty, SearchResultsUpdated } from "./SearchQueryState";
 import { SearchResult } from "./SearchResult";
 import { SearchResultsPane } from "./SearchResultsPane";
 import { SearchQueryContext } from "./searchContexts";
 import { taggedActivity } from "./searchFixtures";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const result = (title: string) => new SearchResult(taggedActivity(title, [title]).model);
 

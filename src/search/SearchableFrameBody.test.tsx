@@ -7,9 +7,13 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { installPlatform } from "../platform/Platform";
 import type { AppBarAction } from "../shell/AppBarAction";
 import { AppModel } from "../shell/AppModel";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { renderTestApp, settle } from "./renderTestApp";
 import { demoApp } from "./searchFixtures";
 import { prefetchSearch } from "./searchParts";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const demo = demoApp();
 

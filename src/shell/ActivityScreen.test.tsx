@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HolderProvider } from "../bloc/hooks";
 import { GamificationContext, GamificationCubit } from "../extras";
 import { Navigator } from "../navigation/Navigator";
@@ -10,9 +10,13 @@ import { Route } from "../navigation/Route";
 import { createFakePlatform } from "../platform/fake";
 import { installPlatform } from "../platform/Platform";
 import { demoApp } from "../search/searchFixtures";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { ActivityScreen } from "./ActivityScreen";
 import { AppModelContext } from "./AppModelContext";
 import { themeInDirection } from "./themes";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const app = demoApp();
 const home = app.activityByRoute(app.homeRoute)?.model;

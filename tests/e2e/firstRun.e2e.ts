@@ -11,7 +11,7 @@ async function answerConsent(page: Page): Promise<void> {
   await consentForm(page).getByRole("button", { name: "Consent", exact: true }).click();
   await expect(consentForm(page)).toHaveCount(0);
 }
-const closedScreen = (page: Page) => page.getByRole("main", { name: "The app is closed" });
+const closedScreen = (page: Page) => page.getByRole("main", { name: "The app was closed" });
 // Under a modal dialog the screen is hidden from the accessibility tree, so find it by its label.
 const dashboard = (page: Page) => page.locator('[role="region"][aria-label="Dashboard page"]');
 const stored = (page: Page) =>
@@ -119,6 +119,55 @@ test("the system back on the licence closes the app", async ({ page, context }) 
   });
   const next = await spare.start();
   await expect(license(next)).toBeVisible();
+});
+
+test("a keyboard alone answers both dialogs, and then focus is on the home screen's title", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await expect(license(page)).toBeVisible();
+  const accept = license(page).getByRole("button", { name: "ACCEPT" });
+  for (let i = 0; i < 10 && !(await accept.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await expect(accept).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(notice(page)).toBeVisible();
+  const ok = notice(page).getByRole("button", { name: "OK" });
+  for (let i = 0; i < 10 && !(await ok.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(dashboard(page).getByRole("heading", { level: 1 })).toBeFocused();
+});
+
+test("Escape is no answer to the licence or the notice: both stay, nothing is stored", async ({ page }) => {
+  await page.goto("./");
+  await expect(license(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(300);
+  await expect(license(page)).toBeVisible();
+  await expect(closedScreen(page)).toHaveCount(0);
+  expect(Object.keys(await stored(page)).filter((k) => !k.startsWith("rateApp_"))).toEqual([]);
+  await license(page).getByRole("button", { name: "ACCEPT" }).click();
+  await expect(notice(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(300);
+  await expect(notice(page)).toBeVisible();
+  expect(await stored(page)).not.toHaveProperty("launchNoticeShown");
+});
+
+test("a window the browser keeps open after DECLINE says the app was closed and starts again", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await license(page).getByRole("button", { name: "DECLINE" }).click();
+  // A page the script did not open cannot be closed by it.
+  await expect(closedScreen(page)).toBeVisible();
+  await expect(closedScreen(page).getByRole("heading", { name: "The app was closed" })).toBeFocused();
+  await closedScreen(page).getByRole("button", { name: "START AGAIN" }).click();
+  await expect(license(page)).toBeVisible();
 });
 
 test("the system back on the launch notice counts as seen", async ({ page }) => {

@@ -288,7 +288,9 @@ test("a reload mid-track: the playlist shows where the listener was, and Play co
   await expect.poll(async () => (await sounding(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(2);
   await page.reload();
 
-  player = await openPlaylist(page, "PLAYLIST 1", false);
+  // The reload opens the playlist's own address again, with home beneath it.
+  player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player).toBeVisible();
   const banner = player.getByRole("region", { name: "Continue listening" });
   await expect(banner).toContainText(title(2));
   await expect(banner).toContainText(/Resume at 00:0[2-9]/);

@@ -16,8 +16,8 @@ async function usedSinceYesterday(page: Page): Promise<void> {
 }
 
 /** Waits until the first screen is drawn and settled, then checks no prompt opened. */
-async function expectNoPrompt(page: Page): Promise<void> {
-  await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+async function expectNoPrompt(page: Page, screen = "Dashboard page"): Promise<void> {
+  await expect(page.getByRole("region", { name: screen })).toBeVisible();
   await page.waitForTimeout(800);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
@@ -68,8 +68,9 @@ test("No thanks never asks again", async ({ page }) => {
   await expect(prompt(page)).toHaveCount(0);
   await page.getByRole("button", { name: "About" }).click();
   await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+  // A reload stays on the screen it was made on.
   await page.reload();
-  await expectNoPrompt(page);
+  await expectNoPrompt(page, "About page");
 });
 
 for (const [label, answer] of [

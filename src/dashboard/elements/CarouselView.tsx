@@ -4,11 +4,13 @@ import { useAppModel } from "../../shell/AppModelContext";
 import { resolveDashboardElement } from "../../shell/BaseActivity";
 import type { DashboardWidget } from "../../shell/DashboardWidget";
 import { placeTiles } from "../placeTiles";
+import { readingOrder } from "../readingOrder";
 import type { CarouselDashboardWidget } from "./DashboardElements";
 
 /**
  * A sideways-scrolling grid of `rows` rows, as tall as its width times the height ratio; a one-cell
- * tile is a square of a row's height. Tiles fill column by column.
+ * tile is a square of a row's height. Tiles fill column by column; they come in the page's order
+ * row by row, so Tab visits them as they are read.
  */
 export function CarouselView({
   element,
@@ -49,13 +51,13 @@ export function CarouselView({
           scrollbarWidth: "thin",
         }}
       >
-        {children.map((child, i) => {
+        {readingOrder(layout.placements, true).map((i) => {
           const p = layout.placements[i];
-          if (p === undefined) return null;
+          const child = children[i];
+          if (p === undefined || child === undefined) return null;
           return (
             <Box
-              // The list never changes while the carousel lives.
-              // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
+              // The list never changes while the carousel lives: its place in it names a tile.
               key={i}
               sx={{
                 // Across the scroll direction a tile's column span counts rows.

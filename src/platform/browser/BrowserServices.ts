@@ -87,9 +87,12 @@ export class WindowCloser implements AppCloser {
   #listeners = new Set<() => void>();
   close(): void {
     window.close();
-    // A page the script did not open stays; it then shows the empty closed screen.
+    // A window the script did not open stays open; the page then says the app was closed.
     this.closed = true;
     for (const l of this.#listeners) l();
+  }
+  reopen(): void {
+    location.reload();
   }
   onClosed(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -98,15 +101,30 @@ export class WindowCloser implements AppCloser {
 }
 
 export class WindowHistory implements BrowserHistory {
+  // Taken once at start: later addresses are the app's own, one level under its base.
+  readonly #base: URL;
+  constructor(baseUrl: string) {
+    this.#base = new URL(baseUrl, location.href);
+  }
   currentDepth(): number {
     const state = history.state as Partial<HistoryEntryState> | null;
     return typeof state?.depth === "number" ? state.depth : 0;
   }
-  push(state: HistoryEntryState): void {
-    history.pushState(state, "");
+  currentPath(): string {
+    const base = this.#base.pathname;
+    const path = location.pathname;
+    if (!path.startsWith(base)) return "";
+    try {
+      return decodeURIComponent(path.slice(base.length));
+    } catch {
+      return "";
+    }
   }
-  replace(state: HistoryEntryState): void {
-    history.replaceState(state, "");
+  push(state: HistoryEntryState, path?: string): void {
+    history.pushState(state, "", this.#address(path));
+  }
+  replace(state: HistoryEntryState, path?: string): void {
+    history.replaceState(state, "", this.#address(path));
   }
   go(delta: number): void {
     history.go(delta);
@@ -118,6 +136,10 @@ export class WindowHistory implements BrowserHistory {
     };
     window.addEventListener("popstate", handler);
     return () => window.removeEventListener("popstate", handler);
+  }
+  #address(path: string | undefined): string | undefined {
+    if (path === undefined) return undefined;
+    return new URL(encodeURIComponent(path), this.#base).pathname;
   }
 }
 

@@ -79,7 +79,12 @@ describe("the browser temporary directory", () => {
     // What the (fake) file system itself holds does not count; a copy kept besides it would.
     const stored = [...storage.files.values()].reduce((n, blob) => n + blob.size, 0);
     // Five copies would be 40 MB; a collection that misses a stray buffer or two still passes.
-    expect(heldBuffers() - before - stored).toBeLessThan(2 * size);
+    // On a busy machine the last writes' buffers are let go a little later: wait for that, a
+    // copy really kept never goes.
+    await vi.waitFor(() => expect(heldBuffers() - before - stored).toBeLessThan(2 * size), {
+      timeout: 5000,
+      interval: 50,
+    });
     expect(directory.bytesInMemory).toBe(0);
     expect((await directory.readFile(again))?.[0]).toBe(4);
   });

@@ -49,7 +49,7 @@ export function createBrowserPlatform(
   const preferences = new LocalStoragePreferences(report);
   const consentAnswers = new ConsentAnswerStore(preferences);
   const opener = new WindowOpener();
-  const history = new WindowHistory();
+  const history = new WindowHistory(baseUrl);
   const adScreen = new HouseAdScreen({ history, clock });
   const consent = new HouseConsentService({
     content: houseAds,

@@ -66,10 +66,14 @@ export class FakeDevice implements DeviceInfo {
 
 export class FakeAppCloser implements AppCloser {
   closed = false;
+  reopened = 0;
   #listeners = new Set<() => void>();
   close(): void {
     this.closed = true;
     for (const l of this.#listeners) l();
+  }
+  reopen(): void {
+    this.reopened++;
   }
   onClosed(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -79,27 +83,51 @@ export class FakeAppCloser implements AppCloser {
 
 /** An in-memory history; `back()` plays the user's back button. */
 export class FakeHistory implements BrowserHistory {
-  entries: HistoryEntryState[] = [{ depth: 0 }];
+  entries: FakeHistoryEntry[] = [{ depth: 0, path: "" }];
   index = 0;
+  /** A back went past the first entry: the browser left the app. */
+  left = false;
   #listeners = new Set<(state: HistoryEntryState | null) => void>();
+
+  /** A page opened at an address (a reload, a link), over entries an earlier run left. */
+  static at(
+    path: string,
+    entries: readonly FakeHistoryEntry[] = [],
+    index = entries.length - 1,
+  ): FakeHistory {
+    const history = new FakeHistory();
+    history.entries = entries.length > 0 ? entries.map((e) => ({ ...e })) : [{ depth: null, path }];
+    history.index = Math.max(0, index);
+    return history;
+  }
 
   currentDepth(): number {
     return this.entries[this.index]?.depth ?? 0;
   }
-  push(state: HistoryEntryState): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), state];
+  currentPath(): string {
+    return this.entries[this.index]?.path ?? "";
+  }
+  /** Addresses and depths from the first entry to the current one. */
+  get trail(): string[] {
+    return this.entries.slice(0, this.index + 1).map((e) => `${e.path}@${e.depth}`);
+  }
+  push(state: HistoryEntryState, path?: string): void {
+    const entry = { depth: state.depth, path: path ?? this.currentPath() };
+    this.entries = [...this.entries.slice(0, this.index + 1), entry];
     this.index = this.entries.length - 1;
   }
-  replace(state: HistoryEntryState): void {
-    this.entries[this.index] = state;
+  replace(state: HistoryEntryState, path?: string): void {
+    this.entries[this.index] = { depth: state.depth, path: path ?? this.currentPath() };
   }
   go(delta: number): void {
     // Browsers move asynchronously, from wherever history is when the move runs.
     queueMicrotask(() => {
+      if (this.index + delta < 0) this.left = true;
       const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
-      if (next === this.index) return;
+      if (next === this.index || this.left) return;
       this.index = next;
-      const state = this.entries[this.index] ?? null;
+      const entry = this.entries[this.index];
+      const state = entry === undefined || entry.depth === null ? null : { depth: entry.depth };
       for (const l of this.#listeners) l(state);
     });
   }
@@ -111,6 +139,15 @@ export class FakeHistory implements BrowserHistory {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+}
+
+/** One entry: the app's depth mark (none on an entry the app never wrote) and its address. */
+export interface FakeHistoryEntry {
+  depth: number | null;
+  path: string;
 }
 
 export type FakeHttpHandler = (url: string) => Promise<HttpResponse> | HttpResponse;

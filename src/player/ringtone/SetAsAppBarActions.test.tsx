@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ActivePlayerState, TrackItem, TracksStatus } from "../../audio";
 import { Navigator } from "../../navigation/Navigator";
 import { NavigatorView } from "../../navigation/NavigatorView";
@@ -15,10 +15,14 @@ import { installPlatform } from "../../platform/Platform";
 import type { AppBarAction } from "../../shell/AppBarAction";
 import { AppBarActionsLayout } from "../../shell/AppBarActionsLayout";
 import { setDebugPrint } from "../../shell/debugPrint";
+import { preloadLazyParts } from "../../testing/preloadLazyParts";
 import { RingtoneUtilities } from "./RingtoneUtilities";
 import { SetAsPopupMenuAppBarAction } from "./SetAsPopupMenuAppBarAction";
 import { SetAsRingtoneAppBarAction } from "./SetAsRingtoneAppBarAction";
 import { setAsAppBarAction } from "./setAsAppBarAction";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const ASSET = "downloaded_assets/audioplayer_1/file_1.mp3";
 const theme = createTheme({ palette: { error: { main: "#b00020", contrastText: "#ffffff" } } });
@@ -163,6 +167,42 @@ describe("the set-as menu", () => {
     fireEvent.click(screen.getByRole("menuitem", { name: "Set as ringtone" }));
     await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
     expect(platform.ringtoneChannel.setCalls.map((c) => c.method)).toEqual(["setRingtone"]);
+  });
+});
+
+describe("the set-as menu from the keyboard", () => {
+  it("focuses its first entry, moves with the arrows, chooses with Enter, and gives focus back", async () => {
+    show([popupAction()]);
+    const button = screen.getByRole("button", { name: "Set as..." });
+    button.focus();
+    fireEvent.click(button);
+    const menu = await screen.findByRole("menu");
+    await waitFor(() => expect(document.activeElement?.textContent).toBe("Set as ringtone"));
+    fireEvent.keyDown(document.activeElement as Element, { key: "ArrowDown" });
+    expect(document.activeElement?.textContent).toBe("Set as notification");
+    fireEvent.keyDown(document.activeElement as Element, { key: "ArrowUp" });
+    fireEvent.keyDown(document.activeElement as Element, { key: "ArrowUp" });
+    expect(document.activeElement?.textContent).toBe("Set as alarm");
+    fireEvent.keyDown(document.activeElement as Element, { key: "Enter" });
+    await act(flushMicrotasks);
+    expect(platform.ringtoneChannel.setCalls.map((c) => c.method)).toEqual(["setAlarm"]);
+    await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+    expect(menu.isConnected).toBe(false);
+    expect(document.activeElement).toBe(button);
+  });
+
+  it("closes on Tab, back to its button, choosing nothing", async () => {
+    show([popupAction()]);
+    const button = screen.getByRole("button", { name: "Set as..." });
+    button.focus();
+    fireEvent.click(button);
+    await screen.findByRole("menu");
+    await waitFor(() => expect(document.activeElement?.getAttribute("role")).toBe("menuitem"));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Tab" });
+    await act(flushMicrotasks);
+    await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+    expect(platform.ringtoneChannel.setCalls).toEqual([]);
+    expect(document.activeElement).toBe(button);
   });
 });
 

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildAppModel } from "../../app/buildAppModel";
 import { buildRouteTable } from "../../app/MyApp";
 import { HolderProvider } from "../../bloc/hooks";
@@ -16,10 +16,14 @@ import { createFakePlatform } from "../../platform/fake";
 import { flushMicrotasks } from "../../platform/fake/ManualClock";
 import { installPlatform } from "../../platform/Platform";
 import { setEventSink } from "../../telemetry";
+import { preloadLazyParts } from "../../testing/preloadLazyParts";
 import type { AppModel } from "../AppModel";
 import { AppModelContext } from "../AppModelContext";
 import { drawerScrollPositions } from "./drawerScrollPositions";
 import { openAppDrawer } from "./openAppDrawer";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
 
 const FIXTURE = join(
   import.meta.dirname,
@@ -43,8 +47,15 @@ function start(model: AppModel = app): void {
     didPush: (route) => moves.push(`push ${route.name}`),
     didPop: (route) => moves.push(`pop ${route.name}`),
   };
+  // The screens a tile opens are stand-ins: this test is about the moves, not the player.
+  const routes = new Map(
+    [...buildRouteTable(model)].map(([name, build]) => [
+      name,
+      name === model.homeRoute ? build : () => <section aria-label={`stand-in ${name}`} />,
+    ]),
+  );
   navigator = new Navigator({
-    routes: buildRouteTable(model),
+    routes,
     initialRoute: model.homeRoute,
     observers: [observer],
   });

@@ -1,0 +1,98 @@
+import { expect, type Page, test } from "@playwright/test";
+import { skipFirstRun } from "./support/seen";
+
+// Addresses, reloads and the browser's back, as a listener meets them.
+
+const home = (page: Page) => page.getByRole("region", { name: "Dashboard page" });
+const player = (page: Page) => page.getByRole("region", { name: "Audio player page" });
+const about = (page: Page) => page.getByRole("region", { name: "About page" });
+const PLAYER_PATH = /\/audioplayer_\d{10}_[0-9a-f]{10}$/;
+
+test.beforeEach(async ({ page }) => {
+  await skipFirstRun(page);
+});
+
+/** Opens the app from a blank tab, so leaving it is seen as landing on that blank page. */
+async function openApp(page: Page, path = "./"): Promise<string> {
+  await page.goto("about:blank");
+  await page.goto(path);
+  return new URL("./", page.url()).href;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: "commit" }).catch(() => null);
+}
+
+test("after a reload on the player screen, back shows home and the next back leaves the app", async ({
+  page,
+}) => {
+  const base = await openApp(page);
+  await home(page).getByRole("button", { name: "PLAYLIST 1" }).click();
+  await expect(player(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toMatch(PLAYER_PATH);
+
+  await page.reload();
+  await expect(player(page)).toBeVisible();
+  await expect(player(page).getByRole("heading", { level: 1 })).toHaveText("PLAYLIST 1");
+  await back(page);
+  await expect(home(page)).toBeVisible();
+  expect(page.url()).toBe(base);
+  await back(page);
+  await expect.poll(() => page.url()).toBe("about:blank");
+});
+
+test("an address opens its screen with home beneath it; dialogs and menus keep the page's address", async ({
+  page,
+}) => {
+  const base = await openApp(page, "./about");
+  await expect(about(page)).toBeVisible();
+  expect(page.url()).toBe(`${base}about`);
+  await back(page);
+  await expect(home(page)).toBeVisible();
+  expect(page.url()).toBe(base);
+  await back(page);
+  await expect.poll(() => page.url()).toBe("about:blank");
+
+  await openApp(page);
+  await home(page).getByRole("button", { name: "PLAYLIST 2" }).click();
+  const address = page.url();
+  await player(page).getByRole("button", { name: "Set as..." }).click();
+  await expect(page.getByRole("menu")).toBeVisible();
+  expect(page.url()).toBe(address);
+  await back(page);
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await expect(player(page)).toBeVisible();
+  expect(page.url()).toBe(address);
+});
+
+test("an address that names no screen opens home at the app's own address", async ({ page }) => {
+  const base = await openApp(page, "./no_such_screen");
+  await expect(home(page)).toBeVisible();
+  expect(page.url()).toBe(base);
+});
+
+test("a reload with the search bar open leaves no back press that does nothing", async ({ page }) => {
+  await openApp(page);
+  await home(page).getByRole("button", { name: "Search" }).click();
+  await expect(page.getByRole("searchbox", { name: "Search" })).toBeVisible();
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByRole("searchbox")).toHaveCount(0);
+  await back(page);
+  await expect.poll(() => page.url()).toBe("about:blank");
+});
+
+test("offline after one visit, a screen's address still opens the app there", async ({ page, context }) => {
+  const base = await openApp(page);
+  await expect(home(page)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await context.setOffline(true);
+  try {
+    await page.goto(`${base}about`);
+    await expect(about(page)).toBeVisible();
+    await back(page);
+    await expect(home(page)).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+  }
+});
