@@ -138,6 +138,13 @@ test("a keyboard alone answers both dialogs, and then focus is on the home scree
     await page.keyboard.press("Tab");
   }
   await page.keyboard.press("Enter");
+  // The album's consent form comes last; the keyboard answers it too.
+  await expect(consentForm(page)).toBeVisible();
+  const consent = consentForm(page).getByRole("button", { name: "Consent", exact: true });
+  for (let i = 0; i < 10 && !(await consent.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await page.keyboard.press("Enter");
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(dashboard(page).getByRole("heading", { level: 1 })).toBeFocused();
 });
