@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { demoConfig, serveAdsAlbum } from "./support/adsAlbum";
 import { controlVisibility, setHidden, test } from "./support/adsTest";
+import { expectNoSeriousViolations } from "./support/axe";
 import { closeInterstitials, skipFirstRun } from "./support/seen";
 import type { ServedBuild } from "./support/serveContent";
 
@@ -11,6 +12,8 @@ let withAds: ServedBuild;
 let withoutAds: ServedBuild;
 
 test.describe.configure({ mode: "serial" });
+// Pictures are routed by the journeys; without the service worker each load is one request.
+test.use({ serviceWorkers: "block" });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
@@ -58,6 +61,7 @@ test("a first run asks the licence, then the launch notice, then the consent for
   await expect(consentForm(page)).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(1);
   await expect(consentForm(page)).toContainText("shows ads for the artist's own music");
+  await expectNoSeriousViolations(page, "the consent form");
   await expect(consentForm(page).getByRole("link", { name: "Privacy policy" })).toHaveAttribute(
     "href",
     "https://talvenholt.example/lanternfall/privacy",
@@ -170,6 +174,38 @@ test("a banner on a page that another covers is not counted until it is in view"
   await expect.poll(() => adServer.analyticsNamed("v3-imp-banner-ad").length, { timeout: 15_000 }).toBe(1);
 });
 
+test("a banner under a sheet is not counted; once the sheet is gone it is", async ({
+  page,
+  context,
+  adServer,
+}) => {
+  await skipFirstRun(page);
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await context.route("**/downloaded_assets/ads/banner_*.png", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(withAds.url);
+  await openPlaylist(page, 3);
+  await player(page).getByRole("list", { name: "Tracks" }).getByRole("listitem").first().click();
+  await expect(player(page).getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  // The sleep timer's sheet slides over the bottom of the screen, banner included.
+  await player(page).getByRole("button", { name: "Sleep timer" }).click();
+  const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+  await expect(sheet).toBeVisible();
+  release();
+  // Under the modal sheet the screen is hidden from the accessibility tree: found by its test id.
+  await expect(page.getByTestId("bottom-banner").locator("a img")).toBeAttached();
+  await page.waitForTimeout(2500);
+  expect(adServer.analyticsNamed("v3-imp-banner-ad")).toHaveLength(0);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => adServer.analyticsNamed("v3-imp-banner-ad").length, { timeout: 15_000 }).toBe(1);
+});
+
 test("an album without creatives shows the empty strip on the player and no native card", async ({
   page,
 }) => {
@@ -235,16 +271,31 @@ test("a failing service leaves the app working and the schedule running", async 
   await page.clock.install();
   await controlVisibility(page);
   await skipFirstRun(page);
-  adServer.answers.push({ status: 500, body: "oops" }, { status: 200, body: "not json" }, [1, 2]);
+  adServer.answers.push(
+    { status: 500, body: "oops" },
+    { status: 200, body: "not json" },
+    [1, 2],
+    { isEnabled: "no", interstitialDelay: [], splashDelayMin: "x" },
+    // Without the CORS header the browser keeps the answer from the app.
+    { status: 200, body: '{"isEnabled": false}', cors: false },
+    { hang: true },
+  );
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   await page.goto(withAds.url);
   await expect.poll(() => adServer.pings.length).toBe(1);
-  for (let n = 2; n <= 4; n++) {
+  for (let n = 2; n <= 6; n++) {
     await setHidden(page, true);
     await setHidden(page, false);
     await expect.poll(() => adServer.pings.length).toBe(n);
   }
+  // The last one never answers: it times out, and the schedule goes on.
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward("05:00");
+      return adServer.pings.length;
+    })
+    .toBe(7);
   await expect(dashboard(page).getByRole("button", { name: "PLAYLIST 1" })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, type Request } from "@playwright/test";
 import { type DemoAdsConfig, serveAdsAlbum } from "./support/adsAlbum";
 import { controlVisibility, setHidden, test } from "./support/adsTest";
+import { expectNoSeriousViolations } from "./support/axe";
 import { skipFirstRun } from "./support/seen";
 import type { ServedBuild } from "./support/serveContent";
 
@@ -10,6 +11,8 @@ import type { ServedBuild } from "./support/serveContent";
 let app: ServedBuild;
 
 test.describe.configure({ mode: "serial" });
+// Pictures are routed by the journeys; without the service worker each load is one request.
+test.use({ serviceWorkers: "block" });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
@@ -74,6 +77,7 @@ test("the first card tap shows the interstitial, and the player opens once it is
   await expect(
     ad(page).getByRole("link", { name: "Ad: Velmor Drift tour posters and prints" }),
   ).toBeVisible();
+  await expectNoSeriousViolations(page, "the interstitial");
   const close = ad(page).getByRole("button", { name: "Close ad" });
   await expect(close).toBeFocused();
   const size = await close.boundingBox();
@@ -131,6 +135,23 @@ test("the system back or Escape closes the ad like its button, and a double tap 
   await expect(page.locator(".route-page")).toHaveCount(1);
   await expect.poll(() => adServer.events.length).toBe(2);
   expect(adServer.signedEvents).toHaveLength(2);
+});
+
+test("an ad shown while the page is hidden stays until it is closed; the screen opens once", async ({
+  page,
+  adServer,
+}) => {
+  await start(page, {}, adServer);
+  await dashboard(page).getByRole("button", { name: "PLAYLIST 4" }).click();
+  await expect(ad(page)).toBeVisible();
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await expect(ad(page)).toBeVisible();
+  await expect(playerTitle(page, 4)).toHaveCount(0);
+  await closeAd(page);
+  await expect(playerTitle(page, 4)).toBeVisible();
+  await expect(page.locator(".route-page")).toHaveCount(2);
+  await expect.poll(() => adServer.analyticsNamed("v3-navigation").length).toBe(1);
 });
 
 test("music keeps playing under the ad", async ({ page, adServer }) => {
@@ -211,7 +232,6 @@ test("after a failed load, a move within 30 seconds requests no new ad; a later 
 }) => {
   const pictureRequests: string[] = [];
   let failing = true;
-  // On the context, so that the service worker's own fetches are seen too.
   await context.route("**/downloaded_assets/ads/interstitial.jpg", async (route) => {
     pictureRequests.push(route.request().url());
     if (failing) await route.abort();

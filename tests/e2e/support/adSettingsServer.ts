@@ -21,8 +21,11 @@ export interface CollectedEvent {
   sessionId: string;
 }
 
-/** An answer to a ping: a JSON value, or a raw reply (status, body) for the failure cases. */
-export type PingAnswer = unknown | { status: number; body: string };
+/**
+ * An answer to a ping: a JSON value, or a raw reply for the failure cases (a status and body,
+ * optionally without the CORS header, or `hang` to never answer).
+ */
+export type PingAnswer = unknown | { status: number; body: string; cors?: false } | { hang: true };
 
 /**
  * A loopback HTTPS stand-in for the ad-settings service (a self-signed certificate; the browser
@@ -90,8 +93,13 @@ export class AdSettingsServer {
   }
 
   async #handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    response.setHeader("Access-Control-Allow-Origin", "*");
-    response.setHeader("Access-Control-Allow-Headers", "*");
+    const isPing = request.method === "GET" && (request.url ?? "").startsWith("/v3/ping/");
+    const answer = isPing ? (this.answers.length > 0 ? this.answers.shift() : this.defaultAnswer) : undefined;
+    const withoutCors = isRaw(answer) && answer.cors === false;
+    if (!withoutCors) {
+      response.setHeader("Access-Control-Allow-Origin", "*");
+      response.setHeader("Access-Control-Allow-Headers", "*");
+    }
     if (request.method === "OPTIONS") {
       response.writeHead(204).end();
       return;
@@ -116,7 +124,7 @@ export class AdSettingsServer {
     }
     if (url.pathname === "/v3/ping/") {
       this.pings.push(recorded);
-      const answer = this.answers.length > 0 ? this.answers.shift() : this.defaultAnswer;
+      if (typeof answer === "object" && answer !== null && "hang" in answer) return;
       if (isRaw(answer)) response.writeHead(answer.status).end(answer.body);
       else response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(answer));
       return;
@@ -130,7 +138,7 @@ export class AdSettingsServer {
   }
 }
 
-function isRaw(answer: unknown): answer is { status: number; body: string } {
+function isRaw(answer: unknown): answer is { status: number; body: string; cors?: false } {
   return (
     typeof answer === "object" &&
     answer !== null &&

@@ -49,6 +49,10 @@ describe("house interstitials", () => {
   it("show full screen over the page with the Ad label, and the close button dismisses them", async () => {
     const kit = setupNetwork();
     const { ad, callbacks } = await loaded(kit);
+    const before = document.createElement("button");
+    before.textContent = "Where the user was";
+    document.body.appendChild(before);
+    before.focus();
     await act(() => ad.show());
     expect(kit.navigator.top.kind).toBe("fullscreen");
     const layer = await screen.findByRole("dialog", { name: "Advertisement" });
@@ -64,6 +68,9 @@ describe("house interstitials", () => {
     expect(callbacks.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
     expect(kit.navigator.routes.map((r) => r.kind)).toEqual(["page"]);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    // Focus is back where it was.
+    expect(document.activeElement).toBe(before);
+    before.remove();
   });
 
   it("are dismissed by the system back, like their close button", async () => {

@@ -1,6 +1,10 @@
+const COLUMNS = 4;
+const ROWS = 3;
+
 /**
- * The share of the element inside the viewport, 0 when it is not drawn (under another page,
- * in a hidden page).
+ * The share of the element a person can see: sampled on a grid of points, each counting when it
+ * lies inside the viewport and the element is what is drawn there (not a dialog, a sheet or
+ * another page over it). 0 when the page is hidden.
  */
 export function visibleFraction(element: Element): number {
   if (document.visibilityState === "hidden") return 0;
@@ -10,9 +14,16 @@ export function visibleFraction(element: Element): number {
   });
   if (visible === false) return 0;
   const rect = element.getBoundingClientRect();
-  const area = rect.width * rect.height;
-  if (area <= 0) return 0;
-  const width = Math.min(rect.right, window.innerWidth) - Math.max(rect.left, 0);
-  const height = Math.min(rect.bottom, window.innerHeight) - Math.max(rect.top, 0);
-  return width <= 0 || height <= 0 ? 0 : (width * height) / area;
+  if (rect.width <= 0 || rect.height <= 0) return 0;
+  let seen = 0;
+  for (let row = 0; row < ROWS; row++) {
+    for (let column = 0; column < COLUMNS; column++) {
+      const x = rect.left + ((column + 0.5) / COLUMNS) * rect.width;
+      const y = rect.top + ((row + 0.5) / ROWS) * rect.height;
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top !== null && (top === element || element.contains(top))) seen++;
+    }
+  }
+  return seen / (COLUMNS * ROWS);
 }
