@@ -40,7 +40,8 @@ async function firstFrame(withAds: boolean): Promise<number> {
     });
     observer.observe(document, { childList: true, subtree: true });
   });
-  if (!withAds) await page.route(ADS_STEP, () => {});
+  // Both runs go through the same interception, so only the held chunks differ.
+  await page.route(ADS_STEP, (route) => (withAds ? route.continue() : undefined));
   await page.goto(app.url);
   await page.waitForFunction(() => window.__firstFrameAt !== undefined);
   const at = (await page.evaluate(() => window.__firstFrameAt)) as number;

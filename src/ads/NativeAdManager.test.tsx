@@ -106,6 +106,27 @@ describe("NativeAdWidget with AdmobNativeWrapper", () => {
     expect(ad?.state).toBe("disposed");
   });
 
+  it("a theme changed before the first frame: the options take the theme of that frame", () => {
+    const s = setup();
+    const view = render(widgetFor(s));
+    const dark = createTheme({
+      shell: { scheme: { ...scheme, onSurface: "#FFFFFF" } } as unknown as ShellThemeExtras,
+    });
+    view.rerender(
+      <ThemeProvider theme={dark}>
+        <NativeAdWidget
+          builder={(onError, onLoaded) => s.controller.getWidget(onError, onLoaded)}
+          onError={() => {}}
+          log={async () => true}
+        />
+      </ThemeProvider>,
+    );
+    act(() => s.platform.clock.flushFrames());
+    expect(s.platform.ads.nativeAds.map((ad) => ad.customOptions?.bodyTextStyle)).toEqual([
+      { fontSize: 12, color: "#ffffffff" },
+    ]);
+  });
+
   it("a load failure shows the error view and tells the card, with no event", async () => {
     const s = setup();
     s.platform.ads.fills.set(UNIT, { error: NO_FILL });

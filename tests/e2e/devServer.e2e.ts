@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { skipFirstRun } from "./support/seen";
+import { skipFirstRun, withoutInterstitials } from "./support/seen";
 import { serveDev } from "./support/serveDev";
 
 // Under `npm run dev` React mounts, unmounts and mounts again in development: navigation must
@@ -14,14 +14,11 @@ test.describe("the development server", () => {
   });
   test.afterAll(() => dev?.close());
 
-  test("back leaves a playlist, and after a reload on it two backs leave the app", async ({
-    page,
-    context,
-  }) => {
+  test("back leaves a playlist, and after a reload on it two backs leave the app", async ({ page }) => {
     test.setTimeout(120_000);
     await skipFirstRun(page);
-    // About history alone: no interstitial loads (they have journeys of their own).
-    await context.route("**/downloaded_assets/ads/interstitial.jpg", (route) => route.abort());
+    // A journey about history: no interstitial may take a move over.
+    await withoutInterstitials(page.context());
     await page.goto("about:blank");
     // The first request of a fresh dev server transforms the whole app.
     await page.goto(dev.url);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipFirstRun } from "./support/seen";
+import { skipFirstRun, withoutInterstitials } from "./support/seen";
 
 // Addresses, reloads and the browser's back, as a listener meets them.
 
@@ -8,8 +8,11 @@ const player = (page: Page) => page.getByRole("region", { name: "Audio player pa
 const about = (page: Page) => page.getByRole("region", { name: "About page" });
 const PLAYER_PATH = /\/audioplayer_\d{10}_[0-9a-f]{10}$/;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page }, testInfo) => {
   await skipFirstRun(page);
+  // These journeys are about history: no interstitial may take a move over. The offline one
+  // needs the service worker's full precache, the ad's picture included.
+  if (!testInfo.title.startsWith("offline")) await withoutInterstitials(page.context());
 });
 
 /** Opens the app from a blank tab, so leaving it is seen as landing on that blank page. */
@@ -25,11 +28,7 @@ async function back(page: Page): Promise<void> {
 
 test("after a reload on the player screen, back shows home and the next back leaves the app", async ({
   page,
-  context,
 }) => {
-  // About history alone: no interstitial loads (they have journeys of their own), also not
-  // through the service worker.
-  await context.route("**/downloaded_assets/ads/interstitial.jpg", (route) => route.abort());
   const base = await openApp(page);
   await home(page).getByRole("button", { name: "PLAYLIST 1" }).click();
   await expect(player(page)).toBeVisible();

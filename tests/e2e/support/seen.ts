@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 
 /**
  * Marks the first-run dialogs as seen and the ad consent as answered, so a journey starts on the
@@ -25,4 +25,12 @@ export async function closeInterstitials(page: Page): Promise<void> {
   await page.addLocatorHandler(page.getByRole("dialog", { name: "Advertisement" }), async (ad) => {
     await ad.getByRole("button", { name: "Close ad" }).click();
   });
+}
+
+/**
+ * No interstitial ever loads (its picture fails), for journeys about something else whose moves
+ * must not race an ad; on the context, so the service worker's fetches fail too.
+ */
+export async function withoutInterstitials(context: BrowserContext): Promise<void> {
+  await context.route(/\/downloaded_assets\/ads\/interstitial\.[a-z]+$/, (route) => route.abort());
 }

@@ -69,7 +69,7 @@ export class HouseInterstitialAd implements InterstitialAd {
     const layer = this.host.screen.open<void>({
       kind: "fullscreen",
       name: INTERSTITIAL_ROUTE_NAME,
-      // Escape closes the ad like the system back (the layer has no backdrop to tap).
+      // Escape closes the ad like the system back; the layer has no backdrop to tap.
       barrierDismissible: true,
       build: () => (
         <InterstitialLayer
