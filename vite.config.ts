@@ -1,15 +1,19 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { basePathOrStop } from "./tools/basePath.ts";
 import { contentFolder, contentPlugin } from "./tools/contentPlugin.ts";
 
 const root = import.meta.dirname;
 const content = contentFolder(root);
 
 export default defineConfig({
-  base: "./",
+  // BASE_PATH=/albums/mine/ builds for a sub-path; the service worker and manifest follow it.
+  base: basePathOrStop(process.env.BASE_PATH),
   plugins: [react(), contentPlugin(content)],
   publicDir: resolve(content, "assets"),
+  // A development server of its own (a journey's) may keep its pre-bundled dependencies apart.
+  ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),
   build: {
     outDir: process.env.OUT_DIR ?? "dist",
     emptyOutDir: true,

@@ -5,13 +5,14 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
 import "@fortawesome/fontawesome-free/css/solid.css";
-import content from "virtual:app-content";
+import content, { contentFile, contentProblems } from "virtual:app-content";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { initializeAdsLazily } from "./ads/initializeAdsLazily";
 import { installAds, interstitialPopNavigatorObserver } from "./ads/installAds";
 import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
+import { ContentProblemsPage } from "./app/ContentProblemsPage";
 import { installHouseAdScreen } from "./app/installHouseAdScreen";
 import { MyApp } from "./app/MyApp";
 import { rootSlots } from "./app/rootSlots";
@@ -28,7 +29,7 @@ import { crashReportNavigatorObserver, telemetrySteps } from "./telemetry";
 const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message), {
   creatives: content.houseAds,
   consentForm: content.consentForm,
-  privacyPolicyUrl: content.consentFormConfig.privacyPolicyUrl,
+  privacyPolicyUrl: content.consentFormConfig?.privacyPolicyUrl ?? "",
 });
 installPlatform(platform);
 installHouseAdScreen(platform.adScreen);
@@ -51,29 +52,38 @@ rootSlots.navigatorObservers = (app) => [
   interstitialPopNavigatorObserver(app),
 ];
 
-void startApp(appModel, {
-  ...telemetrySteps,
-  initializeAds: initializeAdsLazily,
-  mount: (app) => {
-    const element = document.getElementById("root");
-    if (element === null) throw new Error("The page has no #root element");
-    createRoot(element).render(
-      <StrictMode>
-        <MyApp app={app} appointmentRepository={appointmentRepository} />
-      </StrictMode>,
-    );
-  },
-  addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
-  afterFirstFrame: (callback) => {
-    platform.clock.afterFrame(callback);
-  },
-});
+function rootElement(): HTMLElement {
+  const element = document.getElementById("root");
+  if (element === null) throw new Error("The page has no #root element");
+  return element;
+}
+
+if (contentProblems.length > 0) {
+  // Only the dev server serves a broken album; the build refuses one.
+  createRoot(rootElement()).render(<ContentProblemsPage file={contentFile} problems={contentProblems} />);
+} else
+  void startApp(appModel, {
+    ...telemetrySteps,
+    initializeAds: initializeAdsLazily,
+    mount: (app) => {
+      createRoot(rootElement()).render(
+        <StrictMode>
+          <MyApp app={app} appointmentRepository={appointmentRepository} />
+        </StrictMode>,
+      );
+    },
+    addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
+    afterFirstFrame: (callback) => {
+      platform.clock.afterFrame(callback);
+    },
+  });
 
 // Offline start and cached tracks; only the production build has a service worker.
 if (import.meta.env.PROD && "serviceWorker" in navigator) {
   window.addEventListener("load", () => {
+    // The worker sits at the app's base and controls only what lies under it.
     navigator.serviceWorker
-      .register("./sw.js")
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => debugPrint(`Service worker: ${String(error)}`));
   });
 }

@@ -1,56 +1,88 @@
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { ConfigError, referencedAssets, validateAppConfig } from "../src/config/validateAppConfig.ts";
+import { ConfigError } from "../src/config/validateAppConfig.ts";
 import { composite } from "../src/shell/contrast.ts";
-import { houseAdProblems } from "./houseAdProblems.ts";
+import { checkContentFolder } from "./checkContentFolder.ts";
 import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
 const VIRTUAL_ID = "virtual:app-content";
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
+const MASKABLE_ICON = "icons/icon-maskable-512.png";
 
 /** The content folder the build uses: APP_CONTENT, else the demo album. */
 export function contentFolder(root: string): string {
   return resolve(root, process.env.APP_CONTENT ?? "content/demo");
 }
 
-/** Reads and validates a content folder; throws a ConfigError naming the file and field. */
+/** Reads and validates a content folder; throws a ConfigError listing every problem. */
 export function loadContent(folder: string) {
-  const file = resolve(folder, "app.json");
-  if (!existsSync(file)) throw new ConfigError(file, ["(root): expected the file to exist"]);
-  const config = validateAppConfig(readFileSync(file, "utf8"), file);
-  const missing = referencedAssets(config).filter((p) => !existsSync(resolve(folder, "assets", p)));
-  if (missing.length > 0) {
-    throw new ConfigError(
-      file,
-      missing.map((p) => `asset "${p}": expected the file assets/${p} in the content folder`),
-    );
-  }
-  const adProblems = houseAdProblems(folder, config);
-  if (adProblems.length > 0) throw new ConfigError(file, adProblems);
-  return config;
+  const check = checkContentFolder(folder);
+  if (check.config === null) throw new ConfigError(check.file, check.problems);
+  return check.config;
 }
 
-/** Validates the content folder at build and dev-server start, and serves it as a module. */
+/** The problems of a content folder as the build prints them: a heading, then one line each. */
+export function problemReport(heading: string, file: string, lines: readonly string[]): string {
+  return `${heading} ${file}:\n${lines.map((p) => `  - ${p}`).join("\n")}`;
+}
+
+/**
+ * Validates the content folder and serves it as a module. A build with a broken album stops
+ * with the list of problems and nothing else; the dev server shows them in the page instead and
+ * picks up every edit of app.json on the next reload.
+ */
 export function contentPlugin(folder: string): Plugin {
-  let config: ReturnType<typeof loadContent>;
+  const appJson = resolve(folder, "app.json");
+  let serving = false;
+  let built: ReturnType<typeof loadContent> | null = null;
+  const current = () => {
+    if (built !== null) return built;
+    const check = checkContentFolder(folder);
+    if (!serving && check.config !== null) built = check.config;
+    return check.config;
+  };
   return {
     name: "app-content",
-    buildStart() {
-      config = loadContent(folder);
-      this.addWatchFile(resolve(folder, "app.json"));
+    configResolved(resolved) {
+      serving = resolved.command === "serve";
+      if (serving) return;
+      const check = checkContentFolder(folder);
+      if (check.warnings.length > 0) console.warn(problemReport("Warnings for", check.file, check.warnings));
+      if (check.config === null) {
+        // Printed as is: the list is the whole message, without a stack or the bundler's wrapper.
+        console.error(problemReport("Invalid app configuration", check.file, check.problems));
+        process.exit(1);
+      }
+      built = check.config;
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      config ??= loadContent(folder);
-      return `export default ${JSON.stringify(config)};`;
+      // The dev server watches app.json itself (configureServer) and reloads the page once.
+      if (!serving) this.addWatchFile(appJson);
+      const check = serving ? checkContentFolder(folder) : null;
+      if (check !== null && check.config === null) {
+        console.error(problemReport("Invalid app configuration", check.file, check.problems));
+        return [
+          "export default null;",
+          `export const contentFile = ${JSON.stringify(check.file)};`,
+          `export const contentProblems = ${JSON.stringify(check.problems)};`,
+        ].join("\n");
+      }
+      const config = check?.config ?? current();
+      return [
+        `export default ${JSON.stringify(config)};`,
+        `export const contentFile = ${JSON.stringify(appJson)};`,
+        "export const contentProblems = [];",
+      ].join("\n");
     },
     transformIndexHtml(html) {
-      config ??= loadContent(folder);
+      const config = current();
+      if (config === null) return html.replace(/%APP_TITLE%/g, "Album");
       return {
         html: html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle)),
         tags: [
@@ -65,10 +97,16 @@ export function contentPlugin(folder: string): Plugin {
       };
     },
     generateBundle() {
+      const config = current();
+      if (config === null) return;
       this.emitFile({
         type: "asset",
         fileName: "manifest.webmanifest",
-        source: JSON.stringify(manifest(config), null, 2),
+        source: JSON.stringify(
+          manifest(config, existsSync(resolve(folder, "assets", MASKABLE_ICON))),
+          null,
+          2,
+        ),
       });
     },
     // Last, once every step has written its files: the worker caches what the build holds.
@@ -90,15 +128,31 @@ export function contentPlugin(folder: string): Plugin {
       },
     },
     configureServer(server) {
+      server.watcher.add(appJson);
+      server.watcher.on("change", (file) => {
+        if (resolve(file) !== appJson) return;
+        const module = server.moduleGraph.getModuleById(RESOLVED_ID);
+        if (module !== undefined) server.moduleGraph.invalidateModule(module);
+        server.ws.send({ type: "full-reload" });
+      });
       server.middlewares.use("/manifest.webmanifest", (_req, res) => {
+        const config = checkContentFolder(folder).config;
+        if (config === null) {
+          res.statusCode = 500;
+          res.end("The album's app.json has problems; the page lists them.");
+          return;
+        }
         res.setHeader("Content-Type", "application/manifest+json");
-        res.end(JSON.stringify(manifest(loadContent(folder)), null, 2));
+        res.end(
+          JSON.stringify(manifest(config, existsSync(resolve(folder, "assets", MASKABLE_ICON))), null, 2),
+        );
       });
     },
   };
 }
 
-function manifest(config: ReturnType<typeof loadContent>) {
+function manifest(config: ReturnType<typeof loadContent>, maskable: boolean) {
+  // Addresses are relative to the manifest, so they follow the base the app is served under.
   return {
     name: config.appTitle,
     short_name: config.appTitle,
@@ -111,7 +165,10 @@ function manifest(config: ReturnType<typeof loadContent>) {
     theme_color: opaqueColor(config.globalTheme.appBarBackgroundColor),
     icons: [
       { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
-      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any maskable" },
+      maskable
+        ? { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" }
+        : { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any maskable" },
+      ...(maskable ? [{ src: MASKABLE_ICON, sizes: "512x512", type: "image/png", purpose: "maskable" }] : []),
     ],
   };
 }

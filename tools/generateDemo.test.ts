@@ -73,6 +73,7 @@ describe("demo album configuration", () => {
 
   it("stores the agreement bodies as base64 of UTF-8 plain text", () => {
     for (const popup of [config.licenseAgreement, config.launchNotice]) {
+      if (popup === null) throw new Error("the demo album has both first-run dialogs");
       const text = Buffer.from(popup.encodedBody, "base64").toString("utf8");
       expect(Buffer.from(text, "utf8").toString("base64")).toBe(popup.encodedBody);
       expect(text.length).toBeGreaterThan(4000);

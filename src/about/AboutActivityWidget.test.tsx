@@ -106,6 +106,12 @@ describe("About screen", () => {
     expect(screen.getByRole("region", { name: "About page" })).toBe(page);
   });
 
+  it("offers no developer page button for an album without a publisher page", () => {
+    const page = open(withAbout({ developerPageUrl: "" }));
+    expect(within(page).queryByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeNull();
+    expect(within(page).getByText(demo.appTitle)).toBeTruthy();
+  });
+
   it("lays the content on a dark veil only over a background picture", () => {
     const plain = open();
     const veil = (page: HTMLElement) =>

@@ -72,30 +72,33 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
               </Typography>
               {flexGap(1)}
               {gap(8)}
-              <Button
-                onClick={() => openDeveloperPage(model.developerPageUrl)}
-                sx={(theme) => {
-                  const secondary = theme.palette.secondary.main;
-                  const veiled = model.backgroundImage !== null;
-                  const ink = developerButtonInk(theme, veiled);
-                  // On the plain background the tint is only as strong as the text on it allows.
-                  const tint = veiled ? 0.25 : theme.shell.ink.secondaryTintOpacity;
-                  return {
-                    color: ink,
-                    backgroundColor: alpha(secondary, tint),
-                    px: "40px",
-                    py: "20px",
-                    borderRadius: 9999,
-                    border: `1px solid ${ink}`,
-                    lineHeight: 1.2,
-                    fontWeight: 500,
-                    letterSpacing: 1.25,
-                    "&:hover": { backgroundColor: alpha(secondary, tint + 0.1) },
-                  };
-                }}
-              >
-                DEVELOPER'S PAGE (AD)
-              </Button>
+              {/* An album without a publisher page offers no button that leads nowhere. */}
+              {model.developerPageUrl !== "" && (
+                <Button
+                  onClick={() => openDeveloperPage(model.developerPageUrl)}
+                  sx={(theme) => {
+                    const secondary = theme.palette.secondary.main;
+                    const veiled = model.backgroundImage !== null;
+                    const ink = developerButtonInk(theme, veiled);
+                    // On the plain background the tint is only as strong as the text on it allows.
+                    const tint = veiled ? 0.25 : theme.shell.ink.secondaryTintOpacity;
+                    return {
+                      color: ink,
+                      backgroundColor: alpha(secondary, tint),
+                      px: "40px",
+                      py: "20px",
+                      borderRadius: 9999,
+                      border: `1px solid ${ink}`,
+                      lineHeight: 1.2,
+                      fontWeight: 500,
+                      letterSpacing: 1.25,
+                      "&:hover": { backgroundColor: alpha(secondary, tint + 0.1) },
+                    };
+                  }}
+                >
+                  DEVELOPER'S PAGE (AD)
+                </Button>
+              )}
               {gap(16)}
               <Typography variant="body2" sx={{ px: 2, minHeight: "1lh" }}>
                 {""}

@@ -56,7 +56,14 @@ export async function initializeAds(app: AppModel, deps: AdsStartUpDeps = proces
   const { platform } = deps;
   try {
     const interstitialManager = deps.interstitialManager;
-    const reporter = new AdReporter(interstitialManager, app.fields.adReporterModel, {
+    // An album without an ad-settings service gets a reporter that is switched off.
+    const model = app.fields.adReporterModel ?? {
+      serviceAddress: "",
+      appKey: "",
+      signingKey: "",
+      enabled: false,
+    };
+    const reporter = new AdReporter(interstitialManager, model, {
       http: platform.http,
       clock: platform.clock,
       lifecycle: platform.lifecycle,

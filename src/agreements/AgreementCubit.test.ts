@@ -48,6 +48,22 @@ describe("AgreementCubit", () => {
     expect(cubit.state).toBeInstanceOf(expected);
   });
 
+  it.each([
+    ["no licence: the notice comes first", null, notice, AgreementLaunchNoticeState],
+    ["no notice: only the licence", license, null, AgreementLicenseState],
+    ["neither: nothing at all", null, null, AgreementDisabledState],
+  ] as const)("on a fresh installation of an album with %s", async (_label, lic, note, expected) => {
+    const cubit = new AgreementCubit(lic, note);
+    await cubit.start();
+    expect(cubit.state).toBeInstanceOf(expected);
+    if (lic !== null) {
+      await cubit.acceptLicenseAgreement();
+      // Without a notice, accepting the licence ends the flow.
+      expect(cubit.state).toBeInstanceOf(AgreementDisabledState);
+    }
+    expect(platform.preferences.values.has("launchNoticeShown")).toBe(false);
+  });
+
   it("walks a fresh installation through licence, notice and nothing, storing each answer", async () => {
     const cubit = new AgreementCubit(license, notice);
     const states = recorded(cubit);

@@ -20,21 +20,22 @@ export class AgreementCubit extends Cubit<AgreementState> {
   #started: Promise<void> | null = null;
 
   constructor(
-    readonly licenseAgreement: LicenseAgreementModel,
-    readonly launchNotice: LaunchNoticeModel,
+    /** Null when the album has no such dialog: it counts as shown. */
+    readonly licenseAgreement: LicenseAgreementModel | null,
+    readonly launchNotice: LaunchNoticeModel | null,
     readonly dao: AgreementDao = new AgreementDaoImpl(),
   ) {
     super(new AgreementInitialState());
   }
 
-  async needsToShow(model: FirstRunPopupDialogModel): Promise<boolean> {
-    return !(await this.dao.wasShown(model));
+  async needsToShow(model: FirstRunPopupDialogModel | null): Promise<boolean> {
+    return model !== null && !(await this.dao.wasShown(model));
   }
 
   /** Reads the flags and publishes what to show. Runs once; later calls return the same run. */
   start(): Promise<void> {
     this.#started ??= (async () => {
-      if (await this.needsToShow(this.licenseAgreement)) {
+      if (this.licenseAgreement !== null && (await this.needsToShow(this.licenseAgreement))) {
         this.#publish(new AgreementLicenseState(this.licenseAgreement));
       } else {
         this.#publish(await this.checkLaunchNotice());
@@ -44,18 +45,18 @@ export class AgreementCubit extends Cubit<AgreementState> {
   }
 
   async checkLaunchNotice(): Promise<AgreementState> {
-    return (await this.needsToShow(this.launchNotice))
+    return this.launchNotice !== null && (await this.needsToShow(this.launchNotice))
       ? new AgreementLaunchNoticeState(this.launchNotice)
       : new AgreementDisabledState();
   }
 
   async acceptLicenseAgreement(): Promise<void> {
-    await this.dao.markShown(this.licenseAgreement);
+    if (this.licenseAgreement !== null) await this.dao.markShown(this.licenseAgreement);
     this.#publish(await this.checkLaunchNotice());
   }
 
   async confirmLaunchNotice(): Promise<void> {
-    await this.dao.markShown(this.launchNotice);
+    if (this.launchNotice !== null) await this.dao.markShown(this.launchNotice);
     this.#publish(new AgreementDisabledState());
   }
 

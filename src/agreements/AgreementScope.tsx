@@ -9,8 +9,8 @@ import type { LicenseAgreementModel } from "./LicenseAgreementModel";
 import { presentAgreementState } from "./presentAgreementState";
 
 export interface AgreementScopeProps {
-  licenseAgreement: LicenseAgreementModel;
-  launchNotice: LaunchNoticeModel;
+  licenseAgreement: LicenseAgreementModel | null;
+  launchNotice: LaunchNoticeModel | null;
   /** The root navigator the dialogs open on. */
   navigator: Navigator;
   children: ReactNode;

@@ -11,8 +11,10 @@ export function installAgreements(): void {
   installed = true;
   rootSlots.navigatorWrappers.push((child, app, navigator) => (
     <AgreementScope
-      licenseAgreement={LicenseAgreementModel.from(app.fields.licenseAgreement)}
-      launchNotice={LaunchNoticeModel.from(app.fields.launchNotice)}
+      licenseAgreement={
+        app.fields.licenseAgreement === null ? null : LicenseAgreementModel.from(app.fields.licenseAgreement)
+      }
+      launchNotice={app.fields.launchNotice === null ? null : LaunchNoticeModel.from(app.fields.launchNotice)}
       navigator={navigator}
     >
       {child}

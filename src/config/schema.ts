@@ -126,8 +126,8 @@ const baseModelFields = {
   searchTags: z.array(z.string()).default([]),
   navigationType: z.enum(["drawer", "backButton", "none", "null"]),
   backgroundImage: assetPath.nullable().default(null),
-  bannerAdsEnabled: z.boolean(),
-  interstitialAdsEnabled: z.boolean(),
+  bannerAdsEnabled: z.boolean().default(false),
+  interstitialAdsEnabled: z.boolean().default(false),
   bannerAdTypes: z.array(z.string()).default([]),
   interstitialAdTypes: z.array(z.string()).default([]),
   nativeAdSettings: z
@@ -135,12 +135,30 @@ const baseModelFields = {
     .default({ nativeAdTypes: [] }),
 };
 
-const audioSchema = z.object({
-  // Members are told apart by position; unknown kinds are kept so that loading can report them.
-  sourceType: z.string().min(1),
-  path: z.string(),
-  meta: z.object({ title: z.string(), artist: z.string() }),
-});
+export const AUDIO_SOURCE_TYPES = ["assets", "network"] as const;
+
+const audioSchema = z
+  .object({
+    sourceType: z.string().min(1),
+    path: z.string(),
+    meta: z.object({ title: z.string(), artist: z.string() }),
+  })
+  .superRefine((audio, ctx) => {
+    // A kind the player cannot load would only fail once a listener opens the playlist.
+    if (!(AUDIO_SOURCE_TYPES as readonly string[]).includes(audio.sourceType)) {
+      ctx.addIssue({
+        code: "custom",
+        path: ["sourceType"],
+        message: `"assets" or "network", not ${JSON.stringify(audio.sourceType)}`,
+      });
+    } else if (audio.sourceType === "network" && !/^https?:\/\/[^\s/]+/i.test(audio.path.trim())) {
+      ctx.addIssue({
+        code: "custom",
+        path: ["path"],
+        message: `an http(s) address for a network track, not ${JSON.stringify(audio.path)}`,
+      });
+    }
+  });
 
 const activityCommon = {
   /** The generation stamp of the activity's value names (16 decimal digits). */
@@ -195,7 +213,8 @@ const adUnitId = z
   .string()
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id like "ca-app-pub-0000000000000000/0000000000"');
 
-const popupSchema = z.object({ title: z.string(), encodedBody: z.string() });
+/** A first-run dialog; absent, the dialog is not shown. */
+const popupSchema = z.object({ title: z.string(), encodedBody: z.string() }).nullable().default(null);
 
 export const appConfigSchema = z
   .object({
@@ -206,7 +225,7 @@ export const appConfigSchema = z
     builderVersion: z.string().regex(/^\d+(\.\d+)*$/, 'a dotted version like "2.78.10"'),
     projectId: z.string().regex(/^\d+$/, "a decimal project id"),
     homeRoute: route,
-    interstitialInterval: z.number().int().min(0),
+    interstitialInterval: z.number().int().min(0).default(120000),
     globalColorScheme: z.object({
       brightness: z.enum(["light", "dark"]).default("light"),
       primary: hexColor,
@@ -228,70 +247,106 @@ export const appConfigSchema = z
       appBarBackgroundColor: hexColor,
     }),
     activityList: z.array(activitySchema).min(1),
-    appDrawer: z.object({
-      title: z.string(),
-      subtitle: z.string(),
-      items: z.array(
-        z.discriminatedUnion("type", [
-          z.object({
-            type: z.literal("tile"),
-            route,
-            flags: z.tuple([z.boolean(), z.boolean()]).default([true, false]),
-          }),
-          z.object({
-            type: z.literal("divider"),
-            height: z.number().min(0),
-            thickness: z.number().min(0),
-            indent: z.number().min(0),
-          }),
-          z.object({ type: z.literal("sectionTitle"), title: z.string() }),
-        ]),
-      ),
-    }),
-    bannerAds: z.array(z.object({ type: z.literal("admobBanner"), adUnitId })),
-    interstitialAds: z.array(z.object({ type: z.literal("admobInterstitial"), adUnitId })),
-    nativeAds: z.array(z.object({ type: z.literal("admobNative"), adUnitId })),
+    appDrawer: z
+      .object({
+        title: z.string(),
+        subtitle: z.string(),
+        items: z.array(
+          z.discriminatedUnion("type", [
+            z.object({
+              type: z.literal("tile"),
+              route,
+              flags: z.tuple([z.boolean(), z.boolean()]).default([true, false]),
+            }),
+            z.object({
+              type: z.literal("divider"),
+              height: z.number().min(0),
+              thickness: z.number().min(0),
+              indent: z.number().min(0),
+            }),
+            z.object({ type: z.literal("sectionTitle"), title: z.string() }),
+          ]),
+        ),
+      })
+      .default({ title: "", subtitle: "", items: [] }),
+    // Side services are optional: a section left out (or an empty list) is that service off.
+    bannerAds: z.array(z.object({ type: z.literal("admobBanner"), adUnitId })).default([]),
+    interstitialAds: z.array(z.object({ type: z.literal("admobInterstitial"), adUnitId })).default([]),
+    nativeAds: z.array(z.object({ type: z.literal("admobNative"), adUnitId })).default([]),
     rewardAds: z.array(z.object({ type: z.literal("admobRewarded"), adUnitId })).default([]),
     launchNotice: popupSchema,
     licenseAgreement: popupSchema,
-    adReporterModel: z.object({
-      serviceAddress: z.url({ protocol: /^https$/ }),
-      appKey: z
-        .string()
-        .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, "a lower-case UUID"),
-      signingKey: z.string().regex(/^[0-9a-f]{8}$/, "8 lower-case hexadecimal digits"),
-      enabled: z.boolean(),
-    }),
-    analyticsAndroidApiKey: z.string().regex(/^[A-Z0-9]{20}$/, "20 upper-case letters and digits"),
-    analyticsIosApiKey: z.string().regex(/^[A-Z0-9]{20}$/, "20 upper-case letters and digits"),
+    adReporterModel: z
+      .object({
+        serviceAddress: z.url({ protocol: /^https$/ }),
+        appKey: z
+          .string()
+          .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, "a lower-case UUID"),
+        signingKey: z.string().regex(/^[0-9a-f]{8}$/, "8 lower-case hexadecimal digits"),
+        enabled: z.boolean(),
+      })
+      .nullable()
+      .default(null),
+    analyticsAndroidApiKey: z
+      .string()
+      .regex(/^[A-Z0-9]{20}$/, "20 upper-case letters and digits")
+      .nullable()
+      .default(null),
+    analyticsIosApiKey: z
+      .string()
+      .regex(/^[A-Z0-9]{20}$/, "20 upper-case letters and digits")
+      .nullable()
+      .default(null),
     /** Where the analytics agent posts its batches; without it events stay in memory. */
     analyticsCollectorUrl: z
       .url({ protocol: /^https?$/ })
       .nullable()
       .default(null),
-    rateAppConfig: z.object({
-      flags: z.tuple([z.boolean(), z.boolean()]).default([true, false]),
-      minDays: z.number().int().min(0),
-      remindDays: z.number().int().min(0),
-      minLaunches: z.number().int().min(0).default(0),
-      remindLaunches: z.number().int().min(0).default(0),
-      storeIdentifier: z.string().min(1),
-      message: z.string(),
-    }),
-    crashReportConfig: z.object({
-      userId: z.string(),
-      /** The crash-report ingestion address; null leaves crash reporting off. */
-      dsn: z.url({ protocol: /^https?$/ }).nullable(),
-    }),
-    consentFormConfig: z.object({
-      publisherId: z.string().regex(/^pub-\d{16}$/, 'a publisher id like "pub-0000000000000000"'),
-      privacyPolicyUrl: z.url({ protocol: /^https?$/ }),
-    }),
+    rateAppConfig: z
+      .object({
+        flags: z.tuple([z.boolean(), z.boolean()]).default([true, false]),
+        minDays: z.number().int().min(0),
+        remindDays: z.number().int().min(0),
+        minLaunches: z.number().int().min(0).default(0),
+        remindLaunches: z.number().int().min(0).default(0),
+        storeIdentifier: z.string().min(1),
+        message: z.string(),
+      })
+      .nullable()
+      .default(null),
+    crashReportConfig: z
+      .object({
+        userId: z.string().default(""),
+        /** The crash-report ingestion address; null leaves crash reporting off. */
+        dsn: z
+          .url({ protocol: /^https?$/ })
+          .nullable()
+          .default(null),
+      })
+      .default({ userId: "", dsn: null }),
+    consentFormConfig: z
+      .object({
+        publisherId: z.string().regex(/^pub-\d{16}$/, 'a publisher id like "pub-0000000000000000"'),
+        privacyPolicyUrl: z.url({ protocol: /^https?$/ }),
+      })
+      .nullable()
+      .default(null),
     ...houseAdsFields,
   })
   .superRefine((config, ctx) => {
     checkHouseAdUnits(config, ctx);
     const routes = config.activityList.map((a) => a.model.route);
+    // A second activity of a route could never be opened: the lookup takes the first.
+    routes.forEach((r, i) => {
+      const first = routes.indexOf(r);
+      if (first !== i) {
+        ctx.addIssue({
+          code: "custom",
+          path: ["activityList", i, "model", "route"],
+          message: `a route of its own, not ${JSON.stringify(r)}, which activityList[${first}] has already`,
+        });
+      }
+    });
     if (!routes.includes(config.homeRoute)) {
       ctx.addIssue({
         code: "custom",

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { buildAppModel } from "../app/buildAppModel";
 import { ConfigError, validateAppConfig } from "./validateAppConfig";
 
 const DEMO = resolve(import.meta.dirname, "../../content/demo/app.json");
@@ -11,6 +12,19 @@ function broken(edit: (config: Json & { activityList: Json[] }) => void): string
   const config = JSON.parse(demoText);
   edit(config);
   return JSON.stringify(config);
+}
+
+function model(c: { activityList: Json[] }, i: number): Json {
+  const found = c.activityList[i]?.model;
+  if (found === undefined) throw new Error(`no activity ${i}`);
+  return found as Json;
+}
+
+function audios(c: Json & { activityList: Json[] }): Json[] {
+  const player = c.activityList.find((a) => a.kind === "audioPlayer") as {
+    model: { contentSource: { audios: Json[] } };
+  };
+  return player.model.contentSource.audios;
 }
 
 function problems(text: string): string[] {
@@ -97,7 +111,143 @@ describe("validateAppConfig", () => {
     expect(found.some((p) => expected.test(p))).toBe(true);
   });
 
-  it("rejects text that is not JSON", () => {
-    expect(problems("{ nope")[0]).toMatch(/^\(root\): expected valid JSON/);
+  it.each([
+    ["a missing comma", '{\n  "appTitle": "A"\n  "versionName": "1.0"\n}', "line 3, column 3"],
+    ["an unfinished file", '{\n  "appTitle": "A",\n', "line 3, column 1"],
+    ["a trailing comma", '{\n  "appTitle": "A",\n}', "line 3, column 1"],
+  ])("points at the line and column of %s", (_name, text, where) => {
+    const [problem, ...rest] = problems(text);
+    expect(rest).toEqual([]);
+    expect(problem).toMatch(new RegExp(`^${where}: not valid JSON: `));
+  });
+
+  it.each([
+    [
+      "an unknown track kind, naming it",
+      (c: Json & { activityList: Json[] }) => {
+        audios(c)[0].sourceType = "file";
+      },
+      /^activityList\[0\]\.model\.contentSource\.audios\[0\]\.sourceType: expected "assets" or "network", not "file"$/,
+    ],
+    [
+      "a network track that is not an http(s) address",
+      (c: Json & { activityList: Json[] }) => {
+        Object.assign(audios(c)[1], { sourceType: "network", path: "ftp://host/a.mp3" });
+      },
+      /audios\[1\]\.path: expected an http\(s\) address for a network track, not "ftp:\/\/host\/a\.mp3"$/,
+    ],
+    [
+      "two activities with one route",
+      (c: Json & { activityList: Json[] }) => {
+        model(c, 1).route = model(c, 0).route;
+      },
+      /^activityList\[1\]\.model\.route: expected a route of its own, not "\/audioplayer_\d+_[0-9a-f]+", which activityList\[0\] has already$/,
+    ],
+    [
+      "an absent required field as missing",
+      (c: Json & { activityList: Json[] }) => delete model(c, 0).title,
+      /^activityList\[0\]\.model\.title: missing \(expected a string\)$/,
+    ],
+    [
+      "an unknown kind in plain words, with the value",
+      (c: Json & { activityList: Json[] }) => ((c.activityList[0] as Json).kind = "radio"),
+      /^activityList\[0\]\.kind: expected one of "dashboard", "audioPlayer", "about", found "radio"$/,
+    ],
+    [
+      "a value of the wrong type, with the value",
+      (c: Json) => (c.versionCode = "12"),
+      /^versionCode: expected a number, found "12"$/,
+    ],
+    [
+      "a value of neither allowed form, in plain words",
+      (c: Json & { activityList: Json[] }) => {
+        const dashboard = c.activityList.find((a) => a.kind === "dashboard") as Json;
+        const title = Object.values(dashboard.dashboardElements as Record<string, Json>).find(
+          (e) => e.type === "sectionTitle",
+        ) as Json;
+        title.padding = "wide";
+      },
+      /\.padding: expected a number or an object, found "wide"$/,
+    ],
+    [
+      "a number under its least value",
+      (c: Json) => (c.versionCode = -1),
+      /^versionCode: expected at least 0, found -1$/,
+    ],
+    [
+      "a bad format, with the value",
+      (c: Json) => (c.versionName = "one"),
+      /^versionName: expected a dotted version like "1\.0\.3", found "one"$/,
+    ],
+  ])("says %s", (_name, edit, expected) => {
+    const found = problems(broken(edit as (c: Json & { activityList: Json[] }) => void));
+    expect(found).toContainEqual(expect.stringMatching(expected));
+    expect(found.join("\n")).not.toMatch(/discriminator|Invalid input/i);
+  });
+
+  it("lists every problem of a file in one round", () => {
+    const found = problems(
+      broken((c) => {
+        delete c.appTitle;
+        c.versionName = "one";
+        (c.activityList[0] as Json).kind = "radio";
+      }),
+    );
+    expect(found).toHaveLength(3);
+  });
+
+  it("takes an album that leaves every side service and first-run dialog out: each is off", () => {
+    const config = validateAppConfig(
+      broken((c) => {
+        for (const key of [
+          "bannerAds",
+          "interstitialAds",
+          "nativeAds",
+          "rewardAds",
+          "adReporterModel",
+          "analyticsAndroidApiKey",
+          "analyticsIosApiKey",
+          "analyticsCollectorUrl",
+          "rateAppConfig",
+          "crashReportConfig",
+          "consentFormConfig",
+          "launchNotice",
+          "licenseAgreement",
+          "interstitialInterval",
+          "appDrawer",
+        ])
+          delete c[key];
+        for (const a of c.activityList) {
+          for (const key of [
+            "bannerAdsEnabled",
+            "interstitialAdsEnabled",
+            "bannerAdTypes",
+            "interstitialAdTypes",
+          ])
+            delete (a.model as Json)[key];
+          for (const [k, e] of Object.entries(a.dashboardElements as Record<string, Json>)) {
+            if (e.type === "nativeAdCard") delete (a.dashboardElements as Record<string, Json>)[k];
+          }
+          if (a.kind === "dashboard") {
+            const model = a.model as { elementFactories: { key: string }[] };
+            model.elementFactories = model.elementFactories.filter((f) => !f.key.startsWith("nativeadcard"));
+          }
+        }
+      }),
+      "cut-down.json",
+    );
+    const app = buildAppModel(config).fields;
+    expect([app.bannerAds, app.interstitialAds, app.nativeAds, app.rewardAds]).toEqual([[], [], [], []]);
+    expect([app.adReporterModel, app.rateAppConfig, app.consentFormConfig]).toEqual([null, null, null]);
+    expect([app.analyticsAndroidApiKey, app.analyticsIosApiKey, app.analyticsCollectorUrl]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(app.crashReportConfig.dsn).toBeNull();
+    expect([app.launchNotice, app.licenseAgreement]).toEqual([null, null]);
+    expect(app.activityList.every((a) => !a.model.bannerAdsEnabled && !a.model.interstitialAdsEnabled)).toBe(
+      true,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import { describeIssue, describeJsonError } from "./describeIssue.ts";
 import { type AppConfig, appConfigSchema } from "./schema.ts";
 
 /** Thrown for a configuration that does not match the schema; lists every problem. */
@@ -12,46 +12,67 @@ export class ConfigError extends Error {
   }
 }
 
-function formatPath(path: readonly PropertyKey[]): string {
-  if (path.length === 0) return "(root)";
-  return path
-    .map((p, i) => (typeof p === "number" ? `[${p}]` : i === 0 ? String(p) : `.${String(p)}`))
-    .join("");
+export interface ConfigCheck {
+  /** The validated configuration, or null when there are problems. */
+  config: AppConfig | null;
+  /** The parsed JSON (also when the schema refuses it), or undefined when it is not JSON. */
+  raw: unknown;
+  problems: string[];
 }
 
-function describe(issue: z.core.$ZodIssue): string {
-  // Our own messages name what was expected in lower case; sentences stand as they are.
-  const text = /^[A-Z]/.test(issue.message) ? issue.message : `expected ${issue.message}`;
-  return `${formatPath(issue.path)}: ${text}`;
-}
-
-/** Parses raw JSON text of a content folder's app.json into the validated configuration. */
-export function validateAppConfig(text: string, file: string): AppConfig {
+/** Parses and validates app.json text, collecting every problem instead of stopping at the first. */
+export function checkAppConfig(text: string): ConfigCheck {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch (error) {
-    throw new ConfigError(file, [`(root): expected valid JSON (${(error as Error).message})`]);
+    return { config: null, raw: undefined, problems: [describeJsonError(text, error as Error)] };
   }
   const result = appConfigSchema.safeParse(raw);
-  if (!result.success) throw new ConfigError(file, result.error.issues.map(describe));
-  return result.data;
+  if (result.success) return { config: result.data, raw, problems: [] };
+  return { config: null, raw, problems: result.error.issues.map((issue) => describeIssue(issue, raw)) };
 }
+
+/** Parses raw JSON text of a content folder's app.json into the validated configuration. */
+export function validateAppConfig(text: string, file: string): AppConfig {
+  const { config, problems } = checkAppConfig(text);
+  if (config === null) throw new ConfigError(file, problems);
+  return config;
+}
+
+/** Files every album needs whatever its configuration says: the app icons and the default cover. */
+export const REQUIRED_ASSETS = [
+  "icons/icon-192.png",
+  "icons/icon-512.png",
+  "packages/audio_utilities/assets/music-icon.png",
+] as const;
 
 /** Every asset path the configuration names, so the build can check that each file exists. */
 export function referencedAssets(config: AppConfig): string[] {
+  return rawAssetPaths(config);
+}
+
+/**
+ * The asset paths of a parsed app.json, also of one the schema refuses, so that missing files
+ * are reported in the same round as the schema's problems.
+ */
+export function rawAssetPaths(raw: unknown): string[] {
   const paths = new Set<string>();
-  for (const activity of config.activityList) {
-    if (activity.model.backgroundImage) paths.add(activity.model.backgroundImage);
-    if (activity.kind === "audioPlayer") {
-      for (const audio of activity.model.contentSource.audios) {
-        if (audio.sourceType === "assets") paths.add(audio.path.trim());
-      }
+  const visit = (value: unknown) => {
+    if (Array.isArray(value)) {
+      for (const v of value) visit(v);
+      return;
     }
-    for (const element of Object.values(activity.dashboardElements)) {
-      if ((element.type === "activityCard" || element.type === "linkCard") && element.image)
-        paths.add(element.image);
+    if (value === null || typeof value !== "object") return;
+    const record = value as Record<string, unknown>;
+    for (const key of ["image", "backgroundImage"]) {
+      const p = record[key];
+      if (typeof p === "string" && p !== "") paths.add(p);
     }
-  }
-  return [...paths];
+    if (record.sourceType === "assets" && typeof record.path === "string") paths.add(record.path.trim());
+    for (const v of Object.values(record)) visit(v);
+  };
+  visit(raw);
+  // Only paths inside the assets folder are looked up; the schema reports the others.
+  return [...paths].filter((p) => p !== "" && !p.startsWith("/") && !p.split("/").includes(".."));
 }

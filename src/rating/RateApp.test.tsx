@@ -50,6 +50,20 @@ async function readyRateApp(): Promise<RateApp> {
 }
 
 // Whether the prompt is open: its route is on the stack (the dialog itself draws a moment later).
+/** A rating service that is due from the first frame. */
+const dueAtOnce = (storeIdentifier: string) =>
+  new RatingPromptService(
+    {
+      preferencesPrefix: "rateApp_",
+      googlePlayIdentifier: storeIdentifier,
+      minDays: 0,
+      remindDays: 0,
+      minLaunches: 0,
+      remindLaunches: 0,
+    },
+    platform,
+  );
+
 const prompted = () => navigator.routes.some((r) => r.name === "rateApp");
 const dialog = () => screen.findByRole("dialog", { name: "Rate app" });
 
@@ -76,7 +90,7 @@ describe("RateApp", () => {
     await showAfter(rateApp, DAY_MS);
     expect(prompted()).toBe(true);
     const shown = await dialog();
-    expect(shown.textContent).toContain(config.rateAppConfig.message);
+    expect(shown.textContent).toContain(config.rateAppConfig?.message ?? "(none)");
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "Rate",
       "Maybe later",
@@ -84,20 +98,23 @@ describe("RateApp", () => {
     ]);
   });
 
+  it("never asks in an album without a rating section, however long it is used", async () => {
+    let created = 0;
+    const rateApp = new RateApp((c) => {
+      created++;
+      return dueAtOnce(c.storeIdentifier);
+    });
+    rateApp.init(buildAppModel({ ...config, rateAppConfig: null }));
+    await act(flushMicrotasks);
+    await showAfter(rateApp, 30 * DAY_MS);
+    expect(created).toBe(0);
+    expect(prompted()).toBe(false);
+  });
+
   it("asks nothing before the service has started; a later frame can", async () => {
     let release = () => {};
     const rateApp = new RateApp((c) => {
-      const service = new RatingPromptService(
-        {
-          preferencesPrefix: "rateApp_",
-          googlePlayIdentifier: c.storeIdentifier,
-          minDays: 0,
-          remindDays: 0,
-          minLaunches: 0,
-          remindLaunches: 0,
-        },
-        platform,
-      );
+      const service = dueAtOnce(c.storeIdentifier);
       const start = service.start.bind(service);
       service.start = () => new Promise<void>((resolve) => (release = () => void start().then(resolve)));
       return service;

@@ -59,6 +59,8 @@ export class RateApp {
     if (this.#app !== null) throw new Error("RateApp has already been initialised");
     this.#app = app;
     this.#config = app.fields.rateAppConfig;
+    // An album without a rating section never asks.
+    if (this.#config === null) return;
     const service = this.#createService(this.#config);
     this.#rateApp = service;
     service.start().then(

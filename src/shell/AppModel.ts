@@ -59,17 +59,18 @@ export interface AppModelFields {
   bannerAds: readonly AdUnit[];
   nativeAds: readonly AdUnit[];
   interstitialInterval: number;
-  launchNotice: FirstRunPopupDialogFields;
-  licenseAgreement: FirstRunPopupDialogFields;
+  // A side service or first-run dialog the album leaves out is null: that service is off.
+  launchNotice: FirstRunPopupDialogFields | null;
+  licenseAgreement: FirstRunPopupDialogFields | null;
   homeRoute: string;
-  adReporterModel: AdReporterModel;
-  analyticsAndroidApiKey: string;
-  analyticsIosApiKey: string;
+  adReporterModel: AdReporterModel | null;
+  analyticsAndroidApiKey: string | null;
+  analyticsIosApiKey: string | null;
   analyticsCollectorUrl: string | null;
-  rateAppConfig: RateAppConfig;
+  rateAppConfig: RateAppConfig | null;
   crashReportConfig: CrashReportConfig;
   projectId: string;
-  consentFormConfig: ConsentFormConfig;
+  consentFormConfig: ConsentFormConfig | null;
 }
 
 /** The immutable root of the configuration, readable from every screen. */

@@ -13,8 +13,11 @@ export async function startAnalyticsAgent(
   device: DeviceInfo,
 ): Promise<void> {
   // The platform paths are those of Android; only iOS takes the other key.
+  // An album without analytics keys still gets an agent: with no collector its events stay in memory.
   const apiKey =
-    device.operatingSystem() === "ios" ? app.fields.analyticsIosApiKey : app.fields.analyticsAndroidApiKey;
+    (device.operatingSystem() === "ios"
+      ? app.fields.analyticsIosApiKey
+      : app.fields.analyticsAndroidApiKey) ?? "";
   agent.start({ apiKey, collectorUrl: app.fields.analyticsCollectorUrl });
   agent.setReportLocation(false);
   agent.setIncludeBackgroundSessionsInMetrics(false);

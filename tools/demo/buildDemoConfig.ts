@@ -1,5 +1,6 @@
 import { agreementTexts } from "./agreementTexts";
 import { ALBUM } from "./album";
+import { aboutActivity, contentSourceOf, icon, playerModelParts } from "./configParts";
 import type { Random } from "./Random";
 
 export interface PlaylistPlan {
@@ -27,12 +28,6 @@ export interface DemoPlan {
 const TRANSPARENT = "#00000000";
 const TRANSPARENT_WHITE = "#00FFFFFF";
 const DARK_GREY = "#FF424242";
-const icon = (codePoint: number) => ({
-  codePoint,
-  fontFamily: "FontAwesome5_Solid",
-  fontPackage: null,
-  matchTextDirection: false,
-});
 
 const RATE_MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
@@ -78,25 +73,13 @@ export function buildDemoConfig(random: Random, plan: DemoPlan) {
       },
     },
     model: {
-      route: playlist.route,
-      icon: icon(0xf001),
-      title: playlist.title,
-      searchType: "none",
-      searchTags: ["audio", "player", ...playlist.tracks.flatMap((t) => [t.title, t.title, t.artist])],
-      navigationType: "backButton",
-      backgroundImage: playlist.backgroundImage,
+      ...playerModelParts(playlist),
       bannerAdsEnabled: true,
       interstitialAdsEnabled: true,
       bannerAdTypes: ["adMobBanner"],
       interstitialAdTypes: ["adMobInterstitial"],
       nativeAdSettings: { nativeAdTypes: [] },
-      contentSource: {
-        audios: playlist.tracks.map((t) => ({
-          sourceType: "assets",
-          path: t.path,
-          meta: { title: t.title, artist: t.artist },
-        })),
-      },
+      contentSource: contentSourceOf(playlist.tracks),
       setAsNotificationEnabled: true,
       setAsAlarmEnabled: true,
       reservedOptions: [false, true, true, false, true, true, true, false],
@@ -186,28 +169,11 @@ export function buildDemoConfig(random: Random, plan: DemoPlan) {
     },
   };
 
-  const about = {
-    kind: "about",
-    stamp: plan.aboutStamp,
-    theme: null,
-    dashboardElements: {},
-    model: {
-      route: "/about",
-      icon: icon(0xf129),
-      title: "About",
-      searchType: "none",
-      searchTags: [],
-      navigationType: "null",
-      backgroundImage: null,
-      bannerAdsEnabled: false,
-      interstitialAdsEnabled: false,
-      bannerAdTypes: [],
-      interstitialAdTypes: [],
-      nativeAdSettings: { nativeAdTypes: [] },
-      developerName: ALBUM.developerHandle,
-      developerPageUrl: `${ALBUM.developerHubPrefix}${random.hex(32)}/`,
-    },
-  };
+  const about = aboutActivity(
+    plan.aboutStamp,
+    ALBUM.developerHandle,
+    `${ALBUM.developerHubPrefix}${random.hex(32)}/`,
+  );
 
   const agreements = agreementTexts();
   return {

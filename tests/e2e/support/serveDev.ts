@@ -3,8 +3,21 @@ import { resolve } from "node:path";
 
 const ROOT = resolve(import.meta.dirname, "../../..");
 
-/** The development server (`npm run dev`) on a free loopback port, with React's development checks. */
-export async function serveDev(args: readonly string[] = []): Promise<{ url: string; close(): void }> {
+export interface DevServer {
+  url: string;
+  /** Everything the server printed so far. */
+  output(): string;
+  close(): void;
+}
+
+/**
+ * The development server (`npm run dev`) on a free loopback port, with React's development
+ * checks; `env` may name another album (`APP_CONTENT`).
+ */
+export async function serveDev(
+  args: readonly string[] = [],
+  env: Record<string, string> = {},
+): Promise<DevServer> {
   // The builder script is untyped.
   const script = new URL("../../../tools/serveBuild.mjs", import.meta.url).href;
   const { freePort } = (await import(script)) as { freePort(): Promise<number> };
@@ -18,9 +31,11 @@ export async function serveDev(args: readonly string[] = []): Promise<{ url: str
       "--strictPort",
       "--host",
       "127.0.0.1",
+      // Journeys may run two development servers at once, each with its own cache (VITE_CACHE_DIR).
+      "--bypass-lock",
       ...args,
     ],
-    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";
   server.stdout?.on("data", (d) => (output += d));
@@ -33,7 +48,7 @@ export async function serveDev(args: readonly string[] = []): Promise<{ url: str
   // Waiting on the server itself: a loaded machine takes a while to start it.
   for (let i = 0; i < 600 && !exited; i++) {
     try {
-      if ((await fetch(url)).ok) return { url, close };
+      if ((await fetch(url)).ok) return { url, output: () => output, close };
     } catch {
       // Not listening yet.
     }

@@ -1,0 +1,44 @@
+import { existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { configWarnings } from "../src/config/configWarnings.ts";
+import type { AppConfig } from "../src/config/schema.ts";
+import { checkAppConfig, REQUIRED_ASSETS, rawAssetPaths } from "../src/config/validateAppConfig.ts";
+import { houseAdProblems } from "./houseAdProblems.ts";
+
+export interface ContentCheck {
+  /** The content folder's app.json. */
+  file: string;
+  config: AppConfig | null;
+  /** What stops the build, schema and files together. */
+  problems: string[];
+  /** What builds but will not serve users well. */
+  warnings: string[];
+}
+
+/**
+ * Checks a content folder in one round: the configuration against the schema, and every file
+ * it names, also when the schema already refused it.
+ */
+export function checkContentFolder(folder: string, text?: string): ContentCheck {
+  const file = resolve(folder, "app.json");
+  if (text === undefined && !existsSync(file)) {
+    return { file, config: null, problems: ["app.json: missing (every album needs one)"], warnings: [] };
+  }
+  const checked = checkAppConfig(text ?? readFileSync(file, "utf8"));
+  const problems = [...checked.problems];
+  if (checked.raw !== undefined) {
+    for (const p of REQUIRED_ASSETS) {
+      if (!existsSync(resolve(folder, "assets", p))) problems.push(`asset "${p}": missing (assets/${p})`);
+    }
+    for (const p of rawAssetPaths(checked.raw)) {
+      if (!existsSync(resolve(folder, "assets", p))) {
+        problems.push(`asset "${p}": expected the file assets/${p} in the content folder`);
+      }
+    }
+  }
+  // The house ads' pictures: there, readable and of their kind's size.
+  if (checked.config !== undefined && checked.config !== null)
+    problems.push(...houseAdProblems(folder, checked.config));
+  const config = problems.length === 0 ? checked.config : null;
+  return { file, config, problems, warnings: config === null ? [] : configWarnings(config) };
+}
