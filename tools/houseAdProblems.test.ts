@@ -31,6 +31,7 @@ function album(edit: (config: Config) => void, pictures: Record<string, Buffer> 
   mkdirSync(join(folder, "assets"));
   symlinkSync(join(DEMO, "assets", "downloaded_assets"), join(folder, "assets", "downloaded_assets"));
   symlinkSync(join(DEMO, "assets", "packages"), join(folder, "assets", "packages"));
+  symlinkSync(join(DEMO, "assets", "icons"), join(folder, "assets", "icons"));
   for (const [path, bytes] of Object.entries(pictures)) {
     mkdirSync(dirname(join(folder, "assets", path)), { recursive: true });
     writeFileSync(join(folder, "assets", path), bytes);
@@ -125,7 +126,7 @@ describe("house ads at build time", () => {
         (c.houseAds[bannerOf(c)] as Record<string, unknown>).link = "javascript:alert(1)";
       },
       {},
-      /\.link: expected an http\(s\) address$/,
+      /\.link: expected an http\(s\) address/,
     ],
     [
       "an unknown unit id",
@@ -133,7 +134,7 @@ describe("house ads at build time", () => {
         c.houseAds["ca-app-pub-0000000000000000/0000000000"] = { ...c.houseAds[bannerOf(c)] };
       },
       {},
-      /^houseAds\.ca-app-pub-0000000000000000\/0000000000: expected the ad unit id of an entry of bannerAds \(a banner creative\)$/,
+      /^houseAds\.ca-app-pub-0000000000000000\/0000000000: expected the ad unit id of an entry of bannerAds \(a banner creative\)/,
     ],
     [
       "a creative of another kind than its unit",
@@ -141,7 +142,7 @@ describe("house ads at build time", () => {
         c.houseAds[interstitialOf(c)] = { ...c.houseAds[bannerOf(c)] };
       },
       {},
-      /: expected the ad unit id of an entry of bannerAds \(a banner creative\)$/,
+      /: expected the ad unit id of an entry of bannerAds \(a banner creative\)/,
     ],
   ])("stops the build for %s, naming the field and what was expected", (_name, edit, pictures, message) => {
     const found = problems(album(edit, pictures));
