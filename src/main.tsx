@@ -9,9 +9,12 @@ import content, { contentFile, contentProblems } from "virtual:app-content";
 import { heroPicture, pictures } from "virtual:app-pictures";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import { initializeAdsLazily } from "./ads/initializeAdsLazily";
+import { installAds, interstitialPopNavigatorObserver } from "./ads/installAds";
 import { installAgreements } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
 import { ContentProblemsPage } from "./app/ContentProblemsPage";
+import { installHouseAdScreen } from "./app/installHouseAdScreen";
 import { MyApp } from "./app/MyApp";
 import { rootSlots } from "./app/rootSlots";
 import { startApp } from "./app/startApp";
@@ -25,12 +28,18 @@ import { NavigationController } from "./shell/NavigationController";
 import { installPictureCatalog } from "./shell/pictureCatalog";
 import { crashReportNavigatorObserver, telemetrySteps } from "./telemetry";
 
-const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message));
+const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message), {
+  creatives: content.houseAds,
+  consentForm: content.consentForm,
+  privacyPolicyUrl: content.consentFormConfig?.privacyPolicyUrl ?? "",
+});
 installPlatform(platform);
 installPictureCatalog(pictures, heroPicture);
+installHouseAdScreen(platform.adScreen);
 const appointmentRepository = new AppointmentRepository();
 installAgreements();
 installRating();
+installAds(rootSlots.onRootMounted, () => platform.adScreen.isFree());
 
 function appModel() {
   const app = buildAppModel(content);
@@ -46,8 +55,12 @@ const mounted = new Promise<void>((resolve) => {
 });
 rootSlots.onRootMounted.push(() => rootMounted());
 
-// The crash reporter's breadcrumbs come right after the player observer.
-rootSlots.navigatorObservers = () => [crashReportNavigatorObserver()];
+// The crash reporter's breadcrumbs come right after the player observer, then back navigation's
+// listener pass (interstitials, the navigation event).
+rootSlots.navigatorObservers = (app) => [
+  crashReportNavigatorObserver(),
+  interstitialPopNavigatorObserver(app),
+];
 
 function rootElement(): HTMLElement {
   const element = document.getElementById("root");
@@ -61,8 +74,7 @@ if (contentProblems.length > 0) {
 } else
   void startApp(appModel, {
     ...telemetrySteps,
-    // This shell serves no ads yet: the ads step completes at once.
-    initializeAds: async () => {},
+    initializeAds: initializeAdsLazily,
     mount: (app) => {
       const root = createRoot(rootElement());
       // A transition renders in slices that give the page back between them: no long start-up task.

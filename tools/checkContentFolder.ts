@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { configWarnings } from "../src/config/configWarnings.ts";
 import type { AppConfig } from "../src/config/schema.ts";
 import { checkAppConfig, REQUIRED_ASSETS, rawAssetPaths } from "../src/config/validateAppConfig.ts";
+import { houseAdProblems } from "./houseAdProblems.ts";
 
 export interface ContentCheck {
   /** The content folder's app.json. */
@@ -35,6 +36,9 @@ export function checkContentFolder(folder: string, text?: string): ContentCheck 
       }
     }
   }
+  // The house ads' pictures: there, readable and of their kind's size.
+  if (checked.config !== undefined && checked.config !== null)
+    problems.push(...houseAdProblems(folder, checked.config));
   const config = problems.length === 0 ? checked.config : null;
   return { file, config, problems, warnings: config === null ? [] : configWarnings(config) };
 }

@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { ALBUM } from "./demo/album";
 import { buildDemoConfig, type DemoPlan, type PlaylistPlan } from "./demo/buildDemoConfig";
 import { encodeMp3 } from "./demo/encodeMp3";
+import { CONSENT_FORM, demoHouseAds } from "./demo/houseAds";
 import { paintBackground } from "./demo/paintBackground";
 import { paintLinkBanner, paintPlaylistCard } from "./demo/paintCard";
 import { paintCover } from "./demo/paintCover";
@@ -154,6 +155,13 @@ function main() {
     keys,
   };
   const config = buildDemoConfig(root.fork("config"), plan);
+  // The album's own ads for every configured unit, and its consent form.
+  const houseAds = demoHouseAds(root.fork("house-ads"), write, {
+    banner: config.bannerAds[0]?.adUnitId ?? "",
+    native: config.nativeAds[0]?.adUnitId ?? "",
+    interstitial: config.interstitialAds[0]?.adUnitId ?? "",
+  });
+  Object.assign(config, { houseAds, consentForm: CONSENT_FORM });
   const configFile = join(OUT, "app.json");
   writeFileSync(configFile, `${JSON.stringify(config, null, 2)}\n`);
   // Leave the file as the repository's formatter wants it, so that checks stay clean.

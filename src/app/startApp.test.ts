@@ -43,12 +43,10 @@ function steps(log: string[], overrides: Partial<StartUpSteps> = {}) {
 }
 
 describe("startApp", () => {
-  it("runs the steps in order and mounts only after the ads start-up", async () => {
+  it("runs the steps in order; the first frame does not wait for the ads, the analytics listener does", async () => {
     const log: string[] = [];
     const { all, releaseAds, drawFrame } = steps(log);
     await startApp(() => app, all);
-    expect(log).toEqual(["crash reporting", "ads", "crash scope"]);
-    releaseAds();
     await flushMicrotasks();
     drawFrame();
     await flushMicrotasks();
@@ -59,9 +57,12 @@ describe("startApp", () => {
       "analytics backend",
       "mount",
       "agent",
-      "listener added",
       "event v3-app-launch builderVersion,packageName,projectId",
     ]);
+    // The ad managers join the navigation listeners first; analytics comes after them.
+    releaseAds();
+    await flushMicrotasks();
+    expect(log.at(-1)).toBe("listener added");
   });
 
   it("replaces the diagnostic output by one that discards everything", async () => {

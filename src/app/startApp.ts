@@ -11,7 +11,7 @@ export interface StartUpSteps {
   startCrashReporting(app: AppModel, appRunner: () => void): Promise<void>;
   /** Step 8: the crash-report scope's user and tags, right after step 5 returns. */
   configureCrashScope(app: AppModel): void;
-  /** Step 6: the ads start-up; never fails. */
+  /** Step 6: the ads start-up; never fails. The first frame does not wait for it. */
   initializeAds(app: AppModel): Promise<void>;
   /** Step 7.1: the analytics backend; resolves with the listener to append, rejects on failure. */
   initializeAnalyticsBackend(app: AppModel): Promise<NavigationListener>;
@@ -32,27 +32,36 @@ export type AppModelSource = () => AppModel;
 
 /**
  * The start-up sequence. Resolves once crash reporting has started and its scope is configured;
- * the root is mounted later, when the ads start-up has completed.
+ * the root is mounted as soon as the app runner runs, beside the ads start-up.
  */
 export async function startApp(buildAppModel: AppModelSource, steps: StartUpSteps): Promise<AppModel> {
   // Steps 1 and 2 (toolkit binding, appointment repository) have nothing to do before the root exists.
   const app = buildAppModel();
   // Every diagnostic message is discarded in all builds.
   setDebugPrint(() => {});
+  let scopeConfigured: () => void = () => {};
+  const scoped = new Promise<void>((resolve) => {
+    scopeConfigured = resolve;
+  });
   const appRunner = () => {
-    void steps
-      .initializeAds(app)
-      .catch(() => {})
-      .then(() => showApp(app, steps));
+    // The first frame does not wait for the ads start-up (its SDK wait alone may take 3 seconds);
+    // the analytics listener does, so it still comes after the ad managers.
+    const ads = steps.initializeAds(app).catch(() => {});
+    void scoped.then(() => showApp(app, steps, ads));
   };
-  await steps.startCrashReporting(app, appRunner);
-  steps.configureCrashScope(app);
+  try {
+    await steps.startCrashReporting(app, appRunner);
+    steps.configureCrashScope(app);
+  } finally {
+    // The scope gets its user and tags before the app is shown.
+    scopeConfigured();
+  }
   return app;
 }
 
-function showApp(app: AppModel, steps: StartUpSteps): void {
+function showApp(app: AppModel, steps: StartUpSteps, ads: Promise<void>): void {
   steps.initializeAnalyticsBackend(app).then(
-    (listener) => steps.addNavigationListener(listener),
+    (listener) => void ads.then(() => steps.addNavigationListener(listener)),
     (error: unknown) => {
       // Printed through the (discarding) diagnostic output; the app goes on without the listener.
       debugPrint("Firebase init(analytics) failed");

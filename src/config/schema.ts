@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { checkHouseAdUnits, houseAdsFields } from "./houseAdsSchema.ts";
 
 /** Font families bundled with the app; a text style may name only these. */
 export const KNOWN_FONT_FAMILIES = ["Roboto", "Lato"] as const;
@@ -330,8 +331,10 @@ export const appConfigSchema = z
       })
       .nullable()
       .default(null),
+    ...houseAdsFields,
   })
   .superRefine((config, ctx) => {
+    checkHouseAdUnits(config, ctx);
     const routes = config.activityList.map((a) => a.model.route);
     // A second activity of a route could never be opened: the lookup takes the first.
     routes.forEach((r, i) => {

@@ -211,6 +211,8 @@ describe("validateAppConfig", () => {
           "rateAppConfig",
           "crashReportConfig",
           "consentFormConfig",
+          "houseAds",
+          "consentForm",
           "launchNotice",
           "licenseAgreement",
           "interstitialInterval",

@@ -67,7 +67,47 @@ const headings = () => screen.queryAllByRole("heading").map((h) => h.textContent
 beforeEach(() => installPlatform(createFakePlatform()));
 afterEach(cleanup);
 
+/** Answers provisionally (a placeholder) until settled, then with its final answer. */
+class StartingAds implements NativeAdViewSource {
+  settled = false;
+  final: ReactNode | null = null;
+  readonly #listeners = new Set<() => void>();
+  nativeAdViewFor(): ReactNode | null {
+    return this.settled ? this.final : <p>placeholder</p>;
+  }
+  subscribe(onChange: () => void): () => void {
+    this.#listeners.add(onChange);
+    return () => this.#listeners.delete(onChange);
+  }
+  settle(final: ReactNode | null): void {
+    this.settled = true;
+    this.final = final;
+    act(() => {
+      for (const l of this.#listeners) l();
+    });
+  }
+}
+
 describe("the dashboard grid", () => {
+  it.each([
+    ["the ad", <p key="ad">the ad</p>, "the ad"],
+    ["nothing", null, null],
+  ])(
+    "a card asked while the ads start up keeps its place, then shows %s once they have",
+    (_case, final, text) => {
+      const ads = new StartingAds();
+      render(<Grid elements={[title("Top"), adCard()]} ads={ads} />);
+      expect(screen.getByText("placeholder")).toBeTruthy();
+      ads.settle(final);
+      expect(screen.queryByText("placeholder")).toBeNull();
+      if (text !== null) expect(screen.getByText(text)).toBeTruthy();
+      // Settled answers are final: later changes of the source are not asked for.
+      ads.final = <p>later</p>;
+      ads.settle(ads.final);
+      expect(screen.queryByText("later")).toBeNull();
+    },
+  );
+
   it("asks the native ad manager once per card, for the card's dashboard settings", () => {
     const ads = new FakeNativeAds();
     render(<Grid elements={[title("Top"), adCard(), title("Bottom")]} ads={ads} />);

@@ -17,6 +17,7 @@ import { useRouteFocus } from "./useRouteFocus";
 const Dialog = lazy(overlayModules.dialog);
 const Drawer = lazy(overlayModules.drawer);
 const Menu = lazy(overlayModules.menu);
+const Modal = lazy(overlayModules.modal);
 
 function useRoutes(navigator: Navigator): readonly Route[] {
   return useSyncExternalStore(
@@ -98,6 +99,20 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
         >
           {children}
         </Drawer>
+      );
+    case "fullscreen":
+      // Above dialogs (1300) and snack bars (1400); the modal traps focus. The layer gives focus
+      // back itself, without scrolling the screen below.
+      return (
+        <Modal
+          open
+          onClose={(_e, reason) => dismiss(reason)}
+          hideBackdrop
+          disableRestoreFocus
+          sx={{ zIndex: 1500 }}
+        >
+          <div style={{ position: "fixed", inset: 0, outline: "none" }}>{children}</div>
+        </Modal>
       );
     default:
       return <>{children}</>;

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 
-export type RouteKind = "page" | "dialog" | "popup" | "sheet";
+/** `fullscreen`: a layer over everything, the app bars included (a full-screen ad). */
+export type RouteKind = "page" | "dialog" | "popup" | "sheet" | "fullscreen";
 
 /** Asked before the route is closed by the system back; false keeps it open. */
 export type BackGuard = () => boolean | Promise<boolean>;
@@ -64,7 +65,7 @@ export class Route<T = unknown> {
     this.#complete(value);
   }
 
-  /** The dialog, popup or sheet kinds sit over the page below them. */
+  /** The dialog, popup, sheet and full-screen kinds sit over the page below them. */
   get isOverlay(): boolean {
     return this.kind !== "page";
   }

@@ -3,6 +3,7 @@ export const overlayModules = {
   dialog: () => import("@mui/material/Dialog"),
   drawer: () => import("@mui/material/Drawer"),
   menu: () => import("@mui/material/Menu"),
+  modal: () => import("@mui/material/Modal"),
 };
 
 /** Loads every overlay's code now (a test does, so the first dialog it opens does not wait for it). */

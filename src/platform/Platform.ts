@@ -1,3 +1,4 @@
+import type { AdService } from "./AdService";
 import type { AnalyticsAgent } from "./AnalyticsAgent";
 import type { AnalyticsBackend } from "./AnalyticsBackend";
 import type { AppCloser } from "./AppCloser";
@@ -5,8 +6,10 @@ import type { AssetBundle } from "./AssetBundle";
 import type { AssetRangeReader } from "./AssetRangeReader";
 import type { BrowserHistory } from "./BrowserHistory";
 import type { Clock } from "./Clock";
+import type { ConsentService, FallbackConsentDialog } from "./ConsentService";
 import type { CoverWorker } from "./CoverWorker";
 import type { CrashReporter } from "./CrashReporter";
+import type { CryptoService } from "./CryptoService";
 import type { DeviceInfo } from "./DeviceInfo";
 import type { ExternalOpener } from "./ExternalOpener";
 import type { HttpClient } from "./HttpClient";
@@ -17,6 +20,7 @@ import type { PreferencesStore } from "./PreferencesStore";
 import type { RingtoneChannel } from "./RingtoneChannel";
 import type { SoundStorage } from "./SoundStorage";
 import type { TemporaryDirectory } from "./TemporaryDirectory";
+import type { UmpOutdateChannel } from "./UmpOutdateChannel";
 
 /**
  * Every platform service the app uses. Start-up installs the browser one; tests install fakes.
@@ -51,6 +55,16 @@ export interface Platform {
   ringtoneChannel: RingtoneChannel;
   /** Shared sound folders of older platform levels. */
   soundStorage: SoundStorage;
+  /** The ad SDK (banner, native and interstitial ads). */
+  ads: AdService;
+  /** The ad network's consent service. */
+  consent: ConsentService;
+  /** The consent dialog used when the consent service has no form. */
+  fallbackConsent: FallbackConsentDialog;
+  /** The host side that removes an outdated consent answer. */
+  umpOutdate: UmpOutdateChannel;
+  /** HMAC-SHA1 and URL-safe base64 for signed reports. */
+  crypto: CryptoService;
 }
 
 let installed: Platform | null = null;

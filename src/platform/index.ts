@@ -1,10 +1,41 @@
+export {
+  type AdapterResponseInfo,
+  type AdapterStatus,
+  type AdError,
+  AdErrorCode,
+  type AdInitializationStatus,
+  type AdService,
+  type AdSize,
+  BANNER_SIZE,
+  type BannerAd,
+  type BannerAdRequest,
+  type FullScreenContentCallback,
+  type InlineAd,
+  type InlineAdListener,
+  type InterstitialAd,
+  type InterstitialAdLoadCallback,
+  type NativeAd,
+  type NativeAdOptions,
+  type NativeAdRequest,
+  type ResponseInfo,
+} from "./AdService";
 export type { AnalyticsAgent, AnalyticsAgentConfig } from "./AnalyticsAgent";
 export type { AnalyticsBackend } from "./AnalyticsBackend";
 export type { AppCloser } from "./AppCloser";
 export type { AssetBundle } from "./AssetBundle";
 export type { AssetRangeReader } from "./AssetRangeReader";
 export type { BrowserHistory, HistoryEntryState } from "./BrowserHistory";
+export { base64UrlEncode } from "./base64Url";
 export type { Cancel, Clock } from "./Clock";
+export type {
+  ConsentForm,
+  ConsentRequestParameters,
+  ConsentService,
+  ConsentStatus,
+  FallbackConsentArguments,
+  FallbackConsentDialog,
+  FormError,
+} from "./ConsentService";
 export type { CoverWorker } from "./CoverWorker";
 export type {
   CrashBreadcrumb,
@@ -14,6 +45,7 @@ export type {
   CrashReportOptions,
   CrashTagValue,
 } from "./CrashReporter";
+export type { CryptoService } from "./CryptoService";
 export type { DeviceInfo, OperatingSystem } from "./DeviceInfo";
 export type { ExternalOpener } from "./ExternalOpener";
 export { type HttpClient, type HttpResponse, NetworkConnectionError, TimeoutError } from "./HttpClient";
@@ -59,3 +91,4 @@ export {
 export type { SoundDirectoryKind, SoundStorage, StoragePermissionStatus } from "./SoundStorage";
 export { safeFileName } from "./safeFileName";
 export { fileUri, pathOfFileUri, type TemporaryDirectory } from "./TemporaryDirectory";
+export type { UmpOutdateChannel, UmpOutdateMethod } from "./UmpOutdateChannel";

@@ -1,12 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { skipFirstRun } from "./support/seen";
 
 const DEVELOPER_PAGE = "https://apps.storefront.example/developer?id=Mira+Talvenholt";
 
 async function openDashboard(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem("licenseAgreementAccepted", "true");
-    localStorage.setItem("launchNoticeShown", "true");
-  });
+  await skipFirstRun(page);
   await page.goto("./");
   const dashboard = page.getByRole("region", { name: "Dashboard page" });
   await expect(dashboard).toBeVisible();
@@ -83,8 +81,13 @@ test.describe("on a short screen, where the grid scrolls", () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 200);
     await expect.poll(() => scroller(page).evaluate((e) => e.scrollTop)).toBe(200);
+    // The native ad card above may leave the card below the fold: bring it in, as a person would.
+    const card = dashboard.getByRole("button", { name: "PLAYLIST 3" });
+    await card.scrollIntoViewIfNeeded();
+    const before = await scroller(page).evaluate((e) => e.scrollTop);
+    expect(before).toBeGreaterThanOrEqual(200);
 
-    await dashboard.getByRole("button", { name: "PLAYLIST 3" }).click();
+    await card.click();
     const player = page.getByRole("region", { name: "Audio player page" });
     await expect(player.getByRole("heading", { level: 1, name: "PLAYLIST 3" })).toBeVisible();
     await expect(dashboard).toBeHidden();
@@ -92,8 +95,8 @@ test.describe("on a short screen, where the grid scrolls", () => {
     await page.goBack();
     await expect(dashboard).toBeVisible();
     await expect(player).toHaveCount(0);
-    expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(200);
-    await expect(dashboard.getByRole("button", { name: "PLAYLIST 3" })).toBeInViewport();
+    expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(before);
+    await expect(card).toBeInViewport();
   });
 
   test("the header scrolls away with the grid, its toolbar fading as it leaves", async ({ page }) => {

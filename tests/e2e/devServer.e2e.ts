@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { skipFirstRun } from "./support/seen";
+import { skipFirstRun, withoutInterstitials } from "./support/seen";
 import { serveDev } from "./support/serveDev";
 
 // Under `npm run dev` React mounts, unmounts and mounts again in development: navigation must
@@ -17,6 +17,8 @@ test.describe("the development server", () => {
   test("back leaves a playlist, and after a reload on it two backs leave the app", async ({ page }) => {
     test.setTimeout(120_000);
     await skipFirstRun(page);
+    // A journey about history: no interstitial may take a move over.
+    await withoutInterstitials(page.context());
     await page.goto("about:blank");
     // The first request of a fresh dev server transforms the whole app.
     await page.goto(dev.url);

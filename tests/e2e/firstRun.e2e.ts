@@ -3,6 +3,14 @@ import { type ServedBuild, serveContent } from "./support/serveContent";
 
 const license = (page: Page) => page.getByRole("dialog", { name: "License agreement" });
 const notice = (page: Page) => page.getByRole("dialog", { name: "Launch notice" });
+const consentForm = (page: Page) => page.getByRole("dialog", { name: "Your privacy" });
+
+/** The album's consent form follows the first-run dialogs; it is answered here. */
+async function answerConsent(page: Page): Promise<void> {
+  await expect(consentForm(page)).toBeVisible();
+  await consentForm(page).getByRole("button", { name: "Consent", exact: true }).click();
+  await expect(consentForm(page)).toHaveCount(0);
+}
 const closedScreen = (page: Page) => page.getByRole("main", { name: "The app was closed" });
 // Under a modal dialog the screen is hidden from the accessibility tree, so find it by its label.
 const dashboard = (page: Page) => page.locator('[role="region"][aria-label="Dashboard page"]');
@@ -77,6 +85,7 @@ test("a new user accepts the licence, closes the notice and is not asked again",
   await expect(notice(page)).toBeVisible();
 
   await notice(page).getByRole("button", { name: "OK" }).click();
+  await answerConsent(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await stored(page)).toMatchObject({ licenseAgreementAccepted: "true", launchNoticeShown: "true" });
 
@@ -129,6 +138,13 @@ test("a keyboard alone answers both dialogs, and then focus is on the home scree
     await page.keyboard.press("Tab");
   }
   await page.keyboard.press("Enter");
+  // The album's consent form comes last; the keyboard answers it too.
+  await expect(consentForm(page)).toBeVisible();
+  const consent = consentForm(page).getByRole("button", { name: "Consent", exact: true });
+  for (let i = 0; i < 10 && !(await consent.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await page.keyboard.press("Enter");
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(dashboard(page).getByRole("heading", { level: 1 })).toBeFocused();
 });
@@ -167,6 +183,7 @@ test("the system back on the launch notice counts as seen", async ({ page }) => 
   await expect(notice(page)).toBeVisible();
   await page.goBack();
   await expect(notice(page)).toHaveCount(0);
+  await answerConsent(page);
   await expect(page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
   await expect.poll(() => stored(page)).toMatchObject({ launchNoticeShown: "true" });
   await page.reload();
@@ -226,6 +243,7 @@ test.describe("a store that fails", () => {
       await license(page).getByRole("button", { name: "ACCEPT" }).click();
       await expect(notice(page)).toBeVisible();
       await notice(page).getByRole("button", { name: "OK" }).click();
+      await answerConsent(page);
       await expect(page.getByRole("dialog")).toHaveCount(0);
       // The rest of the app works on: the About screen opens and comes back.
       await page.getByRole("button", { name: "About" }).click();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipFirstRun } from "./support/seen";
+import { skipFirstRun, withoutInterstitials } from "./support/seen";
 
 // Addresses, reloads and the browser's back, as a listener meets them.
 
@@ -8,8 +8,11 @@ const player = (page: Page) => page.getByRole("region", { name: "Audio player pa
 const about = (page: Page) => page.getByRole("region", { name: "About page" });
 const PLAYER_PATH = /\/audioplayer_\d{10}_[0-9a-f]{10}$/;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page }, testInfo) => {
   await skipFirstRun(page);
+  // These journeys are about history: no interstitial may take a move over. The offline one
+  // needs the service worker's full precache, the ad's picture included.
+  if (!testInfo.title.startsWith("offline")) await withoutInterstitials(page.context());
 });
 
 /** Opens the app from a blank tab, so leaving it is seen as landing on that blank page. */
@@ -55,6 +58,8 @@ test("an address opens its screen with home beneath it; dialogs and menus keep t
 
   await openApp(page);
   await home(page).getByRole("button", { name: "PLAYLIST 2" }).click();
+  // An interstitial may come first: the address is the player's once the player is there.
+  await expect(player(page)).toBeVisible();
   const address = page.url();
   await player(page).getByRole("button", { name: "Set as..." }).click();
   await expect(page.getByRole("menu")).toBeVisible();

@@ -106,6 +106,11 @@ test.describe("before the first-run dialogs are answered", () => {
       .getByRole("button", { name: "ACCEPT" })
       .click();
     await page.getByRole("dialog", { name: "Launch notice" }).getByRole("button", { name: "OK" }).click();
+    // The album's consent form comes last.
+    await page
+      .getByRole("dialog", { name: "Your privacy" })
+      .getByRole("button", { name: "Consent", exact: true })
+      .click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.getByRole("button", { name: "About" }).click();
     await expect(prompt(page)).toBeVisible();

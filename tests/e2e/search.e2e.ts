@@ -1,10 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { skipFirstRun } from "./support/seen";
 
 async function openDashboard(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem("licenseAgreementAccepted", "true");
-    localStorage.setItem("launchNoticeShown", "true");
-  });
+  await skipFirstRun(page);
   await page.goto("./");
   const dashboard = page.getByRole("region", { name: "Dashboard page" });
   await expect(dashboard).toBeVisible();

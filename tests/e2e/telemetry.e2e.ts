@@ -104,6 +104,7 @@ let demo: {
   projectId: string;
   crashReportConfig: { userId: string };
   activityList: Array<{ kind: string; model: Record<string, unknown> }>;
+  houseAds?: Record<string, { type: string }>;
 };
 
 test.describe.configure({ mode: "serial" });
@@ -132,6 +133,9 @@ test.beforeAll(async () => {
       ),
       // No interstitial takes a move over here: every navigation runs at once.
       interstitialAds: [],
+      houseAds: Object.fromEntries(
+        Object.entries(demo.houseAds ?? {}).filter(([, creative]) => creative.type !== "interstitial"),
+      ),
     }),
   );
   app = await serveContent(content);
@@ -197,7 +201,7 @@ test("each start logs exactly one launch event, after the first frame, with the 
   expect((launches[1] as CollectedEvent).time).toBeGreaterThanOrEqual(rendered as number);
 });
 
-test("each navigation logs one event naming the target model; back and the About screen log none", async ({
+test("each navigation logs one event naming the target model, back ones the popped page's; opening About logs none", async ({
   page,
 }) => {
   await open(page);
@@ -226,11 +230,20 @@ test("each navigation logs one event naming the target model; back and the About
 
   const events = await sessionEvents(page);
   expect(events.filter((e) => e.name === "v3-app-launch")).toHaveLength(1);
+  // A back move runs the same listener pass, judged by the page it leaves; opening About does not.
   expect(events.filter((e) => e.name === "v3-navigation").map((e) => e.parameters)).toEqual([
     { to: "AudioPlayerModel" },
+    { to: "AudioPlayerModel" },
     { to: "DashboardModel" },
+    { to: "DashboardModel" },
+    { to: "AboutModel" },
   ]);
-  expect(events.map((e) => e.name).sort()).toEqual(["v3-app-launch", "v3-navigation", "v3-navigation"]);
+  expect(
+    events
+      .filter((e) => !e.name.startsWith("v3-imp-"))
+      .map((e) => e.name)
+      .sort(),
+  ).toEqual(["v3-app-launch", ...Array<string>(5).fill("v3-navigation")]);
 });
 
 test("uncaught errors and rejections reach the ingestion server, one in ten, with release, user and tags", async ({

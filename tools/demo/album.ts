@@ -10,7 +10,8 @@ export const ALBUM = {
   linkCardTitle: "More music from the artist",
   storePageUrl: "https://apps.storefront.example/developer?id=Mira+Talvenholt",
   privacyPolicyUrl: "https://talvenholt.example/lanternfall/privacy",
-  adServiceAddress: "https://adsettings.songloom.example",
+  /** Under ".invalid", which never resolves: the demo's pings fail quietly. */
+  adServiceAddress: "https://adsettings.songloom.invalid",
   developerHubPrefix: "https://hub.songloom.example/developers/",
   /** Per playlist: base hue of its pictures, and the modes and tempo range of its pieces. */
   playlists: [

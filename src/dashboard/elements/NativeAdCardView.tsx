@@ -19,8 +19,18 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   dispatchRef.current = dispatch;
   const [ad, setAd] = useState<ReactNode | null>(null);
   useEffect(() => {
-    // Asked once per card, after mounting: a request may start loading an ad.
-    setAd(manager.nativeAdViewFor(card.model, () => dispatchRef.current(new AdCardErrorNotification(card))));
+    // Asked once per card, after mounting (a request may start loading an ad), and again on the
+    // manager's changes while its answer is provisional (the ads start-up is still running).
+    let final = false;
+    const ask = () => {
+      if (final) return;
+      final = manager.settled ?? true;
+      setAd(
+        manager.nativeAdViewFor(card.model, () => dispatchRef.current(new AdCardErrorNotification(card))),
+      );
+    };
+    ask();
+    return manager.subscribe?.(ask);
   }, [manager, card]);
   if (ad === null || ad === undefined) return null;
   return (

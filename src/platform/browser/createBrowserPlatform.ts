@@ -11,15 +11,32 @@ import {
   WindowOpener,
 } from "./BrowserServices";
 import { BrowserSoundStorage } from "./BrowserSoundStorage";
+import { BrowserUmpOutdate } from "./BrowserUmpOutdate";
 import { CollectorAnalyticsAgent } from "./CollectorAnalyticsAgent";
+import { ConsentAnswerStore } from "./ConsentAnswerStore";
 import type { AudioServices } from "./createBrowserAudioServices";
 import { FetchCollectorTransport } from "./FetchCollectorTransport";
+import { HouseAdScreen } from "./houseAds/HouseAdScreen";
+import { type HouseAdsContent, NO_HOUSE_ADS } from "./houseAds/HouseAdsContent";
+import { HouseConsentService } from "./houseAds/HouseConsent";
+import { LazyAdService } from "./houseAds/LazyAdService";
 import { LocalAnalyticsBackend } from "./LocalAnalyticsBackend";
 import { LocalStoragePreferences } from "./LocalStoragePreferences";
 import { SentryCrashReporter } from "./SentryCrashReporter";
+import { WebCryptoService } from "./WebCryptoService";
 
-/** The platform of the running web app; `report` receives failures of side services (the diagnostic output). */
-export function createBrowserPlatform(baseUrl: string, report: (message: string) => void): Platform {
+/** The browser platform, with the screen the house-ad network opens its dialogs and ads on. */
+export type BrowserPlatform = Platform & { adScreen: HouseAdScreen };
+
+/**
+ * The platform of the running web app; `report` receives failures of side services (the
+ * diagnostic output); `houseAds` is what the album's own ad network serves.
+ */
+export function createBrowserPlatform(
+  baseUrl: string,
+  report: (message: string) => void,
+  houseAds: HouseAdsContent = NO_HOUSE_ADS,
+): BrowserPlatform {
   const clock = new BrowserClock();
   const lifecycle = new DocumentLifecycle();
   const assets = new FetchAssetBundle(baseUrl);
@@ -30,14 +47,26 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
       throw new Error("The audio services are read before prepareAudio() has finished");
     return audio;
   };
+  const preferences = new LocalStoragePreferences(report);
+  const consentAnswers = new ConsentAnswerStore(preferences);
+  const opener = new WindowOpener();
+  const history = new WindowHistory(baseUrl);
+  const adScreen = new HouseAdScreen();
+  const consent = new HouseConsentService({
+    content: houseAds,
+    store: consentAnswers,
+    clock,
+    screen: adScreen,
+    opener,
+  });
   return {
     clock,
-    preferences: new LocalStoragePreferences(report),
+    preferences,
     assets,
-    opener: new WindowOpener(),
+    opener,
     device,
     appCloser: new WindowCloser(),
-    history: new WindowHistory(baseUrl),
+    history,
     http: new FetchHttpClient(),
     lifecycle,
     crashReporter: new SentryCrashReporter({ report }),
@@ -68,5 +97,18 @@ export function createBrowserPlatform(baseUrl: string, report: (message: string)
     },
     ringtoneChannel: new BrowserRingtoneChannel(device),
     soundStorage: new BrowserSoundStorage(),
+    // The network's code loads with the ads start-up, off the first screen's bundle.
+    ads: new LazyAdService(
+      async () => {
+        const { HouseAdNetwork } = await import("./houseAds/HouseAdNetwork");
+        return new HouseAdNetwork({ content: houseAds, assets, clock, opener, screen: adScreen, report });
+      },
+      (adUnitId) => Object.hasOwn(houseAds.creatives, adUnitId),
+    ),
+    consent,
+    fallbackConsent: consent.fallback,
+    umpOutdate: new BrowserUmpOutdate(consentAnswers, clock),
+    crypto: new WebCryptoService(),
+    adScreen,
   };
 }

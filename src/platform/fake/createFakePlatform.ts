@@ -1,9 +1,12 @@
 import type { Platform } from "../Platform";
+import { FakeAdService } from "./FakeAdService";
 import { FakeAnalyticsAgent } from "./FakeAnalyticsAgent";
 import { FakeAnalyticsBackend } from "./FakeAnalyticsBackend";
 import { FakeAssetRangeReader } from "./FakeAssetRangeReader";
+import { FakeConsentService, FakeFallbackConsentDialog, FakeUmpOutdateChannel } from "./FakeConsentService";
 import { FakeCoverWorker } from "./FakeCoverWorker";
 import { FakeCrashReporter } from "./FakeCrashReporter";
+import { FakeCrypto } from "./FakeCrypto";
 import { FakeMediaSession } from "./FakeMediaSession";
 import { FakePlaybackEngine } from "./FakePlaybackEngine";
 import { FakeRingtoneChannel } from "./FakeRingtoneChannel";
@@ -45,6 +48,11 @@ export function createFakePlatform() {
     assetRanges: new FakeAssetRangeReader(assets),
     ringtoneChannel: new FakeRingtoneChannel(),
     soundStorage: new MemorySoundStorage(),
+    ads: new FakeAdService(clock),
+    consent: new FakeConsentService(clock),
+    fallbackConsent: new FakeFallbackConsentDialog(),
+    umpOutdate: new FakeUmpOutdateChannel(),
+    crypto: new FakeCrypto(),
   } satisfies Platform;
   return platform;
 }

@@ -1,10 +1,25 @@
 export { createFakePlatform, type FakePlatform } from "./createFakePlatform";
+export {
+  FakeAdService,
+  type FakeFill,
+  FakeInlineAd,
+  FakeInterstitialAd,
+  NO_FILL,
+} from "./FakeAdService";
 export { type AgentCall, FakeAnalyticsAgent } from "./FakeAnalyticsAgent";
 export { FakeAnalyticsBackend } from "./FakeAnalyticsBackend";
 export { FakeAssetRangeReader } from "./FakeAssetRangeReader";
 export { type CollectorHandler, FakeCollectorTransport } from "./FakeCollectorTransport";
+export {
+  type ConsentCall,
+  type FakeConsentOutcome,
+  FakeConsentService,
+  FakeFallbackConsentDialog,
+  FakeUmpOutdateChannel,
+} from "./FakeConsentService";
 export { type CoverExtraction, FakeCoverWorker } from "./FakeCoverWorker";
 export { type CapturedError, FakeCrashReporter } from "./FakeCrashReporter";
+export { FakeCrypto } from "./FakeCrypto";
 export { FakeMediaSession, type SystemControl } from "./FakeMediaSession";
 export { FakePlaybackEngine, type FakeTrack } from "./FakePlaybackEngine";
 export {
@@ -14,6 +29,7 @@ export {
   writeSettingsDenied,
 } from "./FakeRingtoneChannel";
 export * from "./FakeServices";
+export { hmacSha1 } from "./hmacSha1";
 export { flushMicrotasks, ManualClock } from "./ManualClock";
 export { MemoryPreferences } from "./MemoryPreferences";
 export { MemorySoundStorage } from "./MemorySoundStorage";

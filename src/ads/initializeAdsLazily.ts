@@ -1,0 +1,31 @@
+import { getPlatform } from "../platform/Platform";
+import type { AppModel } from "../shell/AppModel";
+import { debugPrint } from "../shell/debugPrint";
+import { reportError } from "../telemetry";
+import { rootScreenHasDialog } from "./installAds";
+import { NativeAdManager } from "./NativeAdManager";
+
+/** The ads start-up, its code loaded on demand so it stays off the first screen's bundle. Never fails. */
+export async function initializeAdsLazily(app: AppModel): Promise<void> {
+  const nativeAds = NativeAdManager.instance;
+  // The native ad card keeps its room from the first frame while the ads start up, unless the
+  // network knows already that it has nothing for the unit.
+  const ads = getPlatform().ads;
+  if (app.fields.nativeAds.some((unit) => ads.mayFill?.(unit.adUnitId) ?? true)) nativeAds.expectUnits();
+  try {
+    const [{ initializeAds }, { InterstitialManager }] = await Promise.all([
+      import("./initializeAds"),
+      import("./InterstitialManager"),
+    ]);
+    InterstitialManager.instance.coverBlocked = rootScreenHasDialog;
+    await initializeAds(app);
+  } catch (error) {
+    // The ads code could not load (offline before it was ever cached): the app runs without ads.
+    reportError(error, error instanceof Error ? error.stack : undefined, {
+      "Exception in ads initialization: ": String(error),
+    });
+    debugPrint(`Exception in ads initialization: ${String(error)}`);
+  } finally {
+    nativeAds.settle();
+  }
+}
