@@ -17,7 +17,7 @@ import { picturePlugin } from "./picturePlugin";
 const DEMO = resolve(import.meta.dirname, "../content/demo");
 const folders: string[] = [];
 
-/** The demo album with every card and background picture replaced by one 500 × 300 picture (so it is drawn full width, as a background). */
+/** The demo album with every card and background picture (not the house ads') replaced by one 500 × 300 picture (so it is drawn full width, as a background). */
 async function contentWithOnePicture(): Promise<{ folder: string; cache: string }> {
   const folder = mkdtempSync(join(tmpdir(), "pictures-"));
   folders.push(folder);
@@ -30,7 +30,8 @@ async function contentWithOnePicture(): Promise<{ folder: string; cache: string 
     .png()
     .toFile(join(folder, "assets", "art", "cover.png"));
   const text = readFileSync(join(DEMO, "app.json"), "utf8").replace(
-    /downloaded_assets\/[^"]+\.jpg/g,
+    // The house ads keep their own pictures: their sizes are checked against their kind.
+    /downloaded_assets\/(?!ads\/)[^"]+\.jpg/g,
     "art/cover.png",
   );
   writeFileSync(join(folder, "app.json"), text);
