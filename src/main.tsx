@@ -28,11 +28,16 @@ import { NavigationController } from "./shell/NavigationController";
 import { installPictureCatalog } from "./shell/pictureCatalog";
 import { crashReportNavigatorObserver, telemetrySteps } from "./telemetry";
 
-const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message), {
-  creatives: content.houseAds,
-  consentForm: content.consentForm,
-  privacyPolicyUrl: content.consentFormConfig?.privacyPolicyUrl ?? "",
-});
+// A broken album (served by the dev server only) has no configuration to read ads from.
+const houseAds =
+  contentProblems.length > 0
+    ? undefined
+    : {
+        creatives: content.houseAds,
+        consentForm: content.consentForm,
+        privacyPolicyUrl: content.consentFormConfig?.privacyPolicyUrl ?? "",
+      };
+const platform = createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message), houseAds);
 installPlatform(platform);
 installPictureCatalog(pictures, heroPicture);
 installHouseAdScreen(platform.adScreen);
