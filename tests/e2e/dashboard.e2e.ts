@@ -60,9 +60,10 @@ test("the home screen shows its header, section titles, playlist carousel and li
   expect(background).toContain("file_1723619879679.jpg");
   expect(background).toMatch(/pictures\/file_1723619879679-\w+-720\.avif/);
   const loaded = await page.evaluate(async () => {
-    const urls = [...document.querySelectorAll<HTMLImageElement>("[role=region] img")].map((img) =>
-      img.loading === "lazy" && img.currentSrc === "" ? img.src : img.currentSrc,
-    );
+    // The native ad card's icon arrives when the ad has loaded, which may be before or after this.
+    const urls = [...document.querySelectorAll<HTMLImageElement>("[role=region] img")]
+      .map((img) => (img.loading === "lazy" && img.currentSrc === "" ? img.src : img.currentSrc))
+      .filter((url) => !url.includes("/downloaded_assets/ads/"));
     const statuses = await Promise.all(urls.map((u) => fetch(u).then((r) => r.status)));
     return { urls, statuses };
   });

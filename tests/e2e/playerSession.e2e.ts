@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { skipFirstRun } from "./support/seen";
+import { skipFirstRun, withoutInterstitials } from "./support/seen";
 import { type ShapedServer, startShapedServer } from "./support/shapedServer";
 
 // A listener's session over time: leaving and reopening the player, broken, hung and cut tracks,
@@ -33,9 +33,13 @@ const TRACK_ERROR = "An error has occurred while trying to play audio tack";
 
 let server: ShapedServer;
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page }, testInfo) => {
   server = await startShapedServer(process.env.BASE_URL);
   await skipFirstRun(page);
+  // These journeys leave and reopen the player quickly; an interstitial loading late would open
+  // on a back press and race the next tap (the ads journeys cover interstitials). Offline
+  // journeys keep it: the service worker installs only when every file of the app arrives.
+  if (!testInfo.title.startsWith("offline")) await withoutInterstitials(page.context());
   await page.addInitScript(() => {
     window.mediaElements = [];
     const play = HTMLMediaElement.prototype.play;
