@@ -155,6 +155,17 @@ describe("InterstitialManager while an ad is on screen", () => {
     expect(moves).toEqual(["tap 1"]);
   });
 
+  it("a tap on the card of the page a back move left, while that back move's ad is up, opens it after the ad", async () => {
+    const { manager, controllers, moves, move } = setup();
+    (controllers[0] as ScriptedController).loaded = true;
+    // Back from the player: its pass names the player and opens nothing.
+    expect(await manager.onNavigation(player, move("back"), false)).toBe(true);
+    expect(await manager.onNavigation(player, move("tap"))).toBe(true);
+    expect(await manager.onNavigation(player, move("second tap"))).toBe(true);
+    manager.adClosed();
+    expect(moves).toEqual(["back", "tap"]);
+  });
+
   it("another move waits behind the ad and runs after the held one; none is lost or doubled", async () => {
     const { manager, controllers, moves, move } = setup();
     (controllers[0] as ScriptedController).loaded = true;

@@ -15,6 +15,8 @@ export interface AdSettingsView {
 interface PendingNavigation {
   readonly route: string;
   readonly run: () => void;
+  /** False for a back move: it opens nothing, so a tap on its page's card is a move of its own. */
+  readonly opens: boolean;
 }
 
 const NETWORK = "adMobInterstitial";
@@ -77,8 +79,12 @@ export class InterstitialManager implements NavigationListener {
     return this.#showing;
   }
 
-  async onNavigation(target: BaseActivityModel, continueNavigation: () => void): Promise<boolean> {
-    if (this.#showing) return this.#waitBehindAd(target, continueNavigation);
+  async onNavigation(
+    target: BaseActivityModel,
+    continueNavigation: () => void,
+    opens = true,
+  ): Promise<boolean> {
+    if (this.#showing) return this.#waitBehindAd(target, continueNavigation, opens);
     if (this.controllers.length === 0) return false;
     if (!target.interstitialAdsEnabled || target.interstitialAdTypes.length === 0) return false;
     const candidates = target.interstitialAdTypes.includes(NETWORK) ? [...this.controllers] : [];
@@ -91,10 +97,11 @@ export class InterstitialManager implements NavigationListener {
       if (!controller.loading && !controller.loaded) controller.load();
       if (!controller.loaded) continue;
       if (this.reporter?.enabled === true && this.reporter.remoteEnabled === false) continue;
-      if (controller !== this.lastController) return this.#show(controller, target, continueNavigation, now);
+      if (controller !== this.lastController)
+        return this.#show(controller, target, continueNavigation, now, opens);
       fallback = controller;
     }
-    if (fallback !== null) return this.#show(fallback, target, continueNavigation, now);
+    if (fallback !== null) return this.#show(fallback, target, continueNavigation, now, opens);
     return false;
   }
 
@@ -116,10 +123,11 @@ export class InterstitialManager implements NavigationListener {
     target: BaseActivityModel,
     continueNavigation: () => void,
     now: number,
+    opens: boolean,
   ): boolean {
     // Never over a first-run dialog or the consent form: the move goes on without an ad.
     if (this.coverBlocked()) return false;
-    this.#pending = { route: target.route, run: continueNavigation };
+    this.#pending = { route: target.route, run: continueNavigation, opens };
     this.lastShowTime = now;
     this.lastController = controller;
     this.#showing = true;
@@ -132,10 +140,12 @@ export class InterstitialManager implements NavigationListener {
     return true;
   }
 
-  #waitBehindAd(target: BaseActivityModel, continueNavigation: () => void): boolean {
+  #waitBehindAd(target: BaseActivityModel, continueNavigation: () => void, opens: boolean): boolean {
     // A second tap on the same card is the same move: it opens once, after the ad.
-    const queued = [this.#pending, ...this.#waiting].some((p) => p?.route === target.route);
-    if (!queued) this.#waiting.push({ route: target.route, run: continueNavigation });
+    const queued = [this.#pending, ...this.#waiting].some(
+      (p) => p?.opens === true && p.route === target.route,
+    );
+    if (!queued) this.#waiting.push({ route: target.route, run: continueNavigation, opens });
     return true;
   }
 }

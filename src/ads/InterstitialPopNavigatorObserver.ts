@@ -4,7 +4,7 @@ import type { BaseActivityModel } from "../shell/BaseActivityModel";
 
 /** The part of the navigation controller a back move goes through. */
 export interface BackNavigationGate {
-  handleNavigation(target: BaseActivityModel, proceed: () => void): Promise<void>;
+  handleNavigation(target: BaseActivityModel, proceed: () => void, opens?: boolean): Promise<void>;
 }
 
 /**
@@ -27,6 +27,6 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
     // Only full-screen pages count: dialogs, menus, sheets and the ad layer never do.
     if (previousRoute === undefined || model === undefined || route.kind !== "page") return;
     // The pop has already happened, so there is nothing to push.
-    void this.#controller.handleNavigation(model, () => {});
+    void this.#controller.handleNavigation(model, () => {}, false);
   }
 }

@@ -57,7 +57,8 @@ export class NavigationController {
     });
   }
 
-  async handleNavigation(target: BaseActivityModel, proceed: () => void): Promise<void> {
+  /** `opens` is false for a back move's pass, which has nothing to push. */
+  async handleNavigation(target: BaseActivityModel, proceed: () => void, opens = true): Promise<void> {
     const report = (error: unknown) => {
       const word = PACKAGE_WORDS[target.className] ?? "about_activity";
       this.#deps.reportError(error, error instanceof Error ? error.stack : undefined, {
@@ -88,7 +89,7 @@ export class NavigationController {
       let takenOver = false;
       for (let i = 0; i < this.#listeners.length; i++) {
         const listener = this.#listeners[i] as NavigationListener;
-        if (await listener.onNavigation(target, continueNavigation)) takenOver = true;
+        if (await listener.onNavigation(target, continueNavigation, opens)) takenOver = true;
         // A listener that joined while we waited changes the list under the walk.
         if (this.#listeners.length !== count) throw new ConcurrentModificationError();
       }
