@@ -150,3 +150,37 @@ test("with no interval, popping a page shows one, the system back closes it, and
   await expect(player(page)).toHaveCount(0);
   await expect(home(page)).toBeVisible();
 });
+
+test("a tap on a card just after a back move that brings an ad opens that screen once, after the ad", async ({
+  page,
+}) => {
+  // The first move comes before the interstitial has loaded, so the back move is the one that shows it.
+  await skipFirstRun(page, { closeInterstitials: false });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.context().route(
+    (url) => url.pathname.endsWith(PICTURE),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await page.goto(app.url);
+  await card(page, "PLAYLIST 1").click();
+  await expect(player(page)).toBeVisible();
+  await expect(ad(page)).toHaveCount(0);
+  const picture = page.waitForResponse((r) => r.url().endsWith(PICTURE));
+  release();
+  await picture;
+
+  await player(page).getByRole("button", { name: "Back" }).click();
+  // The tap reaches the card whether or not the ad has appeared yet.
+  await card(page, "PLAYLIST 1").dispatchEvent("click");
+  await expect(ad(page)).toBeVisible();
+  await expect(player(page)).toHaveCount(0);
+  await ad(page).getByRole("button", { name: "Close ad" }).click();
+  await expect(player(page)).toBeVisible();
+  await expect(ad(page)).toHaveCount(0);
+});
