@@ -10,7 +10,7 @@ export interface PlaylistSpec {
   tracks: readonly { path: string; title: string; artist: string }[];
 }
 
-export interface AlbumSpec {
+export interface AlbumPlan {
   appTitle: string;
   packageName: string;
   projectId: string;
@@ -56,8 +56,8 @@ export function carouselOrder<T>(items: readonly T[]): T[] {
 }
 
 /** The whole app.json of an album: a dashboard of playlist cards, one player per playlist, About. */
-export function albumConfig(spec: AlbumSpec) {
-  const { dashboard, keys, colours } = spec;
+export function albumConfig(plan: AlbumPlan) {
+  const { dashboard, keys, colours } = plan;
   const card = (image: string, title: string) => ({
     columnSpan: 1,
     rowSpan: 1,
@@ -71,7 +71,7 @@ export function albumConfig(spec: AlbumSpec) {
     secondaryStyle: {},
     titleBackgroundColor: TITLE_STRIP,
   });
-  const players = spec.playlists.map((playlist) => ({
+  const players = plan.playlists.map((playlist) => ({
     kind: "audioPlayer",
     stamp: playlist.stamp,
     theme: {},
@@ -91,19 +91,19 @@ export function albumConfig(spec: AlbumSpec) {
     },
   }));
   const linkCard =
-    spec.publisherUrl === null || dashboard.linkImage === null
+    plan.publisherUrl === null || dashboard.linkImage === null
       ? {}
       : {
           [keys.linkCard]: {
             type: "linkCard",
             ...card(
               dashboard.linkImage,
-              spec.publisher === null ? "More music" : `More from ${spec.publisher}`,
+              plan.publisher === null ? "More music" : `More from ${plan.publisher}`,
             ),
             columnSpan: 3,
             rowSpan: 2,
             margin: { left: 10, top: 30, right: 10, bottom: 20 },
-            url: spec.publisherUrl,
+            url: plan.publisherUrl,
           },
         };
   const dashboardActivity = {
@@ -127,7 +127,7 @@ export function albumConfig(spec: AlbumSpec) {
       },
       [keys.carousel]: {
         type: "carousel",
-        elementFactories: carouselOrder(spec.playlists).map((p) => ({
+        elementFactories: carouselOrder(plan.playlists).map((p) => ({
           route: p.route,
           key: `/${keys.carousel}`,
         })),
@@ -138,7 +138,7 @@ export function albumConfig(spec: AlbumSpec) {
     model: {
       route: dashboard.route,
       icon: icon(0xf00a),
-      title: spec.appTitle,
+      title: plan.appTitle,
       searchType: "activityTags",
       searchTags: [],
       navigationType: "none",
@@ -150,29 +150,29 @@ export function albumConfig(spec: AlbumSpec) {
       })),
     },
   };
-  const about = aboutActivity(spec.aboutStamp, spec.publisher ?? "", spec.publisherUrl ?? "");
+  const about = aboutActivity(plan.aboutStamp, plan.publisher ?? "", plan.publisherUrl ?? "");
   return {
-    appTitle: spec.appTitle,
+    appTitle: plan.appTitle,
     versionName: "1.0.0",
     versionCode: 1,
-    packageName: spec.packageName,
-    builderVersion: spec.builderVersion,
-    projectId: spec.projectId,
+    packageName: plan.packageName,
+    builderVersion: plan.builderVersion,
+    projectId: plan.projectId,
     homeRoute: dashboard.route,
     globalColorScheme: colours.scheme,
     globalTheme: colours.theme,
     activityList: [...players, dashboardActivity, about],
     appDrawer: {
-      title: spec.appTitle,
-      subtitle: spec.publisher ?? "",
+      title: plan.appTitle,
+      subtitle: plan.publisher ?? "",
       items: [
         { type: "tile", route: dashboard.route },
         { type: "divider", height: 10, thickness: 1, indent: 15 },
         { type: "sectionTitle", title: "Playlists" },
-        ...spec.playlists.map((p) => ({ type: "tile", route: p.route })),
+        ...plan.playlists.map((p) => ({ type: "tile", route: p.route })),
       ],
     },
-    ...(spec.licenseAgreement === null ? {} : { licenseAgreement: spec.licenseAgreement }),
-    ...(spec.launchNotice === null ? {} : { launchNotice: spec.launchNotice }),
+    ...(plan.licenseAgreement === null ? {} : { licenseAgreement: plan.licenseAgreement }),
+    ...(plan.launchNotice === null ? {} : { launchNotice: plan.launchNotice }),
   };
 }

@@ -1,7 +1,7 @@
 // Test fixtures: audio files with ID3 tags, written by node-id3 or byte by byte for damaged tags.
 import NodeID3 from "node-id3";
 
-export interface PictureSpec {
+export interface PictureFixture {
   mime?: string;
   type?: number;
   description?: string;
@@ -30,7 +30,7 @@ export function audioBody(size: number): Uint8Array {
 }
 
 /** An ID3v2.3 tag written by node-id3, with one picture. */
-export function id3Tag(title: string, cover?: PictureSpec): Uint8Array {
+export function id3Tag(title: string, cover?: PictureFixture): Uint8Array {
   const tags: NodeID3.Tags = { title };
   if (cover !== undefined) {
     tags.image = {
