@@ -1,10 +1,11 @@
 import { resolve } from "node:path";
-import react from "@vitejs/plugin-react";
+import prefresh from "@prefresh/vite";
 import { defineConfig } from "vite";
 import { basePathOrStop } from "./tools/basePath.ts";
 import { contentFolder, contentPlugin } from "./tools/contentPlugin.ts";
 import { firstScreenPlugin } from "./tools/firstScreenPlugin.ts";
 import { picturePlugin } from "./tools/picturePlugin.ts";
+import { REACT_ON_PREACT } from "./tools/reactOnPreact.ts";
 
 const root = import.meta.dirname;
 const content = contentFolder(root);
@@ -13,11 +14,14 @@ export default defineConfig({
   // BASE_PATH=/albums/mine/ builds for a sub-path; the service worker and manifest follow it.
   base: basePathOrStop(process.env.BASE_PATH),
   plugins: [
-    react(),
+    // Components keep their state across edits under `npm run dev`.
+    await prefresh(),
     picturePlugin(content, resolve(root, "node_modules/.cache/app-pictures")),
     firstScreenPlugin(),
     contentPlugin(content),
   ],
+  resolve: { alias: REACT_ON_PREACT },
+  oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   publicDir: resolve(content, "assets"),
   // A development server of its own (a journey's) may keep its pre-bundled dependencies apart.
   ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),

@@ -1,7 +1,35 @@
+import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { REACT_ON_PREACT } from "./tools/reactOnPreact.ts";
 
 export default defineConfig({
+  // Components are tested on the renderer the app ships with.
+  resolve: {
+    // ES builds, whose imports the aliases can reach (a CommonJS build requires React itself).
+    conditions: ["module", "development"],
+    mainFields: ["module", "main"],
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: resolve(import.meta.dirname, "src/testing/testingLibrary.ts"),
+      },
+      ...REACT_ON_PREACT,
+    ],
+  },
+  ssr: { resolve: { conditions: ["module", "development"], mainFields: ["module", "main"] } },
   test: {
+    // Libraries built on React go through the aliases too, rather than loading React beside Preact.
+    server: {
+      deps: {
+        inline: [
+          /@testing-library\/preact/,
+          /@mui\//,
+          /@emotion\//,
+          /react-transition-group/,
+          /@sentry\/react/,
+        ],
+      },
+    },
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./src/testSetup.ts"],

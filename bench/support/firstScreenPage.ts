@@ -29,6 +29,8 @@ async function phoneContext(browser: Browser, visit: Visit): Promise<BrowserCont
     await context.addInitScript(() => {
       localStorage.setItem("licenseAgreementAccepted", "true");
       localStorage.setItem("launchNoticeShown", "true");
+      localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
+      localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
     });
   }
   return context;
@@ -36,7 +38,8 @@ async function phoneContext(browser: Browser, visit: Visit): Promise<BrowserCont
 
 /** The home is drawn with every picture on the screen loaded. */
 async function homeDrawn(page: Page): Promise<void> {
-  await page.getByRole("region", { name: "Dashboard page" }).waitFor();
+  // A first-run dialog over it hides it from the accessibility tree, not from the eye.
+  await page.getByRole("region", { name: "Dashboard page", includeHidden: true }).waitFor();
   await page.waitForFunction(() =>
     [...document.images].every((img) => {
       const r = img.getBoundingClientRect();

@@ -41,7 +41,7 @@ export async function launchChrome(chromePath: string): Promise<ChromeSession> {
 }
 
 /**
- * A returning visitor: the first-run dialogs answered, the service worker installed and the
+ * A returning visitor: the first-run dialogs and the consent form answered, the service worker installed and the
  * page's files in the caches, in the browser's own profile that Lighthouse then reuses.
  */
 export async function warmUp(session: ChromeSession, url: string): Promise<void> {
@@ -52,6 +52,8 @@ export async function warmUp(session: ChromeSession, url: string): Promise<void>
   await page.evaluate(() => {
     localStorage.setItem("licenseAgreementAccepted", "true");
     localStorage.setItem("launchNoticeShown", "true");
+    localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
+    localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
   });
   await page.evaluate(async () => {
     if (!("serviceWorker" in navigator)) return;

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { NativeAdViewSource } from "../ads/NativeAdManager";
 import { Navigator } from "../navigation/Navigator";
@@ -75,6 +77,9 @@ class StartingAds implements NativeAdViewSource {
   nativeAdViewFor(): ReactNode | null {
     return this.settled ? this.final : <p>placeholder</p>;
   }
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
   subscribe(onChange: () => void): () => void {
     this.#listeners.add(onChange);
     return () => this.#listeners.delete(onChange);
@@ -107,6 +112,18 @@ describe("the dashboard grid", () => {
       expect(screen.queryByText("later")).toBeNull();
     },
   );
+
+  it("draws a card's room in the first frame, before any effect has run, so nothing below it moves", () => {
+    const ads = new StartingAds();
+    const container = document.body.appendChild(document.createElement("div"));
+    const root = createRoot(container);
+    flushSync(() => root.render(<Grid elements={[adCard(), title("Below")]} ads={ads} />));
+    // The card subscribes from an effect: none has run yet, and the card is already there.
+    expect(ads.listenerCount).toBe(0);
+    expect(container.textContent).toContain("placeholder");
+    act(() => root.unmount());
+    container.remove();
+  });
 
   it("asks the native ad manager once per card, for the card's dashboard settings", () => {
     const ads = new FakeNativeAds();

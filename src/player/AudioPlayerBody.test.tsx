@@ -89,7 +89,8 @@ describe("what redraws in the full player", () => {
   it("position updates redraw the timeline and nothing else", async () => {
     const before = await playing();
     expect(before.AudioTimeline).toBeGreaterThan(0);
-    await elapse(kit, 3000);
+    // A frame at a time: updates within one frame may be drawn together.
+    for (let frame = 0; frame < 15; frame++) await elapse(kit, 200);
     const after = grown(before);
     // The engine reports the position every 200 ms for a track of three minutes.
     expect(after.AudioTimeline).toBeGreaterThanOrEqual(10);

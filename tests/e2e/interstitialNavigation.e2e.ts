@@ -176,8 +176,12 @@ test("a tap on a card just after a back move that brings an ad opens that screen
   await picture;
 
   await player(page).getByRole("button", { name: "Back" }).click();
-  // The tap reaches the card whether or not the ad has appeared yet.
-  await card(page, "PLAYLIST 1").dispatchEvent("click");
+  // The tap reaches the card whether or not the ad has appeared yet (and hidden the home from the
+  // accessibility tree).
+  await page
+    .getByRole("region", { name: "Dashboard page", includeHidden: true })
+    .getByRole("button", { name: "PLAYLIST 1", includeHidden: true })
+    .dispatchEvent("click");
   await expect(ad(page)).toBeVisible();
   await expect(player(page)).toHaveCount(0);
   await ad(page).getByRole("button", { name: "Close ad" }).click();

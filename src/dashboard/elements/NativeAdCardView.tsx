@@ -1,12 +1,25 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { NativeAdManager } from "../../ads/NativeAdManager";
+import { useContext, useEffect, useRef, useState } from "react";
+import { NativeAdManager, type NativeAdViewSource } from "../../ads/NativeAdManager";
 import { AdCardErrorNotification } from "../AdCardErrorNotification";
 import { useNotificationDispatch } from "../NotificationListener";
 import type { NativeAdCard } from "./DashboardElements";
 import { NativeAdManagerContext } from "./NativeAdManagerContext";
 import { outlinedCardSx } from "./outlinedCardSx";
+
+function answerOf(
+  manager: NativeAdViewSource,
+  card: NativeAdCard,
+  dispatch: { current: (notification: AdCardErrorNotification) => void },
+) {
+  return {
+    manager,
+    card,
+    final: manager.settled ?? true,
+    ad: manager.nativeAdViewFor(card.model, () => dispatch.current(new AdCardErrorNotification(card))),
+  };
+}
 
 /**
  * The card holding a native ad from the native ad manager. Without an ad it draws nothing (and
@@ -17,21 +30,27 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const dispatch = useNotificationDispatch();
   const dispatchRef = useRef(dispatch);
   dispatchRef.current = dispatch;
-  const [ad, setAd] = useState<ReactNode | null>(null);
+  // The first answer is drawn with the first frame, so the card's room is there from the start
+  // rather than pushing the cards below it down a moment later.
+  const [answer, setAnswer] = useState(() => answerOf(manager, card, dispatchRef));
+  const drawn = useRef(answer);
+  drawn.current = answer;
   useEffect(() => {
-    // Asked once per card, after mounting (a request may start loading an ad), and again on the
-    // manager's changes while its answer is provisional (the ads start-up is still running).
-    let final = false;
-    const ask = () => {
+    // Asked again on the manager's changes while its answer is provisional (the ads start-up is
+    // still running), and anew for another manager or card.
+    const shown = drawn.current;
+    let final = shown.manager === manager && shown.card === card && shown.final;
+    const again = () => {
       if (final) return;
-      final = manager.settled ?? true;
-      setAd(
-        manager.nativeAdViewFor(card.model, () => dispatchRef.current(new AdCardErrorNotification(card))),
-      );
+      const next = answerOf(manager, card, dispatchRef);
+      final = next.final;
+      setAnswer(next);
     };
-    ask();
-    return manager.subscribe?.(ask);
+    // Another card, or the start-up moved on between the first frame and now.
+    if (!final && (shown.manager !== manager || shown.card !== card || (manager.settled ?? true))) again();
+    return manager.subscribe?.(again);
   }, [manager, card]);
+  const ad = answer.ad;
   if (ad === null || ad === undefined) return null;
   return (
     <Card

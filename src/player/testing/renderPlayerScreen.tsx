@@ -58,6 +58,8 @@ export async function renderPlayerScreen(
     void navigator.push(route);
     await flushMicrotasks();
   });
+  // What the screen's first effects started (the track loading) settles.
+  await act(() => flushMicrotasks());
   return { navigator, route, view, model };
 }
 
