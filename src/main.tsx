@@ -59,6 +59,10 @@ const mounted = new Promise<void>((resolve) => {
   rootMounted = resolve;
 });
 rootSlots.onRootMounted.push(() => rootMounted());
+// The frame after the first content's has been drawn.
+const firstScreenDrawn = mounted.then(
+  () => new Promise<void>((resolve) => platform.clock.afterFrame(resolve)),
+);
 
 // The crash reporter's breadcrumbs come right after the player observer, then back navigation's
 // listener pass (interstitials, the navigation event).
@@ -79,7 +83,7 @@ if (contentProblems.length > 0) {
 } else
   void startApp(appModel, {
     ...telemetrySteps,
-    initializeAds: initializeAdsLazily,
+    initializeAds: (app) => initializeAdsLazily(app, firstScreenDrawn),
     mount: (app) => {
       const root = createRoot(rootElement());
       // A transition renders in slices that give the page back between them: no long start-up task.

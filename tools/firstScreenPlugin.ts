@@ -1,4 +1,15 @@
 import type { Plugin } from "vite";
+import { type ChunkInfo, type FirstRunPart, firstRunPreloadScript } from "./firstRunPreload.ts";
+
+// The first-run dialogs a first visit draws over the home, and the flags a returning visitor has.
+const DIALOG_FRAME = "@mui/material/esm/Dialog/Dialog.js";
+const FIRST_RUN: readonly FirstRunPart[] = [
+  {
+    modules: ["src/agreements/LicenseAgreementDialog.tsx", DIALOG_FRAME],
+    doneKey: "licenseAgreementAccepted",
+  },
+  { modules: ["src/agreements/LaunchNoticeDialog.tsx", DIALOG_FRAME], doneKey: "launchNoticeShown" },
+];
 
 /**
  * The built page draws its first screen without waiting for a stylesheet: the entry's CSS (font
@@ -32,6 +43,17 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
           .map((f) => `<link rel="preload" as="font" type="font/woff2" href="./${f}" crossorigin>`)
           .join("\n    ");
         if (preloads !== "") page = page.replace("</title>", `</title>\n    ${preloads}`);
+        // The first-run dialogs' code comes beside the entry's on a visit that draws them.
+        const entry =
+          /<script type="module"(?: crossorigin)? src="([^"]*?)assets\/[^"]+\.js"><\/script>/.exec(page);
+        if (entry !== null) {
+          const script = firstRunPreloadScript(
+            bundle as Record<string, ChunkInfo>,
+            FIRST_RUN,
+            entry[1] ?? "",
+          );
+          if (script !== "") page = page.replace(entry[0], `${script}\n    ${entry[0]}`);
+        }
         return page;
       },
     },

@@ -5,14 +5,22 @@ import { reportError } from "../telemetry";
 import { rootScreenHasDialog } from "./installAds";
 import { NativeAdManager } from "./NativeAdManager";
 
-/** The ads start-up, its code loaded on demand so it stays off the first screen's bundle. Never fails. */
-export async function initializeAdsLazily(app: AppModel): Promise<void> {
+/**
+ * The ads start-up, its code loaded on demand so it stays off the first screen's bundle. Never
+ * fails. Its code, settings and creatives wait for `firstScreenDrawn`, so they take neither the
+ * bandwidth nor the main thread the first screen needs.
+ */
+export async function initializeAdsLazily(
+  app: AppModel,
+  firstScreenDrawn: Promise<void> = Promise.resolve(),
+): Promise<void> {
   const nativeAds = NativeAdManager.instance;
   // The native ad card keeps its room from the first frame while the ads start up, unless the
   // network knows already that it has nothing for the unit.
   const ads = getPlatform().ads;
   if (app.fields.nativeAds.some((unit) => ads.mayFill?.(unit.adUnitId) ?? true)) nativeAds.expectUnits();
   try {
+    await firstScreenDrawn;
     const [{ initializeAds }, { InterstitialManager }] = await Promise.all([
       import("./initializeAds"),
       import("./InterstitialManager"),

@@ -25,7 +25,12 @@ export function LazySearchResultsPane(props: SearchResultsPaneProps) {
   return Pane === null ? null : <Pane {...props} />;
 }
 
-/** Fetches everything a search needs, ahead of the first keystroke. */
+/**
+ * Fetches everything a search needs, ahead of the first keystroke: one part after the other, so
+ * that each part's start-up is a short task of its own rather than one long one.
+ */
 export async function prefetchSearch(): Promise<void> {
-  await Promise.all([textField.load(), resultsPane.load(), loadFuse().catch(() => {})]);
+  await textField.load();
+  await resultsPane.load();
+  await loadFuse().catch(() => {});
 }

@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { type ChunkInfo, firstRunPreloadScript, partFiles } from "./firstRunPreload";
+
+const chunk = (fileName: string, extra: Partial<ChunkInfo> = {}): ChunkInfo => ({
+  type: "chunk",
+  fileName,
+  imports: [],
+  ...extra,
+});
+
+// The entry imports "shared"; the licence imports its button and the shared chunk; the dialog
+// frame was merged into a chunk of no facade.
+const bundle: Record<string, ChunkInfo> = {
+  "assets/index.js": chunk("assets/index.js", { isEntry: true, imports: ["assets/shared.js"] }),
+  "assets/shared.js": chunk("assets/shared.js"),
+  "assets/License.js": chunk("assets/License.js", {
+    facadeModuleId: "/app/src/agreements/License.tsx",
+    imports: ["assets/index.js", "assets/Button.js", "assets/shared.js"],
+  }),
+  "assets/Button.js": chunk("assets/Button.js", { imports: ["assets/ripple.js"] }),
+  "assets/ripple.js": chunk("assets/ripple.js"),
+  "assets/Notice.js": chunk("assets/Notice.js", {
+    facadeModuleId: "/app/src/agreements/Notice.tsx",
+    imports: ["assets/Button.js"],
+  }),
+  "assets/frame.js": chunk("assets/frame.js", {
+    facadeModuleId: null,
+    moduleIds: ["/app/node_modules/ui/Dialog.js"],
+  }),
+  "assets/index.css": { type: "asset" },
+};
+
+const parts = [
+  { modules: ["src/agreements/License.tsx", "ui/Dialog.js"], doneKey: "licenseAccepted" },
+  { modules: ["src/agreements/Notice.tsx", "ui/Dialog.js"], doneKey: "noticeShown" },
+];
+
+/** Runs the page script against a store and returns the addresses it asked to preload. */
+function preloadedBy(script: string, store: Record<string, string> | "unreadable"): string[] {
+  const links: Array<{ rel: string; href: string }> = [];
+  const document = {
+    createElement: () => ({ rel: "", href: "" }),
+    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+  };
+  const localStorage = {
+    getItem(key: string) {
+      if (store === "unreadable") throw new Error("storage disabled");
+      return store[key] ?? null;
+    },
+  };
+  const code = script.replace(/^<script>/, "").replace(/<\/script>$/, "");
+  new Function("document", "localStorage", code)(document, localStorage);
+  expect(links.every((l) => l.rel === "modulepreload")).toBe(true);
+  return links.map((l) => l.href);
+}
+
+describe("first-run preloads", () => {
+  it("lists a part's chunk and what it imports, less what the entry loads anyway", () => {
+    expect(partFiles(bundle, "src/agreements/License.tsx")).toEqual([
+      "assets/Button.js",
+      "assets/License.js",
+      "assets/ripple.js",
+    ]);
+    expect(partFiles(bundle, "ui/Dialog.js")).toEqual(["assets/frame.js"]);
+    expect(partFiles(bundle, "src/missing.tsx")).toEqual([]);
+  });
+
+  it.each([
+    ["a first visit", {}, ["Button", "License", "frame", "ripple", "Notice"]],
+    ["a visit after the licence only", { licenseAccepted: "true" }, ["Button", "Notice", "frame", "ripple"]],
+    ["a returning visitor", { licenseAccepted: "true", noticeShown: "true" }, []],
+    [
+      "a flag stored as something else",
+      { licenseAccepted: "false", noticeShown: "true" },
+      ["Button", "License", "frame", "ripple"],
+    ],
+    ["unreadable storage", "unreadable" as const, ["Button", "License", "frame", "ripple", "Notice"]],
+  ])("on %s fetches each needed file once, from the page's base", (_visit, store, names) => {
+    const script = firstRunPreloadScript(bundle, parts, "/album/");
+    expect(preloadedBy(script, store)).toEqual(names.map((n) => `/album/assets/${n}.js`));
+  });
+
+  it("writes nothing when the build has none of the parts", () => {
+    expect(firstRunPreloadScript(bundle, [{ modules: ["src/none.tsx"], doneKey: "k" }], "./")).toBe("");
+  });
+});

@@ -1,0 +1,68 @@
+/** What the build knows of a chunk (a subset of Rollup's output chunk). */
+export interface ChunkInfo {
+  type: "chunk" | "asset";
+  fileName?: string;
+  facadeModuleId?: string | null;
+  isEntry?: boolean;
+  imports?: readonly string[];
+  moduleIds?: readonly string[];
+}
+
+/** A screen that only some visits draw first: its modules, and the stored flag that skips it. */
+export interface FirstRunPart {
+  /** The ends of the modules' paths, as in `src/agreements/LicenseAgreementDialog.tsx`. */
+  modules: readonly string[];
+  /** The preferences key whose stored `true` means the part is not drawn again. */
+  doneKey: string;
+}
+
+function chunks(bundle: Readonly<Record<string, ChunkInfo>>): ChunkInfo[] {
+  return Object.values(bundle).filter((c) => c.type === "chunk");
+}
+
+/** The part's chunk and the chunks it imports, leaving out what the entry loads anyway. */
+export function partFiles(bundle: Readonly<Record<string, ChunkInfo>>, module: string): string[] {
+  const all = chunks(bundle);
+  const byName = new Map(all.map((c) => [c.fileName, c]));
+  const withEntry = new Set<string>();
+  const visit = (name: string, into: Set<string>) => {
+    if (into.has(name)) return;
+    into.add(name);
+    for (const next of byName.get(name)?.imports ?? []) visit(next, into);
+  };
+  for (const entry of all.filter((c) => c.isEntry)) visit(entry.fileName ?? "", withEntry);
+  const ends = (id: string | null | undefined) => id?.replaceAll("\\", "/").endsWith(module) === true;
+  // A module the bundler merged into a shared chunk is no chunk's facade.
+  const part = all.find((c) => ends(c.facadeModuleId)) ?? all.find((c) => c.moduleIds?.some(ends));
+  if (part?.fileName === undefined) return [];
+  const files = new Set<string>();
+  visit(part.fileName, files);
+  return [...files].filter((f) => !withEntry.has(f)).sort();
+}
+
+/**
+ * An inline script that, on a visit that will draw these parts (their flag is not stored yet),
+ * starts fetching their code beside the entry's, rather than after the entry has run. A
+ * returning visitor fetches none of it. `base` is what the page puts before `assets/`.
+ */
+export function firstRunPreloadScript(
+  bundle: Readonly<Record<string, ChunkInfo>>,
+  parts: readonly FirstRunPart[],
+  base: string,
+): string {
+  const wanted = parts
+    .map((p) => ({
+      key: p.doneKey,
+      files: [...new Set(p.modules.flatMap((m) => partFiles(bundle, m)))].sort().map((f) => base + f),
+    }))
+    .filter((p) => p.files.length > 0);
+  if (wanted.length === 0) return "";
+  // Storage may be unreadable (a private window); the app then asks anyway, so fetch.
+  const code =
+    `(function(parts){var seen={};parts.forEach(function(p){var done=false;` +
+    `try{done=localStorage.getItem(p.key)==="true"}catch(e){}` +
+    `if(done)return;p.files.forEach(function(f){if(seen[f])return;seen[f]=1;` +
+    `var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})})})` +
+    `(${JSON.stringify(wanted)});`;
+  return `<script>${code}</script>`;
+}
