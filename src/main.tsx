@@ -11,7 +11,7 @@ import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { initializeAdsLazily } from "./ads/initializeAdsLazily";
 import { installAds, interstitialPopNavigatorObserver } from "./ads/installAds";
-import { installAgreements } from "./agreements";
+import { firstRunDialogsDue, installAgreements, preloadAgreementDialogs } from "./agreements";
 import { buildAppModel } from "./app/buildAppModel";
 import { ContentProblemsPage } from "./app/ContentProblemsPage";
 import { installHouseAdScreen } from "./app/installHouseAdScreen";
@@ -43,6 +43,9 @@ installPictureCatalog(pictures, heroPicture);
 installHouseAdScreen(platform.adScreen);
 const appointmentRepository = new AppointmentRepository();
 installAgreements();
+// On a run that draws the first-run dialogs, their code loads beside the first screen's.
+if (contentProblems.length === 0 && firstRunDialogsDue(platform.preferences, content))
+  void preloadAgreementDialogs().catch(() => {});
 installRating();
 installAds(rootSlots.onRootMounted, () => platform.adScreen.isFree());
 
@@ -59,10 +62,11 @@ const mounted = new Promise<void>((resolve) => {
   rootMounted = resolve;
 });
 rootSlots.onRootMounted.push(() => rootMounted());
-// The frame after the first content's has been drawn.
-const firstScreenDrawn = mounted.then(
-  () => new Promise<void>((resolve) => platform.clock.afterFrame(resolve)),
-);
+// The first screen is drawn: the home's first frame and, on a first run, the first-run dialogs
+// answered, so that the ads take no bandwidth or main thread from them.
+const firstScreenDrawn = mounted
+  .then(() => new Promise<void>((resolve) => platform.clock.afterFrame(resolve)))
+  .then(() => platform.adScreen.whenFirstRunSettled());
 
 // The crash reporter's breadcrumbs come right after the player observer, then back navigation's
 // listener pass (interstitials, the navigation event).

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { HolderValue } from "../bloc/hooks";
 import type { Navigator } from "../navigation/Navigator";
 import { AgreementCubit } from "./AgreementCubit";
@@ -32,7 +32,8 @@ export function AgreementScope({
   const [cubit] = useState(() => createCubit?.() ?? new AgreementCubit(licenseAgreement, launchNotice));
   // Each state opens its dialog once, also when the effect below runs again on the same holder.
   const presented = useRef(new WeakSet<AgreementState>());
-  useEffect(() => {
+  // Started before the first frame is drawn, so a first run's dialog can come with that frame.
+  useLayoutEffect(() => {
     const subscription = cubit.states.subscribe((state) => {
       if (presented.current.has(state)) return;
       presented.current.add(state);

@@ -10,6 +10,8 @@ export {
   type AgreementState,
 } from "./AgreementState";
 export { exitApp } from "./exitApp";
+export { firstRunDialogsDue } from "./firstRunDialogsDue";
 export { installAgreements } from "./installAgreements";
 export { LaunchNoticeModel } from "./LaunchNoticeModel";
 export { LicenseAgreementModel } from "./LicenseAgreementModel";
+export { preloadAgreementDialogs } from "./presentAgreementState";

@@ -309,3 +309,30 @@ test.describe("a hostile licence body", () => {
     expect(context.pages().length).toBe(2);
   });
 });
+
+// What the ads start-up fetches: its code, the album's creatives and the ad settings service.
+const AD_TRAFFIC = /\/assets\/(initializeAds|HouseAdNetwork)-[^/]*\.js$|\/downloaded_assets\/ads\/|\.invalid\//;
+const FIRST_RUN_CODE = /\/assets\/(LicenseAgreementDialog|LaunchNoticeDialog)-[^/]*\.js$/;
+
+test("a first run takes no bandwidth for ads until its dialogs are answered; a returning visitor fetches no first-run code", async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  page.on("request", (request) => requests.push(request.url()));
+  await page.goto("./");
+  await expect(license(page)).toBeVisible();
+  expect(requests.filter((url) => FIRST_RUN_CODE.test(url))).toHaveLength(2);
+  // Everything the first screen asked for has arrived, and still no ad.
+  await page.waitForLoadState("networkidle");
+  expect(requests.filter((url) => AD_TRAFFIC.test(url))).toEqual([]);
+
+  await license(page).getByRole("button", { name: "ACCEPT" }).click();
+  await notice(page).getByRole("button", { name: "OK" }).click();
+  await answerConsent(page);
+  await expect.poll(() => requests.filter((url) => AD_TRAFFIC.test(url)).length).toBeGreaterThan(0);
+
+  requests.length = 0;
+  await page.reload();
+  await expectNoDialog(page);
+  expect(requests.filter((url) => FIRST_RUN_CODE.test(url))).toEqual([]);
+});

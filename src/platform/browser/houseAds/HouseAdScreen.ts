@@ -66,6 +66,11 @@ export class HouseAdScreen {
     return navigator !== null && this.#firstRunSettled.getValue() && navigator.top.kind === "page";
   }
 
+  /** Resolves once the first-run dialogs are done for this run (or were never due). */
+  async whenFirstRunSettled(): Promise<void> {
+    await firstValueFrom(this.#firstRunSettled.pipe(filter((settled) => settled)));
+  }
+
   /** Resolves once the screen is free. */
   async whenFree(): Promise<void> {
     await firstValueFrom(this.#free.pipe(filter((free) => free)));

@@ -1,0 +1,15 @@
+import type { PreferencesStore } from "../platform/PreferencesStore";
+import { LaunchNoticeModel } from "./LaunchNoticeModel";
+import { LicenseAgreementModel } from "./LicenseAgreementModel";
+
+/** Whether this run will draw a first-run dialog: one is configured and not yet answered. */
+export function firstRunDialogsDue(
+  preferences: Pick<PreferencesStore, "getBool">,
+  configured: { licenseAgreement: object | null; launchNotice: object | null },
+): boolean {
+  const due = (model: { preferenceKey: string }) => preferences.getBool(model.preferenceKey) !== true;
+  return (
+    (configured.licenseAgreement !== null && due(new LicenseAgreementModel("", ""))) ||
+    (configured.launchNotice !== null && due(new LaunchNoticeModel("", "")))
+  );
+}
