@@ -31,6 +31,8 @@ export default defineConfig({
       },
     },
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
+    // The app's own style sheets apply in component tests, as in the page.
+    css: { include: [/\/src\/.*\.css$/] },
     environment: "node",
     setupFiles: ["./src/testSetup.ts"],
     restoreMocks: true,

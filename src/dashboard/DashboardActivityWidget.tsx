@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { HolderProvider } from "../bloc/hooks";
 import {
   SearchBarBloc,
@@ -21,9 +20,9 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
       <HolderProvider context={SearchBarContext} create={() => new SearchBarBloc()}>
         <HolderProvider context={SearchQueryContext} create={() => new SearchQueryCubit()}>
           <SearchBarOpenerScope>
-            <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+            <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
               <NestedScrollViewContainer model={model} theme={theme} />
-            </Box>
+            </div>
           </SearchBarOpenerScope>
         </HolderProvider>
       </HolderProvider>

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useCallback, useMemo, useState } from "react";
 import { GRID_COLUMN_WIDTH } from "../shell/contentColumn";
 import type { DashboardWidget } from "../shell/DashboardWidget";
@@ -7,6 +6,7 @@ import { DashboardElementView } from "./elements/DashboardElementView";
 import { NotificationListener } from "./NotificationListener";
 import { placeTiles } from "./placeTiles";
 import { readingOrder } from "./readingOrder";
+import "./dashboard.css";
 
 interface GridState {
   /** The list this state was made from; another list starts a fresh state. */
@@ -70,15 +70,16 @@ export function DashboardStaggeredGrid({
   }, []);
   return (
     <NotificationListener kind={AdCardErrorNotification} onNotification={dropFailedCard}>
-      <Box
-        sx={{
+      <div
+        style={{
           display: "grid",
           gridTemplateColumns: `repeat(${Math.max(1, columnCount)}, minmax(0, 1fr))`,
           gridAutoRows: "auto",
           gap: 0,
           width: "100%",
           maxWidth: GRID_COLUMN_WIDTH,
-          mx: "auto",
+          marginLeft: "auto",
+          marginRight: "auto",
         }}
       >
         {readingOrder(layout.placements).map((i) => {
@@ -87,26 +88,23 @@ export function DashboardStaggeredGrid({
           if (p === undefined || element === undefined) return null;
           const rows = element.tile.rowSpan;
           return (
-            <Box
+            <div
               key={keys[i]}
               data-tile={element.kind}
-              sx={{
+              // A column of its element; one that draws nothing takes no room (the class's rules).
+              className="dashboard-tile"
+              style={{
                 gridColumn: `${p.column + 1} / span ${p.columnSpan}`,
                 gridRow: `${p.track + 1} / span ${p.trackSpan}`,
                 // A cell is as tall as a column is wide.
                 aspectRatio: rows === "fit" ? undefined : `${p.columnSpan} / ${rows}`,
-                display: "flex",
-                flexDirection: "column",
-                minWidth: 0,
-                // An element that draws nothing takes no room.
-                "&:empty": { display: "none" },
               }}
             >
               <DashboardElementView element={element} />
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </NotificationListener>
   );
 }

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { isValidElement, type ReactNode } from "react";
 import { TOOLBAR_HEIGHT } from "../search";
 import type { ActionButtonsWidget } from "./DashboardModel";
@@ -16,11 +15,11 @@ export function DecoratedFlexibleSpaceBar({
   const children = actionButtons.children.filter((c): c is ReactNode => isValidElement(c));
   if (children.length === 0) return null;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: "absolute",
         inset: 0,
-        pt: `${TOOLBAR_HEIGHT + topInset}px`,
+        paddingTop: `${TOOLBAR_HEIGHT + topInset}px`,
         display: "flex",
         flexWrap: "wrap",
         flexDirection: actionButtons.axis === "vertical" ? "column" : "row",
@@ -29,6 +28,6 @@ export function DecoratedFlexibleSpaceBar({
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import type { Theme } from "@mui/material/styles";
 import { useState } from "react";
 import { useHolder, useHolderState } from "../bloc/hooks";
@@ -40,11 +39,11 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const topInset = getPlatform().device.topPadding();
   const headerHeight = topInset + expandedHeight;
   return (
-    <Box sx={{ position: "absolute", inset: 0 }}>
-      <Box
+    <div style={{ position: "absolute", inset: 0 }}>
+      <div
         data-testid="dashboard-scroll"
         onScroll={(e) => setScrollOffset(e.currentTarget.scrollTop)}
-        sx={{
+        style={{
           position: "absolute",
           inset: 0,
           // Held still under the results, so the grid is where it was when they close.
@@ -72,10 +71,10 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
         <FadeLayer shown={!showResults}>
           <DashboardStaggeredGrid columnCount={model.columnCount} elements={elements} />
         </FadeLayer>
-      </Box>
+      </div>
       <FadeLayer shown={showResults} sx={{ position: "absolute", inset: 0, top: headerHeight }}>
         <LazySearchResultsPane rowHeight={RESULT_ROW_HEIGHT} />
       </FadeLayer>
-    </Box>
+    </div>
   );
 }

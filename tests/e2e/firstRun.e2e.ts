@@ -311,7 +311,8 @@ test.describe("a hostile licence body", () => {
 });
 
 // What the ads start-up fetches: its code, the album's creatives and the ad settings service.
-const AD_TRAFFIC = /\/assets\/(initializeAds|HouseAdNetwork)-[^/]*\.js$|\/downloaded_assets\/ads\/|\.invalid\//;
+const AD_TRAFFIC =
+  /\/assets\/(initializeAds|HouseAdNetwork)-[^/]*\.js$|\/downloaded_assets\/ads\/|\.invalid\//;
 const FIRST_RUN_CODE = /\/assets\/(LicenseAgreementDialog|LaunchNoticeDialog)-[^/]*\.js$/;
 
 test("a first run takes no bandwidth for ads until its dialogs are answered; a returning visitor fetches no first-run code", async ({

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useMemo, useState } from "react";
 import { useAppModel } from "../../shell/AppModelContext";
 import { resolveDashboardElement } from "../../shell/BaseActivity";
@@ -38,9 +37,9 @@ export function CarouselView({
   const ratio = element.heightRatio;
   const cell = `calc(100cqw * ${ratio} / ${rows})`;
   return (
-    <Box sx={{ containerType: "inline-size", width: "100%" }}>
-      <Box
-        sx={{
+    <div style={{ containerType: "inline-size", width: "100%" }}>
+      <div
+        style={{
           height: `calc(100cqw * ${ratio})`,
           display: "grid",
           gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))`,
@@ -56,10 +55,10 @@ export function CarouselView({
           const child = children[i];
           if (p === undefined || child === undefined) return null;
           return (
-            <Box
+            <div
               // The list never changes while the carousel lives: its place in it names a tile.
               key={i}
-              sx={{
+              style={{
                 // Across the scroll direction a tile's column span counts rows.
                 gridRow: `${p.column + 1} / span ${p.columnSpan}`,
                 gridColumn: `${p.track + 1} / span ${p.trackSpan}`,
@@ -70,10 +69,10 @@ export function CarouselView({
               }}
             >
               {renderElement(child)}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

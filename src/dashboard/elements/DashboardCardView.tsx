@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import { useTheme } from "@mui/material/styles";
@@ -6,6 +5,7 @@ import { toCss } from "../../shell/fonts";
 import { CardPicture } from "./CardPicture";
 import type { DashboardCardFields } from "./DashboardElements";
 import { outlinedCardSx } from "./outlinedCardSx";
+import "../dashboard.css";
 
 export interface DashboardCardViewProps {
   card: DashboardCardFields;
@@ -22,8 +22,8 @@ export interface DashboardCardViewProps {
 export function DashboardCardView({ card, onTap, role = "button" }: DashboardCardViewProps) {
   const focusRing = useTheme().palette.primary.main;
   const face = (
-    <Box
-      sx={{
+    <div
+      style={{
         position: "absolute",
         inset: 0,
         display: "flex",
@@ -33,8 +33,8 @@ export function DashboardCardView({ card, onTap, role = "button" }: DashboardCar
       }}
     >
       {card.image === null ? null : <CardPicture path={card.image} />}
-      <Box
-        sx={{
+      <div
+        style={{
           // Over the picture, which is positioned.
           position: "relative",
           width: "100%",
@@ -44,17 +44,15 @@ export function DashboardCardView({ card, onTap, role = "button" }: DashboardCar
           backgroundColor: card.titleBackgroundColor,
         }}
       >
-        <Box component="span" sx={{ display: "block", lineHeight: 1.2, ...toCss(card.titleStyle) }}>
-          {card.title}
-        </Box>
-        <Box sx={{ height: 2.5 }} />
-      </Box>
-    </Box>
+        <span style={{ display: "block", lineHeight: 1.2, ...toCss(card.titleStyle) }}>{card.title}</span>
+        <div style={{ height: 2.5 }} />
+      </div>
+    </div>
   );
   return (
     <Card
       elevation={0}
-      sx={{
+      style={{
         ...outlinedCardSx(card.margin, card.color, card.shape),
         position: "relative",
         // Clip the ripple and the picture to the rounded outline.
@@ -68,19 +66,9 @@ export function DashboardCardView({ card, onTap, role = "button" }: DashboardCar
           role={role}
           aria-label={card.title.length > 0 ? card.title : undefined}
           onClick={onTap}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            // Over a picture the default tint is hard to see: keyboard focus gets a clear ring.
-            "&.Mui-focusVisible::after": {
-              content: '""',
-              position: "absolute",
-              inset: 0,
-              border: `3px solid ${focusRing}`,
-              borderRadius: "inherit",
-              pointerEvents: "none",
-            },
-          }}
+          // Keyboard focus draws the class's ring, in the theme's colour.
+          className="dashboard-card-action"
+          style={{ position: "absolute", inset: 0, ["--dashboard-focus-ring" as string]: focusRing }}
         >
           {face}
         </CardActionArea>

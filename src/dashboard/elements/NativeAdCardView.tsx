@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import { useContext, useEffect, useRef, useState } from "react";
 import { NativeAdManager, type NativeAdViewSource } from "../../ads/NativeAdManager";
@@ -55,12 +54,12 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   return (
     <Card
       elevation={0}
-      sx={{
+      style={{
         ...outlinedCardSx(card.margin, card.color, card.shape),
         display: "flex",
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, minHeight: 0 }}>{ad}</Box>
+      <div style={{ flex: 1, minWidth: 0, minHeight: 0 }}>{ad}</div>
     </Card>
   );
 }

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { toCss } from "../../shell/fonts";
 import type { SectionTitleDashboardWidget } from "./DashboardElements";
 import { insetsCss } from "./insetsCss";
@@ -7,15 +6,12 @@ import { insetsCss } from "./insetsCss";
 export function SectionTitleView({ element }: { element: SectionTitleDashboardWidget }) {
   const hasText = element.title.length > 0;
   return (
-    <Box sx={{ ...insetsCss("padding", element.padding), display: "flex", flexDirection: "column" }}>
+    <div style={{ ...insetsCss("padding", element.padding), display: "flex", flexDirection: "column" }}>
       {hasText ? (
-        <Box
-          component="h2"
-          sx={{ m: 0, lineHeight: 1.2, fontWeight: "inherit", ...toCss(element.titleStyle) }}
-        >
+        <h2 style={{ margin: 0, lineHeight: 1.2, fontWeight: "inherit", ...toCss(element.titleStyle) }}>
           {element.title}
-        </Box>
+        </h2>
       ) : null}
-    </Box>
+    </div>
   );
 }
