@@ -7,7 +7,7 @@ import "@fontsource/lato/latin-700.css";
 import "@fortawesome/fontawesome-free/css/solid.css";
 import content, { contentFile, contentProblems } from "virtual:app-content";
 import { heroPicture, pictures } from "virtual:app-pictures";
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { initializeAdsLazily } from "./ads/initializeAdsLazily";
 import { installAds, interstitialPopNavigatorObserver } from "./ads/installAds";
@@ -56,7 +56,7 @@ function appModel() {
   return app;
 }
 
-// The root's first content is committed after the frames its sliced render gives back.
+// Resolved once the root has committed its first content.
 let rootMounted = () => {};
 const mounted = new Promise<void>((resolve) => {
   rootMounted = resolve;
@@ -89,15 +89,15 @@ if (contentProblems.length > 0) {
     ...telemetrySteps,
     initializeAds: (app) => initializeAdsLazily(app, firstScreenDrawn),
     mount: (app) => {
-      const root = createRoot(rootElement());
-      // A transition renders in slices that give the page back between them: no long start-up task.
-      startTransition(() =>
-        root.render(
+      // Drawn in a task of its own, after the one that loaded the app: two shorter start-up tasks
+      // rather than one long one, with the page given a turn between them.
+      platform.clock.setTimeout(() => {
+        createRoot(rootElement()).render(
           <StrictMode>
             <MyApp app={app} appointmentRepository={appointmentRepository} />
           </StrictMode>,
-        ),
-      );
+        );
+      }, 0);
     },
     addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
     afterFirstFrame: (callback) => {
