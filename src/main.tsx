@@ -89,15 +89,11 @@ if (contentProblems.length > 0) {
     ...telemetrySteps,
     initializeAds: (app) => initializeAdsLazily(app, firstScreenDrawn),
     mount: (app) => {
-      // Drawn in a task of its own, after the one that loaded the app: two shorter start-up tasks
-      // rather than one long one, with the page given a turn between them.
-      platform.clock.setTimeout(() => {
-        createRoot(rootElement()).render(
-          <StrictMode>
-            <MyApp app={app} appointmentRepository={appointmentRepository} />
-          </StrictMode>,
-        );
-      }, 0);
+      createRoot(rootElement()).render(
+        <StrictMode>
+          <MyApp app={app} appointmentRepository={appointmentRepository} />
+        </StrictMode>,
+      );
     },
     addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
     afterFirstFrame: (callback) => {

@@ -1,4 +1,5 @@
 import type { Navigator } from "../navigation/Navigator";
+import { overlayParts } from "../navigation/overlayModules";
 import { Route } from "../navigation/Route";
 import { preloadablePart } from "../shell/preloadablePart";
 import type { AgreementCubit } from "./AgreementCubit";
@@ -15,7 +16,7 @@ const LaunchNoticeDialog = noticeDialog.Component;
 
 /** Fetches both dialogs' code and the dialog frame they are drawn in, ahead of a first run. */
 export async function preloadAgreementDialogs(): Promise<void> {
-  await Promise.all([licenseDialog.preload(), noticeDialog.preload(), import("@mui/material/Dialog")]);
+  await Promise.all([licenseDialog.preload(), noticeDialog.preload(), overlayParts.dialog.preload()]);
 }
 
 /**

@@ -1,5 +1,4 @@
 import {
-  lazy,
   memo,
   type ReactNode,
   Suspense,
@@ -10,14 +9,14 @@ import {
 } from "react";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
-import { overlayModules } from "./overlayModules";
+import { overlayParts } from "./overlayModules";
 import type { Route } from "./Route";
 import { useRouteFocus } from "./useRouteFocus";
 
-const Dialog = lazy(overlayModules.dialog);
-const Drawer = lazy(overlayModules.drawer);
-const Menu = lazy(overlayModules.menu);
-const Modal = lazy(overlayModules.modal);
+const Dialog = overlayParts.dialog.Component;
+const Drawer = overlayParts.drawer.Component;
+const Menu = overlayParts.menu.Component;
+const Modal = overlayParts.modal.Component;
 
 function useRoutes(navigator: Navigator): readonly Route[] {
   return useSyncExternalStore(

@@ -1,4 +1,5 @@
 import type { Navigator } from "../navigation/Navigator";
+import { overlayParts } from "../navigation/overlayModules";
 import { Route } from "../navigation/Route";
 import { getPlatform } from "../platform/Platform";
 import type { AppModel, RateAppConfig } from "../shell/AppModel";
@@ -39,7 +40,7 @@ export class RateApp {
 
   /** Fetches the prompt's code ahead of its first showing. */
   static async preloadDialog(): Promise<void> {
-    await Promise.all([rateAppDialog.preload(), import("@mui/material/Dialog")]);
+    await Promise.all([rateAppDialog.preload(), overlayParts.dialog.preload()]);
   }
 
   static get instance(): RateApp {

@@ -337,3 +337,35 @@ test("a first run takes no bandwidth for ads until its dialogs are answered; a r
   await expectNoDialog(page);
   expect(requests.filter((url) => FIRST_RUN_CODE.test(url))).toEqual([]);
 });
+
+test("a first visit draws no frame of the home without the licence, and none bare between licence and notice", async ({
+  page,
+}) => {
+  // Each animation frame records what the frame after it shows: the home, and whether a dialog
+  // is over it.
+  await page.addInitScript(() => {
+    const frames: Array<{ home: boolean; dialog: boolean }> = [];
+    Object.assign(window, { firstRunFrames: frames });
+    const record = () => {
+      frames.push({
+        home: document.querySelector('[role="region"][aria-label="Dashboard page"]') !== null,
+        dialog: document.querySelector('[role="dialog"]') !== null,
+      });
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  const frames = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { firstRunFrames: Array<{ home: boolean; dialog: boolean }> }).firstRunFrames,
+    );
+  await page.goto("./");
+  await expect(license(page)).toBeVisible();
+  await license(page).getByRole("button", { name: "ACCEPT" }).click();
+  await expect(notice(page)).toBeVisible();
+  const drawn = await frames();
+  expect(drawn.some((f) => f.home)).toBe(true);
+  console.log(drawn.map((f) => (f.home ? (f.dialog ? "D" : "H") : "-")).join(""));
+  expect(drawn.filter((f) => f.home && !f.dialog)).toEqual([]);
+});
