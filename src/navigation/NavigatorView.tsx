@@ -1,12 +1,4 @@
-import {
-  memo,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { memo, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import { overlayParts } from "./overlayModules";
@@ -18,14 +10,23 @@ const Drawer = overlayParts.drawer.Component;
 const Menu = overlayParts.menu.Component;
 const Modal = overlayParts.modal.Component;
 
+/**
+ * The navigator's routes. Watched from the commit on (a layout effect, not after the paint), so a
+ * route pushed while the first frame is being committed (a first-run dialog) comes in that frame.
+ */
 function useRoutes(navigator: Navigator): readonly Route[] {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = navigator.changes.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    () => navigator.routes,
-  );
+  const [, redraw] = useState(0);
+  const routes = navigator.routes;
+  const drawn = useRef(routes);
+  drawn.current = routes;
+  useLayoutEffect(() => {
+    // The stream gives the current routes at once: a change since the render is drawn too.
+    const subscription = navigator.changes.subscribe((next) => {
+      if (next !== drawn.current) redraw((n) => n + 1);
+    });
+    return () => subscription.unsubscribe();
+  }, [navigator]);
+  return routes;
 }
 
 // A route's content renders once per route, not on every change of the stack.

@@ -366,6 +366,5 @@ test("a first visit draws no frame of the home without the licence, and none bar
   await expect(notice(page)).toBeVisible();
   const drawn = await frames();
   expect(drawn.some((f) => f.home)).toBe(true);
-  console.log(drawn.map((f) => (f.home ? (f.dialog ? "D" : "H") : "-")).join(""));
   expect(drawn.filter((f) => f.home && !f.dialog)).toEqual([]);
 });
