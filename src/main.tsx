@@ -43,13 +43,9 @@ installPictureCatalog(pictures, heroPicture);
 installHouseAdScreen(platform.adScreen);
 const appointmentRepository = new AppointmentRepository();
 installAgreements();
-// On a run that draws the first-run dialogs, their code loads beside the first screen's, and the
-// first frame waits for it (a second at most), so the licence comes with the home, not after it.
-const FIRST_RUN_CODE_WAIT_MS = 1000;
-const firstRunCode =
-  contentProblems.length === 0 && firstRunDialogsDue(platform.preferences, content)
-    ? Promise.race([preloadAgreementDialogs(), platform.clock.delay(FIRST_RUN_CODE_WAIT_MS)]).catch(() => {})
-    : null;
+// On a run that draws the first-run dialogs, their code loads beside the first screen's.
+if (contentProblems.length === 0 && firstRunDialogsDue(platform.preferences, content))
+  void preloadAgreementDialogs().catch(() => {});
 installRating();
 installAds(rootSlots.onRootMounted, () => platform.adScreen.isFree());
 
@@ -93,14 +89,11 @@ if (contentProblems.length > 0) {
     ...telemetrySteps,
     initializeAds: (app) => initializeAdsLazily(app, firstScreenDrawn),
     mount: (app) => {
-      const draw = () =>
-        createRoot(rootElement()).render(
-          <StrictMode>
-            <MyApp app={app} appointmentRepository={appointmentRepository} />
-          </StrictMode>,
-        );
-      if (firstRunCode === null) draw();
-      else void firstRunCode.then(draw);
+      createRoot(rootElement()).render(
+        <StrictMode>
+          <MyApp app={app} appointmentRepository={appointmentRepository} />
+        </StrictMode>,
+      );
     },
     addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
     afterFirstFrame: (callback) => {

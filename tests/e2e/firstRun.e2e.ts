@@ -338,7 +338,7 @@ test("a first run takes no bandwidth for ads until its dialogs are answered; a r
   expect(requests.filter((url) => FIRST_RUN_CODE.test(url))).toEqual([]);
 });
 
-test("a first visit draws no frame of the home without the licence, and none bare between licence and notice", async ({
+test("a first visit shows the licence over the home, and no frame bare of a dialog between licence and notice", async ({
   page,
 }) => {
   // Each animation frame records what the frame after it shows: the home, and whether a dialog
@@ -365,6 +365,9 @@ test("a first visit draws no frame of the home without the licence, and none bar
   await license(page).getByRole("button", { name: "ACCEPT" }).click();
   await expect(notice(page)).toBeVisible();
   const drawn = await frames();
-  expect(drawn.some((f) => f.home)).toBe(true);
-  expect(drawn.filter((f) => f.home && !f.dialog)).toEqual([]);
+  const firstDialog = drawn.findIndex((f) => f.dialog);
+  expect(firstDialog).toBeGreaterThanOrEqual(0);
+  expect(drawn.slice(0, firstDialog + 1).some((f) => f.home)).toBe(true);
+  // From the licence's first frame to the notice's, a dialog is always over the home.
+  expect(drawn.slice(firstDialog).filter((f) => !f.dialog)).toEqual([]);
 });
