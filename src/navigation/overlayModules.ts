@@ -1,42 +1,18 @@
-import { type ComponentType, createElement, lazy } from "react";
+import type { DialogProps } from "@mui/material/Dialog";
+import type { DrawerProps } from "@mui/material/Drawer";
+import type { MenuProps } from "@mui/material/Menu";
+import type { ModalProps } from "@mui/material/Modal";
+import { preloadablePart } from "../shell/preloadablePart";
 
 /**
- * An overlay's code, loaded when the first one opens (which keeps it off the first screen's
- * bundle) or ahead of that by `preload`. Once loaded it draws in the frame it is asked for.
+ * The overlays' code, loaded when the first one opens (which keeps it off the first screen's
+ * bundle) or ahead of that by `preload`; once loaded, an overlay draws in the frame it is asked for.
  */
-export interface OverlayPart<C extends ComponentType<never>> {
-  preload(): Promise<C>;
-  Component: C;
-}
-
-function overlayPart<C extends ComponentType<never>>(load: () => Promise<{ default: C }>): OverlayPart<C> {
-  let loaded: C | null = null;
-  let pending: Promise<C> | null = null;
-  const preload = () => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module.default;
-      },
-      (error: unknown) => {
-        // A failed load (offline, say) is tried again by the next one.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Lazy = lazy(() => preload().then((component) => ({ default: component as ComponentType<object> })));
-  const Component = ((props: object) =>
-    createElement((loaded ?? Lazy) as ComponentType<object>, props)) as unknown as C;
-  return { preload, Component };
-}
-
 export const overlayParts = {
-  dialog: overlayPart(() => import("@mui/material/Dialog")),
-  drawer: overlayPart(() => import("@mui/material/Drawer")),
-  menu: overlayPart(() => import("@mui/material/Menu")),
-  modal: overlayPart(() => import("@mui/material/Modal")),
+  dialog: preloadablePart<DialogProps>(() => import("@mui/material/Dialog").then((m) => m.default)),
+  drawer: preloadablePart<DrawerProps>(() => import("@mui/material/Drawer").then((m) => m.default)),
+  menu: preloadablePart<MenuProps>(() => import("@mui/material/Menu").then((m) => m.default)),
+  modal: preloadablePart<ModalProps>(() => import("@mui/material/Modal").then((m) => m.default)),
 };
 
 /** Loads every overlay's code now (a test does, so the first dialog it opens does not wait for it). */

@@ -1,12 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { Suspense } from "react";
+import { Suspense, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { preloadablePart } from "./preloadablePart";
 
 const Notice = ({ text }: { text: string }) => <p>{text}</p>;
 
 afterEach(cleanup);
+
+// Each mount draws its number: a part drawn anew would show a higher one.
+let mounts = 0;
+function Counter({ text }: { text: string }) {
+  const [mount] = useState(() => ++mounts);
+  return (
+    <p>
+      {text} {mount}
+    </p>
+  );
+}
 
 function draw(part: ReturnType<typeof preloadablePart<{ text: string }>>) {
   render(
@@ -30,6 +41,21 @@ describe("preloadablePart", () => {
     draw(part);
     expect(screen.getByText("loading")).toBeTruthy();
     expect(await screen.findByText("Launch notice")).toBeTruthy();
+  });
+
+  it("keeps a part drawn before its code came, with its state, when drawn again after", async () => {
+    mounts = 0;
+    const part = preloadablePart(async () => Counter);
+    const view = (text: string) => (
+      <Suspense fallback={<p>loading</p>}>
+        <part.Component text={text} />
+      </Suspense>
+    );
+    const { rerender } = render(view("first"));
+    expect(await screen.findByText("first 1")).toBeTruthy();
+    rerender(view("again"));
+    expect(screen.getByText("again 1")).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it("fetches once however often it is asked, and again after a failure", async () => {
