@@ -16,7 +16,6 @@ export default defineConfig({
       ...REACT_ON_PREACT,
     ],
   },
-  ssr: { resolve: { conditions: ["module", "development"], mainFields: ["module", "main"] } },
   test: {
     // Libraries built on React go through the aliases too, rather than loading React beside Preact.
     server: {

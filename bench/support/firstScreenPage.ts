@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { Visit } from "./lighthouseRuns.ts";
+import { answerFirstRun, type Visit } from "./lighthouseRuns.ts";
 
 // The phone Lighthouse's mobile preset emulates.
 const PHONE = {
@@ -26,12 +26,7 @@ interface Picture {
 async function phoneContext(browser: Browser, visit: Visit): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
   if (visit === "returning") {
-    await context.addInitScript(() => {
-      localStorage.setItem("licenseAgreementAccepted", "true");
-      localStorage.setItem("launchNoticeShown", "true");
-      localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
-      localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
-    });
+    await context.addInitScript(answerFirstRun);
   }
   return context;
 }

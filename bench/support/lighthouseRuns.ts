@@ -7,6 +7,14 @@ import { type Browser, chromium } from "playwright-core";
 
 export type Visit = "first" | "returning";
 
+/** Run in the page: what a returning visitor has stored, the first-run dialogs and consent answered. */
+export function answerFirstRun(): void {
+  localStorage.setItem("licenseAgreementAccepted", "true");
+  localStorage.setItem("launchNoticeShown", "true");
+  localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
+  localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
+}
+
 export interface LighthouseFigures {
   lcp: number;
   tbt: number;
@@ -49,12 +57,7 @@ export async function warmUp(session: ChromeSession, url: string): Promise<void>
   if (context === undefined) throw new Error("The browser has no default context");
   const page = await context.newPage();
   await page.goto(url, { waitUntil: "load" });
-  await page.evaluate(() => {
-    localStorage.setItem("licenseAgreementAccepted", "true");
-    localStorage.setItem("launchNoticeShown", "true");
-    localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
-    localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
-  });
+  await page.evaluate(answerFirstRun);
   await page.evaluate(async () => {
     if (!("serviceWorker" in navigator)) return;
     const registration = await navigator.serviceWorker.getRegistration();

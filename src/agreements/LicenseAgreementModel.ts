@@ -3,7 +3,8 @@ import { FirstRunPopupDialogModel } from "./FirstRunPopupDialogModel";
 
 /** The licence agreement: accepted once per installation, or the app closes. */
 export class LicenseAgreementModel extends FirstRunPopupDialogModel {
-  readonly preferenceKey = "licenseAgreementAccepted";
+  static readonly PREFERENCE_KEY = "licenseAgreementAccepted";
+  readonly preferenceKey = LicenseAgreementModel.PREFERENCE_KEY;
 
   static from(fields: FirstRunPopupDialogFields): LicenseAgreementModel {
     return new LicenseAgreementModel(fields.title, fields.encodedBody);

@@ -7,9 +7,9 @@ export function firstRunDialogsDue(
   preferences: Pick<PreferencesStore, "getBool">,
   configured: { licenseAgreement: object | null; launchNotice: object | null },
 ): boolean {
-  const due = (model: { preferenceKey: string }) => preferences.getBool(model.preferenceKey) !== true;
+  const due = (key: string) => preferences.getBool(key) !== true;
   return (
-    (configured.licenseAgreement !== null && due(new LicenseAgreementModel("", ""))) ||
-    (configured.launchNotice !== null && due(new LaunchNoticeModel("", "")))
+    (configured.licenseAgreement !== null && due(LicenseAgreementModel.PREFERENCE_KEY)) ||
+    (configured.launchNotice !== null && due(LaunchNoticeModel.PREFERENCE_KEY))
   );
 }

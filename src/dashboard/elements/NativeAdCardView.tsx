@@ -45,8 +45,8 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
       final = next.final;
       setAnswer(next);
     };
-    // Another card, or the start-up moved on between the first frame and now.
-    if (!final && (shown.manager !== manager || shown.card !== card || (manager.settled ?? true))) again();
+    // A provisional first answer is asked again: the start-up may have moved on since the frame.
+    if (!final) again();
     return manager.subscribe?.(again);
   }, [manager, card]);
   const ad = answer.ad;
