@@ -23,9 +23,11 @@ import { AppointmentRepository } from "./extras/AppointmentRepository";
 import { createBrowserPlatform } from "./platform/browser/createBrowserPlatform";
 import { installPlatform } from "./platform/Platform";
 import { installRating } from "./rating";
+import type { AppModel } from "./shell/AppModel";
 import { debugPrint } from "./shell/debugPrint";
 import { NavigationController } from "./shell/NavigationController";
 import { installPictureCatalog } from "./shell/pictureCatalog";
+import { RenderStages, RenderStagesContext } from "./shell/renderStages";
 import { crashReportNavigatorObserver, telemetrySteps } from "./telemetry";
 
 // A broken album (served by the dev server only) has no configuration to read ads from.
@@ -64,7 +66,9 @@ const mounted = new Promise<void>((resolve) => {
 rootSlots.onRootMounted.push(() => rootMounted());
 // The first screen is drawn: the home's first frame and, on a first run, the first-run dialogs
 // answered, so that the ads take no bandwidth or main thread from them.
+const stages = new RenderStages();
 const firstScreenDrawn = mounted
+  .then(() => stages.drained)
   .then(() => new Promise<void>((resolve) => platform.clock.afterFrame(resolve)))
   .then(() => platform.adScreen.whenFirstRunSettled());
 
@@ -81,25 +85,37 @@ function rootElement(): HTMLElement {
   return element;
 }
 
+function mountRoot(app: AppModel): void {
+  stages.queue(() => {
+    createRoot(rootElement()).render(
+      <StrictMode>
+        <RenderStagesContext.Provider value={stages}>
+          <MyApp app={app} appointmentRepository={appointmentRepository} />
+        </RenderStagesContext.Provider>
+      </StrictMode>,
+    );
+    // What the first drawing staged is the rest of the first screen.
+    stages.closeWhenDrained();
+  });
+}
+
 if (contentProblems.length > 0) {
   // Only the dev server serves a broken album; the build refuses one.
   createRoot(rootElement()).render(<ContentProblemsPage file={contentFile} problems={contentProblems} />);
-} else
-  void startApp(appModel, {
-    ...telemetrySteps,
-    initializeAds: (app) => initializeAdsLazily(app, firstScreenDrawn),
-    mount: (app) => {
-      createRoot(rootElement()).render(
-        <StrictMode>
-          <MyApp app={app} appointmentRepository={appointmentRepository} />
-        </StrictMode>,
-      );
-    },
-    addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
-    afterFirstFrame: (callback) => {
-      void mounted.then(() => platform.clock.afterFrame(callback));
-    },
+} else {
+  // Each in a task of its own: reading the configuration, then the first drawing.
+  stages.queue(() => {
+    void startApp(appModel, {
+      ...telemetrySteps,
+      initializeAds: (app) => initializeAdsLazily(app, firstScreenDrawn),
+      mount: mountRoot,
+      addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
+      afterFirstFrame: (callback) => {
+        void mounted.then(() => platform.clock.afterFrame(callback));
+      },
+    });
   });
+}
 
 // Offline start and cached tracks; only the production build has a service worker.
 if (import.meta.env.PROD && "serviceWorker" in navigator) {

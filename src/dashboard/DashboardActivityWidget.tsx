@@ -8,6 +8,7 @@ import {
 } from "../search";
 import { ActivityScreen } from "../shell/ActivityScreen";
 import { useAppModel } from "../shell/AppModelContext";
+import { Staged } from "../shell/renderStages";
 import type { DashboardModel } from "./DashboardModel";
 import { NestedScrollViewContainer } from "./NestedScrollViewContainer";
 
@@ -21,7 +22,9 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
         <HolderProvider context={SearchQueryContext} create={() => new SearchQueryCubit()}>
           <SearchBarOpenerScope>
             <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-              <NestedScrollViewContainer model={model} theme={theme} />
+              <Staged>
+                <NestedScrollViewContainer model={model} theme={theme} />
+              </Staged>
             </div>
           </SearchBarOpenerScope>
         </HolderProvider>

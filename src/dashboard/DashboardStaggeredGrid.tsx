@@ -6,6 +6,7 @@ import { DashboardElementView } from "./elements/DashboardElementView";
 import { NotificationListener } from "./NotificationListener";
 import { placeTiles } from "./placeTiles";
 import { readingOrder } from "./readingOrder";
+import { StagedTile } from "./StagedTile";
 import "./dashboard.css";
 
 interface GridState {
@@ -100,7 +101,13 @@ export function DashboardStaggeredGrid({
                 aspectRatio: rows === "fit" ? undefined : `${p.columnSpan} / ${rows}`,
               }}
             >
-              <DashboardElementView element={element} />
+              {rows === "fit" ? (
+                <DashboardElementView element={element} />
+              ) : (
+                <StagedTile>
+                  <DashboardElementView element={element} />
+                </StagedTile>
+              )}
             </div>
           );
         })}

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { useHolder, useHolderState } from "../bloc/hooks";
 import type { AppBarAction } from "../shell/AppBarAction";
 import type { NavigationType } from "../shell/BaseActivityModel";
+import { Staged } from "../shell/renderStages";
 import { StandardAppBar } from "../shell/StandardAppBar";
 import { CustomSliverDelegate, TOOLBAR_HEIGHT } from "./CustomSliverDelegate";
 import { SearchBarWidget } from "./SearchBarWidget";
@@ -75,17 +76,21 @@ export function SliverAppBarWithSearchBar({
           boxShadow: theme.shadows[shadow],
         }}
       >
-        <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>{flexibleSpace}</Box>
+        <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+          <Staged>{flexibleSpace}</Staged>
+        </Box>
         <Box inert={open ? true : undefined} sx={{ position: "relative", height: topInset + TOOLBAR_HEIGHT }}>
-          <ThemeProvider theme={clearToolbar}>
-            <StandardAppBar
-              title={title}
-              navigationType={navigationType}
-              actions={actions}
-              elevation={0}
-              toolbarOpacity={delegate.toolbarOpacity(shrinkOffset)}
-            />
-          </ThemeProvider>
+          <Staged>
+            <ThemeProvider theme={clearToolbar}>
+              <StandardAppBar
+                title={title}
+                navigationType={navigationType}
+                actions={actions}
+                elevation={0}
+                toolbarOpacity={delegate.toolbarOpacity(shrinkOffset)}
+              />
+            </ThemeProvider>
+          </Staged>
         </Box>
         <Box
           sx={{
@@ -96,7 +101,9 @@ export function SliverAppBarWithSearchBar({
             zIndex: theme.zIndex.appBar + 1,
           }}
         >
-          <SearchBarWidget onSearch={onSearch} height={TOOLBAR_HEIGHT} />
+          <Staged>
+            <SearchBarWidget onSearch={onSearch} height={TOOLBAR_HEIGHT} />
+          </Staged>
         </Box>
       </Box>
     </Box>

@@ -13,6 +13,7 @@ import { useAppModel } from "./AppModelContext";
 import type { NavigationType } from "./BaseActivityModel";
 import { openAppDrawer } from "./drawer/openAppDrawer";
 import { MIRRORED_IN_RTL } from "./mirroredInRtl";
+import { Staged } from "./renderStages";
 
 export interface StandardAppBarProps {
   title: ReactNode;
@@ -108,7 +109,9 @@ export function StandardAppBar({
         >
           {title}
         </Typography>
-        <AppBarActionsLayout actions={actions} />
+        <Staged>
+          <AppBarActionsLayout actions={actions} />
+        </Staged>
       </Toolbar>
     </AppBar>
   );

@@ -4,6 +4,7 @@ import { resolveDashboardElement } from "../../shell/BaseActivity";
 import type { DashboardWidget } from "../../shell/DashboardWidget";
 import { placeTiles } from "../placeTiles";
 import { readingOrder } from "../readingOrder";
+import { StagedTile } from "../StagedTile";
 import type { CarouselDashboardWidget } from "./DashboardElements";
 
 /**
@@ -68,7 +69,11 @@ export function CarouselView({
                 minHeight: 0,
               }}
             >
-              {renderElement(child)}
+              {child.tile.rowSpan === "fit" ? (
+                renderElement(child)
+              ) : (
+                <StagedTile>{renderElement(child)}</StagedTile>
+              )}
             </div>
           );
         })}

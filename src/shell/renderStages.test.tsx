@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { RenderStages, RenderStagesContext, Staged } from "./renderStages";
+
+/** Stages whose tasks the test runs itself, one at a time. */
+function manualStages() {
+  const tasks: Array<() => void> = [];
+  const stages = new RenderStages((run) => tasks.push(run));
+  const runTask = () =>
+    act(() => {
+      const task = tasks.shift();
+      if (task === undefined) throw new Error("No task is waiting");
+      task();
+    });
+  return { stages, tasks, runTask };
+}
+
+describe("RenderStages", () => {
+  it("runs one queued piece per task, in order, and closes a task after the last once asked", () => {
+    const { stages, tasks, runTask } = manualStages();
+    const drawn: string[] = [];
+    stages.queue(() => drawn.push("a"));
+    stages.queue(() => {
+      drawn.push("b");
+      // A piece's own pieces come after those already waiting.
+      stages.queue(() => drawn.push("d"));
+    });
+    stages.queue(() => drawn.push("c"));
+    stages.closeWhenDrained();
+    expect(tasks).toHaveLength(1);
+    const seen: string[][] = [];
+    while (tasks.length > 0) {
+      runTask();
+      seen.push([...drawn]);
+    }
+    expect(seen).toEqual([["a"], ["a", "b"], ["a", "b", "c"], ["a", "b", "c", "d"], ["a", "b", "c", "d"]]);
+    expect(stages.open).toBe(false);
+    // Closed: a piece is drawn at once.
+    stages.queue(() => drawn.push("e"));
+    expect(drawn.at(-1)).toBe("e");
+  });
+
+  it("stays open while the queue is empty until asked to close, and resolves drained when it closes", async () => {
+    const { stages, tasks, runTask } = manualStages();
+    let drained = false;
+    void stages.drained.then(() => {
+      drained = true;
+    });
+    stages.queue(() => {});
+    runTask();
+    runTask();
+    // The first drawing may queue its pieces later (after the configuration is read).
+    expect(stages.open).toBe(true);
+    stages.queue(() => {});
+    stages.closeWhenDrained();
+    while (tasks.length > 0) runTask();
+    await Promise.resolve();
+    expect(stages.open).toBe(false);
+    expect(drained).toBe(true);
+  });
+
+  it("forgets a cancelled piece, and closes when the last waiting piece is cancelled", () => {
+    const { stages, tasks, runTask } = manualStages();
+    const drawn: string[] = [];
+    const cancelA = stages.queue(() => drawn.push("a"));
+    const cancelB = stages.queue(() => drawn.push("b"));
+    stages.closeWhenDrained();
+    cancelA();
+    runTask();
+    expect(drawn).toEqual(["b"]);
+    cancelB();
+    while (tasks.length > 0) runTask();
+    expect(stages.open).toBe(false);
+  });
+
+  it("draws what is still waiting at once when closed early", () => {
+    const { stages } = manualStages();
+    const drawn: string[] = [];
+    stages.queue(() => drawn.push("a"));
+    stages.queue(() => drawn.push("b"));
+    stages.close();
+    expect(drawn).toEqual(["a", "b"]);
+  });
+});
+
+describe("Staged", () => {
+  afterEach(cleanup);
+
+  it("draws its placeholder first and its children in a task of its own, nested pieces after", () => {
+    const { stages, tasks, runTask } = manualStages();
+    render(
+      <RenderStagesContext.Provider value={stages}>
+        <Staged placeholder={<span>room</span>}>
+          <p>outer</p>
+          <Staged>
+            <p>inner</p>
+          </Staged>
+        </Staged>
+        <Staged>
+          <p>second</p>
+        </Staged>
+      </RenderStagesContext.Provider>,
+    );
+    stages.closeWhenDrained();
+    expect(screen.getByText("room")).toBeTruthy();
+    expect(screen.queryByText("outer")).toBeNull();
+    runTask();
+    expect(screen.getByText("outer")).toBeTruthy();
+    expect(screen.queryByText("second")).toBeNull();
+    runTask();
+    expect(screen.getByText("second")).toBeTruthy();
+    expect(screen.queryByText("inner")).toBeNull();
+    runTask();
+    expect(screen.getByText("inner")).toBeTruthy();
+    while (tasks.length > 0) runTask();
+    expect(stages.open).toBe(false);
+  });
+
+  it("draws at once without stages, and once the stages have closed (a screen met again)", () => {
+    render(
+      <Staged placeholder={<span>room</span>}>
+        <p>at once</p>
+      </Staged>,
+    );
+    expect(screen.getByText("at once")).toBeTruthy();
+    const { stages } = manualStages();
+    stages.close();
+    render(
+      <RenderStagesContext.Provider value={stages}>
+        <Staged placeholder={<span>later room</span>}>
+          <p>met again</p>
+        </Staged>
+      </RenderStagesContext.Provider>,
+    );
+    expect(screen.getByText("met again")).toBeTruthy();
+    expect(screen.queryByText("later room")).toBeNull();
+  });
+
+  it("queues nothing more once unmounted before its turn", () => {
+    const { stages, tasks, runTask } = manualStages();
+    const view = render(
+      <RenderStagesContext.Provider value={stages}>
+        <Staged>
+          <p>never</p>
+        </Staged>
+      </RenderStagesContext.Provider>,
+    );
+    stages.closeWhenDrained();
+    view.unmount();
+    while (tasks.length > 0) runTask();
+    expect(stages.open).toBe(false);
+    expect(screen.queryByText("never")).toBeNull();
+  });
+});

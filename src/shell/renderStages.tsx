@@ -1,0 +1,126 @@
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
+
+type Post = (run: () => void) => void;
+
+/** Runs `run` in a task of its own, soon: after the tasks already waiting, before timers. */
+function postTask(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (callback: () => void) => Promise<unknown> } })
+    .scheduler;
+  if (typeof scheduler?.postTask === "function") {
+    void scheduler.postTask(run);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+/**
+ * The first screen drawn in pieces, one piece per task, so that no single task holds the main thread
+ * for the whole of it: a phone answers a tap between two pieces. Once asked to close, the stages
+ * close when every piece queued has been drawn, and what mounts later (the home met again, a new
+ * screen) draws at once.
+ */
+export class RenderStages {
+  readonly #post: Post;
+  readonly #queue: Array<() => void> = [];
+  #open = true;
+  #closing = false;
+  #running = false;
+  readonly #drained: Promise<void>;
+  #resolveDrained: () => void = () => {};
+
+  constructor(post: Post = postTask) {
+    this.#post = post;
+    this.#drained = new Promise((resolve) => {
+      this.#resolveDrained = resolve;
+    });
+  }
+
+  /** Pieces queued now are drawn later; once closed, they draw at once. */
+  get open(): boolean {
+    return this.#open;
+  }
+
+  /** Resolved once every queued piece has been drawn (or the stages were closed). */
+  get drained(): Promise<void> {
+    return this.#drained;
+  }
+
+  /** Queues `draw` to run in a task of its own, after the pieces queued before it; returns a cancel. */
+  queue(draw: () => void): () => void {
+    if (!this.#open) {
+      draw();
+      return () => {};
+    }
+    this.#queue.push(draw);
+    this.#schedule();
+    return () => {
+      const index = this.#queue.indexOf(draw);
+      if (index >= 0) this.#queue.splice(index, 1);
+      this.#closeIfDrained();
+    };
+  }
+
+  /** The last pieces are queued (or will be, by the pieces queued): close once they are drawn. */
+  closeWhenDrained(): void {
+    this.#closing = true;
+    this.#closeIfDrained();
+  }
+
+  /** Draws what is still queued at once and stages nothing more. */
+  close(): void {
+    if (!this.#open) return;
+    this.#open = false;
+    const rest = this.#queue.splice(0);
+    for (const draw of rest) draw();
+    this.#resolveDrained();
+  }
+
+  #schedule(): void {
+    if (this.#running) return;
+    this.#running = true;
+    this.#post(() => this.#next());
+  }
+
+  #next(): void {
+    this.#running = false;
+    if (!this.#open) return;
+    const draw = this.#queue.shift();
+    if (draw === undefined) {
+      this.#closeIfDrained();
+      return;
+    }
+    try {
+      draw();
+    } finally {
+      // What the piece draws mounts in its microtasks, and may queue pieces of its own: they come
+      // after the ones already waiting. The stages close in a task after the last piece.
+      this.#schedule();
+    }
+  }
+
+  #closeIfDrained(): void {
+    if (this.#closing && this.#queue.length === 0 && !this.#running) this.close();
+  }
+}
+
+/** The stages of the root's first drawing; none (draw at once) elsewhere, as in a unit test. */
+export const RenderStagesContext = createContext<RenderStages | null>(null);
+
+/**
+ * Draws its children in a later piece of the first screen, `placeholder` until then. The
+ * placeholder must take the room the children will take, so nothing moves when they come.
+ */
+export function Staged({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
+  const stages = useContext(RenderStagesContext);
+  const [drawn, setDrawn] = useState(() => stages === null || !stages.open);
+  useLayoutEffect(() => {
+    if (drawn || stages === null) return;
+    return stages.queue(() => setDrawn(true));
+  }, [drawn, stages]);
+  return <>{drawn ? children : placeholder}</>;
+}
