@@ -19,6 +19,7 @@ import { getPlatform } from "../platform/Platform";
 import { AppClosedPage } from "../shell/AppClosedPage";
 import type { AppModel } from "../shell/AppModel";
 import { AppModelContext } from "../shell/AppModelContext";
+import { Staged } from "../shell/renderStages";
 import { themeInDirection } from "../shell/themes";
 import { reportError } from "../telemetry";
 import { Html5GameNavigationObserver } from "./Html5GameNavigationObserver";
@@ -91,7 +92,7 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
                 <CssBaseline />
                 <AppointmentRepositoryContext.Provider value={appointmentRepository}>
                   <div dir={rtl ? "rtl" : "ltr"} lang={locale?.tag}>
-                    {body}
+                    <Staged>{body}</Staged>
                   </div>
                 </AppointmentRepositoryContext.Provider>
               </ThemeProvider>

@@ -41,6 +41,22 @@ describe("RenderStages", () => {
     expect(drawn.at(-1)).toBe("e");
   });
 
+  it("puts pieces of pictures ahead of the others still waiting, in their own order", () => {
+    const { stages, tasks, runTask } = manualStages();
+    const drawn: string[] = [];
+    stages.queue(() => drawn.push("bar"));
+    stages.queue(() => drawn.push("buttons"));
+    stages.queue(() => drawn.push("card 1"), { pictures: true });
+    const cancel = stages.queue(() => drawn.push("card 2"), { pictures: true });
+    stages.queue(() => drawn.push("card 3"), { pictures: true });
+    cancel();
+    runTask();
+    stages.queue(() => drawn.push("card 4"), { pictures: true });
+    stages.closeWhenDrained();
+    while (tasks.length > 0) runTask();
+    expect(drawn).toEqual(["card 1", "card 3", "card 4", "bar", "buttons"]);
+  });
+
   it("stays open while the queue is empty until asked to close, and resolves drained when it closes", async () => {
     const { stages, tasks, runTask } = manualStages();
     let drained = false;

@@ -2,6 +2,11 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useState } 
 
 type Post = (run: () => void) => void;
 
+/** Resolves in a task of its own, after the tasks already waiting. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => postTask(resolve));
+}
+
 /** Runs `run` in a task of its own, soon: after the tasks already waiting, before timers. */
 function postTask(run: () => void): void {
   const scheduler = (globalThis as { scheduler?: { postTask?: (callback: () => void) => Promise<unknown> } })
@@ -27,6 +32,8 @@ function postTask(run: () => void): void {
 export class RenderStages {
   readonly #post: Post;
   readonly #queue: Array<() => void> = [];
+  /** How many of the queued pieces at the front are pictures. */
+  #pictures = 0;
   #open = true;
   #closing = false;
   #running = false;
@@ -50,17 +57,25 @@ export class RenderStages {
     return this.#drained;
   }
 
-  /** Queues `draw` to run in a task of its own, after the pieces queued before it; returns a cancel. */
-  queue(draw: () => void): () => void {
+  /**
+   * Queues `draw` to run in a task of its own, after the pieces queued before it; returns a cancel.
+   * A piece that draws pictures goes ahead of the others still waiting: its pictures take the
+   * longest to come, so they are asked for first.
+   */
+  queue(draw: () => void, { pictures = false }: { pictures?: boolean } = {}): () => void {
     if (!this.#open) {
       draw();
       return () => {};
     }
-    this.#queue.push(draw);
+    if (pictures) this.#queue.splice(this.#pictures++, 0, draw);
+    else this.#queue.push(draw);
     this.#schedule();
     return () => {
       const index = this.#queue.indexOf(draw);
-      if (index >= 0) this.#queue.splice(index, 1);
+      if (index >= 0) {
+        this.#queue.splice(index, 1);
+        if (index < this.#pictures) this.#pictures--;
+      }
       this.#closeIfDrained();
     };
   }
@@ -90,6 +105,7 @@ export class RenderStages {
     this.#running = false;
     if (!this.#open) return;
     const draw = this.#queue.shift();
+    if (this.#pictures > 0) this.#pictures--;
     if (draw === undefined) {
       this.#closeIfDrained();
       return;
@@ -114,13 +130,22 @@ export const RenderStagesContext = createContext<RenderStages | null>(null);
 /**
  * Draws its children in a later piece of the first screen, `placeholder` until then. The
  * placeholder must take the room the children will take, so nothing moves when they come.
+ * `pictures`: the children draw pictures, and go ahead of the pieces that do not.
  */
-export function Staged({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
+export function Staged({
+  children,
+  placeholder = null,
+  pictures = false,
+}: {
+  children: ReactNode;
+  placeholder?: ReactNode;
+  pictures?: boolean;
+}) {
   const stages = useContext(RenderStagesContext);
   const [drawn, setDrawn] = useState(() => stages === null || !stages.open);
   useLayoutEffect(() => {
     if (drawn || stages === null) return;
-    return stages.queue(() => setDrawn(true));
-  }, [drawn, stages]);
+    return stages.queue(() => setDrawn(true), { pictures });
+  }, [drawn, stages, pictures]);
   return <>{drawn ? children : placeholder}</>;
 }
