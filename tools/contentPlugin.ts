@@ -4,6 +4,7 @@ import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
 import { composite } from "../src/shell/contrast.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
+import { licensePreview } from "./licensePreview.ts";
 import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
@@ -80,11 +81,19 @@ export function contentPlugin(folder: string): Plugin {
         "export const contentProblems = [];",
       ].join("\n");
     },
-    transformIndexHtml(html) {
+    transformIndexHtml(html, ctx) {
       const config = current();
       if (config === null) return html.replace(/%APP_TITLE%/g, "Album");
+      let page = html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle));
+      // The built page draws the licence itself on a first visit, before its script has loaded.
+      if (ctx.server === undefined) {
+        const preview = licensePreview(config);
+        page = page
+          .replace("</head>", `  ${preview.head}\n  </head>`)
+          .replace("<body>", `<body>\n    ${preview.body}`);
+      }
       return {
-        html: html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle)),
+        html: page,
         tags: [
           {
             tag: "meta",

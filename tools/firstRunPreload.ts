@@ -66,3 +66,20 @@ export function firstRunPreloadScript(
     `(${JSON.stringify(wanted)});`;
   return `<script>${code}</script>`;
 }
+
+/**
+ * The page's loader of its entry when it draws the licence itself: on a visit that draws it (the
+ * page's script has marked the root element with `shownClass`), the entry and the first-run
+ * dialogs' code are asked for once that first frame is drawn, so they take nothing from it; on any
+ * other visit at once. A page in the background draws no frame: a timer starts them all the same.
+ */
+export function deferredEntryScript(preloadScript: string, entrySrc: string, shownClass: string): string {
+  const preload = /^<script>([\s\S]*)<\/script>$/.exec(preloadScript)?.[1] ?? "";
+  const code =
+    `(function(){var started=false;function go(){if(started)return;started=true;${preload}` +
+    `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entrySrc)};` +
+    `document.head.appendChild(s)}` +
+    `if(document.documentElement.classList.contains(${JSON.stringify(shownClass)})){` +
+    `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,300)}else go()})()`;
+  return `<script>${code}</script>`;
+}

@@ -1,5 +1,11 @@
 import type { Plugin } from "vite";
-import { type ChunkInfo, type FirstRunPart, firstRunPreloadScript } from "./firstRunPreload.ts";
+import { FIRST_RUN_PREVIEW_CLASS, FIRST_RUN_PREVIEW_ID } from "../src/shell/firstRunPreview.ts";
+import {
+  type ChunkInfo,
+  deferredEntryScript,
+  type FirstRunPart,
+  firstRunPreloadScript,
+} from "./firstRunPreload.ts";
 
 // The first-run dialogs a first visit draws over the home, and the flags a returning visitor has.
 const DIALOG_FRAME = "@mui/material/esm/Dialog/Dialog.js";
@@ -52,7 +58,17 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
             FIRST_RUN,
             entry[1] ?? "",
           );
-          if (script !== "") page = page.replace(entry[0], `${script}\n    ${entry[0]}`);
+          const src = /src="([^"]+)"/.exec(entry[0])?.[1];
+          if (page.includes(`id="${FIRST_RUN_PREVIEW_ID}"`) && src !== undefined) {
+            // The page draws the licence itself: nothing is fetched before that frame. The loader comes
+            // after the page's script that decides whether it is drawn.
+            page = page
+              .replace(entry[0], "")
+              .replace(
+                "</head>",
+                `  ${deferredEntryScript(script, src, FIRST_RUN_PREVIEW_CLASS)}\n  </head>`,
+              );
+          } else if (script !== "") page = page.replace(entry[0], `${script}\n    ${entry[0]}`);
         }
         return page;
       },

@@ -1,7 +1,9 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { useLayoutEffect } from "react";
 import { useHolder } from "../bloc/hooks";
 import { useNavigator, useRoute } from "../navigation/NavigatorContext";
+import { removeFirstRunPreview } from "../shell/firstRunPreview";
 import { AgreementCubitContext } from "./AgreementCubitContext";
 import { AgreementDialog } from "./AgreementDialog";
 import { closeRoute } from "./closeRoute";
@@ -13,6 +15,8 @@ export function LicenseAgreementDialog({ model }: { model: LicenseAgreementModel
   const cubit = useHolder(AgreementCubitContext);
   const navigator = useNavigator();
   const route = useRoute();
+  // Drawn: the page's own picture of this dialog, drawn before the app had loaded, goes.
+  useLayoutEffect(removeFirstRunPreview, []);
   return (
     <AgreementDialog
       model={model}

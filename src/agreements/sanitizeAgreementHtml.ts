@@ -1,4 +1,4 @@
-import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
+import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from "dompurify";
 
 /** The only addresses a body may link to or load from. */
 const ALLOWED_ADDRESS = /^(?:https?|mailto|tel):/i;
@@ -22,9 +22,9 @@ function withoutControls(value: string): string {
   return out;
 }
 
-function createPurifier(): Purifier {
+function createPurifier(root?: WindowLike): Purifier {
   // An instance of our own, so these rules never leak into other users of the library.
-  const purify = DOMPurify();
+  const purify = root === undefined ? DOMPurify() : DOMPurify(root);
   purify.addHook("afterSanitizeAttributes", (node) => {
     // The library lets data: addresses through on images and media; a body gets none of them.
     for (const name of ADDRESS_ATTRIBUTES) {
@@ -45,12 +45,14 @@ function createPurifier(): Purifier {
 /**
  * Configured HTML made safe to render: no scripts, no event handlers, no styles that could cover
  * the dialog's buttons, no forms or frames, and links and images only to http(s), mailto and tel.
- * Where no DOM is available to sanitise with, the markup is shown as text instead.
+ * Where no DOM is available to sanitise with, the markup is shown as text instead. `root`: the
+ * window to sanitise in where the page has none (the build's).
  */
-export function sanitizeAgreementHtml(html: string): string {
-  purifier ??= createPurifier();
-  if (!purifier.isSupported) return escapeHtml(html);
-  return purifier.sanitize(html, {
+export function sanitizeAgreementHtml(html: string, root?: WindowLike): string {
+  if (root === undefined) purifier ??= createPurifier();
+  const purify = root === undefined ? (purifier as Purifier) : createPurifier(root);
+  if (!purify.isSupported) return escapeHtml(html);
+  return purify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [
       "style",

@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { initializeAdsLazily } from "../ads/initializeAdsLazily";
 import { installAds, interstitialPopNavigatorObserver } from "../ads/installAds";
 import { firstRunDialogsDue, installAgreements, preloadAgreementDialogs } from "../agreements";
+import { LicenseAgreementModel } from "../agreements/LicenseAgreementModel";
 import { sessionApplicationId } from "../audio/sessionApplicationId";
 import { AppointmentRepository } from "../extras/AppointmentRepository";
 import { createBrowserPlatform } from "../platform/browser/createBrowserPlatform";
@@ -13,6 +14,7 @@ import { installPlatform } from "../platform/Platform";
 import { installRating } from "../rating";
 import type { AppModel } from "../shell/AppModel";
 import { debugPrint } from "../shell/debugPrint";
+import { removeFirstRunPreview } from "../shell/firstRunPreview";
 import { NavigationController } from "../shell/NavigationController";
 import { installPictureCatalog } from "../shell/pictureCatalog";
 import { RenderStages, RenderStagesContext } from "../shell/renderStages";
@@ -45,6 +47,13 @@ if (contentProblems.length === 0 && firstRunDialogsDue(platform.preferences, con
 installRating();
 installAds(rootSlots.onRootMounted, () => platform.adScreen.isFree());
 
+function licenceDue(): boolean {
+  return (
+    content.licenseAgreement !== null &&
+    platform.preferences.getBool(LicenseAgreementModel.PREFERENCE_KEY) !== true
+  );
+}
+
 function appModel() {
   const app = buildAppModel(content);
   // The media notification's channel is named after the application id.
@@ -63,6 +72,10 @@ rootSlots.onRootMounted.push(() => rootMounted());
 const stages = new RenderStages();
 const firstScreenDrawn = mounted
   .then(() => stages.drained)
+  .then(() => {
+    // No licence is asked after all (accepted in another tab): the page's picture of it goes.
+    if (!licenceDue()) removeFirstRunPreview();
+  })
   .then(() => new Promise<void>((resolve) => platform.clock.afterFrame(resolve)))
   .then(() => platform.adScreen.whenFirstRunSettled());
 

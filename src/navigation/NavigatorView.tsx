@@ -1,4 +1,5 @@
 import { memo, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { firstRunPreviewShown } from "../shell/firstRunPreview";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import { overlayParts } from "./overlayModules";
@@ -49,16 +50,19 @@ function Overlay({
     if (navigator.top === route) void navigator.maybePop();
     else navigator.removeRoute(route);
   };
-  return <Suspense fallback={null}>{overlayOf(route, dismiss, children)}</Suspense>;
+  // A dialog that takes the place of the page's own picture of it comes at once, unseen.
+  const [instant] = useState(firstRunPreviewShown);
+  return <Suspense fallback={null}>{overlayOf(route, dismiss, children, instant)}</Suspense>;
 }
 
-function overlayOf(route: Route, dismiss: (reason: string) => void, children: ReactNode) {
+function overlayOf(route: Route, dismiss: (reason: string) => void, children: ReactNode, instant: boolean) {
   switch (route.kind) {
     case "dialog":
       return (
         <Dialog
           open
           onClose={(_e, reason) => dismiss(reason)}
+          transitionDuration={instant ? 0 : undefined}
           // Focus moves into the dialog for screen readers; it needs no ring of its own.
           sx={{ "& .MuiDialog-container:focus, & .MuiPaper-root:focus": { outline: "none" } }}
         >

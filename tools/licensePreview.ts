@@ -1,0 +1,61 @@
+import type { WindowLike } from "dompurify";
+import { JSDOM } from "jsdom";
+import { agreementBodyMarkup } from "../src/agreements/agreementBodyMarkup.ts";
+import { LicenseAgreementModel } from "../src/agreements/LicenseAgreementModel.ts";
+import { escapeHtml } from "../src/agreements/sanitizeAgreementHtml.ts";
+import type { AppConfig } from "../src/config/schema.ts";
+import { cssColor } from "../src/shell/colors.ts";
+import { FIRST_RUN_PREVIEW_CLASS, FIRST_RUN_PREVIEW_ID } from "../src/shell/firstRunPreview.ts";
+import { fontFamily } from "../src/shell/fonts.ts";
+import { readableScheme } from "../src/shell/readableScheme.ts";
+
+/**
+ * The licence agreement as the page itself draws it on a first visit, before any script has
+ * loaded: the app's dialog to the pixel (its rules, in the album's colours), but inert, for the
+ * app's own dialog replaces it as soon as it is drawn. Empty for an album without a licence.
+ */
+export function licensePreview(config: Pick<AppConfig, "licenseAgreement" | "globalColorScheme">): {
+  /** Its rules, and the script that shows it (in the head, before the entry's loader reads it). */
+  head: string;
+  body: string;
+} {
+  const licence = config.licenseAgreement;
+  if (licence === null) return { head: "", body: "" };
+  const { scheme } = readableScheme(config.globalColorScheme);
+  const divider = scheme.brightness === "dark" ? "rgba(255, 255, 255, 0.12)" : "rgba(0, 0, 0, 0.12)";
+  const roboto = fontFamily("Roboto");
+  const primary = cssColor(scheme.primary);
+  const body = agreementBodyMarkup(licence.encodedBody, new JSDOM("").window as unknown as WindowLike);
+  const id = FIRST_RUN_PREVIEW_ID;
+  const css = [
+    `#${id}{display:none;position:fixed;inset:0;z-index:1301;pointer-events:none;font-family:${roboto};font-size:16px;font-weight:300;line-height:1.5;letter-spacing:0.00938em;color:${cssColor(scheme.onBackground)}}`,
+    `.${FIRST_RUN_PREVIEW_CLASS} #${id}{display:block}`,
+    `#${id} .frp-backdrop{position:fixed;inset:0;background-color:rgba(0,0,0,0.5)}`,
+    `#${id} .frp-container{position:relative;height:100%;display:flex;justify-content:center;align-items:center}`,
+    `#${id} .frp-paper{margin:32px;position:relative;overflow-y:auto;display:flex;flex-direction:column;max-height:calc(100% - 64px);max-width:600px;border-radius:4px;box-shadow:0px 11px 15px -7px rgba(0,0,0,0.2),0px 24px 38px 3px rgba(0,0,0,0.14),0px 9px 46px 8px rgba(0,0,0,0.12)}`,
+    `#${id} .frp-frame{display:flex;flex-direction:column;flex:1 1 auto;min-height:0;background-color:${cssColor(scheme.surface)};color:${cssColor(scheme.onSurface)}}`,
+    `#${id} .frp-title{margin:0;font-family:${roboto};font-size:1.25rem;line-height:1.6;letter-spacing:0.0075em;padding:16px 24px;flex:0 0 auto;font-weight:400;color:inherit}`,
+    `#${id} .frp-content{flex:1 1 auto;overflow-y:auto;padding:12px 24px;border-top:1px solid ${divider};border-bottom:1px solid ${divider}}`,
+    `#${id} .frp-body{width:100%;margin:0;padding:0;font-family:${roboto};font-weight:400;font-size:0.875rem;color:inherit;line-height:1.55;letter-spacing:0.01071em;overflow-wrap:anywhere}`,
+    `#${id} .frp-body p{margin:0 0 12px}#${id} .frp-body p:last-child{margin-bottom:0}`,
+    `#${id} .frp-body a{color:${primary}}#${id} .frp-body img{max-width:100%;height:auto}`,
+    `#${id} .frp-actions{display:flex;align-items:center;justify-content:flex-end;flex:0 0 auto;padding:8px 16px}`,
+    `#${id} .frp-actions>*~*{margin-inline-start:8px}`,
+    `#${id} .frp-button{display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;vertical-align:middle;font-family:${roboto};font-weight:500;font-size:0.875rem;line-height:1.75;letter-spacing:1.25px;text-transform:uppercase;min-width:64px;border-radius:4px;padding:6px 8px;color:${primary}}`,
+    `#${id} .frp-gap{width:24px;flex-shrink:0}`,
+  ].join("");
+  // Shown only on a visit that has not accepted the licence; storage that cannot be read means
+  // the app asks again, so the page shows it too.
+  const show = `(function(){var due=true;try{due=localStorage.getItem(${JSON.stringify(LicenseAgreementModel.PREFERENCE_KEY)})!=="true"}catch(e){}if(due)document.documentElement.classList.add(${JSON.stringify(FIRST_RUN_PREVIEW_CLASS)})})()`;
+  return {
+    head: `<style>${css}</style>\n    <script>${show}</script>`,
+    body: [
+      `<div id="${id}" aria-hidden="true" inert>`,
+      `<div class="frp-backdrop"></div><div class="frp-container"><div class="frp-paper"><div class="frp-frame">`,
+      `<h2 class="frp-title">${escapeHtml(licence.title)}</h2>`,
+      `<div class="frp-content"><div class="frp-body">${body}</div></div>`,
+      `<div class="frp-actions"><span class="frp-button">DECLINE</span><span class="frp-gap"></span><span class="frp-button">ACCEPT</span></div>`,
+      "</div></div></div></div>",
+    ].join(""),
+  };
+}
