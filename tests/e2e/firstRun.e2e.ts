@@ -295,6 +295,11 @@ test.describe("a hostile licence body", () => {
     expect(unsafe).toEqual([]);
     // The cover and the fake button are text now, not controls over the dialog.
     await expect(dialog.getByRole("button")).toHaveText(["DECLINE", "ACCEPT"]);
+    // The page's own picture of the licence, drawn before the app, kept none of it either.
+    const built = await (await page.request.get(app.url)).text();
+    const preview = /<div id="first-run-preview"[\s\S]*?<\/div><\/div><\/div><\/div>/.exec(built)?.[0] ?? "";
+    expect(preview).toContain("before you accept");
+    expect(preview).not.toMatch(/<script|<iframe|\son\w+=|javascript:/i);
 
     const popup = context.waitForEvent("page");
     await body.getByRole("link", { name: "full policy" }).click();
@@ -370,4 +375,62 @@ test("a first visit shows the licence over the home, and no frame bare of a dial
   expect(drawn.slice(0, firstDialog + 1).some((f) => f.home)).toBe(true);
   // From the licence's first frame to the notice's, a dialog is always over the home.
   expect(drawn.slice(firstDialog).filter((f) => !f.dialog)).toEqual([]);
+});
+
+test("a first visit has the licence from the page before its script arrives; the app's own takes its place with no frame between", async ({
+  page,
+}) => {
+  // Each frame records whether the page's picture of the licence or the app's dialog is shown.
+  await page.addInitScript(() => {
+    const frames: Array<{ preview: boolean; dialog: boolean }> = [];
+    Object.assign(window, { licenceFrames: frames });
+    const record = () => {
+      const preview = document.getElementById("first-run-preview");
+      frames.push({
+        preview: preview !== null && getComputedStyle(preview).display !== "none",
+        dialog: document.querySelector('[role="dialog"]') !== null,
+      });
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  // The app's script is held back, as on a slow link.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for the held script.
+  await page.goto("./", { waitUntil: "domcontentloaded" });
+  const preview = page.locator("#first-run-preview");
+  await expect(preview).toBeVisible();
+  await expect(preview.locator(".frp-title")).toHaveText("License agreement");
+  await expect(preview.locator(".frp-button")).toHaveText(["DECLINE", "ACCEPT"]);
+  // It is a picture: the accessibility tree has no dialog until the app's own is there.
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  release();
+  await expect(license(page)).toBeVisible();
+  await expect(preview).toHaveCount(0);
+  const drawn = await page.evaluate(
+    () =>
+      (window as unknown as { licenceFrames: Array<{ preview: boolean; dialog: boolean }> }).licenceFrames,
+  );
+  const first = drawn.findIndex((f) => f.preview);
+  expect(first).toBeGreaterThanOrEqual(0);
+  expect(drawn.slice(first).filter((f) => !f.preview && !f.dialog)).toEqual([]);
+  // The app's dialog answers as always.
+  await license(page).getByRole("button", { name: "ACCEPT" }).click();
+  await expect(notice(page)).toBeVisible();
+
+  // A returning visitor never sees it.
+  await notice(page).getByRole("button", { name: "OK" }).click();
+  await page.unrouteAll();
+  await page.reload();
+  // The app is up: it asks the consent form that follows the first-run dialogs.
+  await expect(consentForm(page)).toBeVisible();
+  await expect(page.locator("#first-run-preview")).toBeHidden();
 });

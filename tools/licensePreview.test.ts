@@ -1,0 +1,123 @@
+import { JSDOM } from "jsdom";
+import { describe, expect, it } from "vitest";
+import { READABLE_SCHEME } from "../src/shell/schemeFixtures";
+import { deferredEntryScript } from "./firstRunPreload";
+import { licensePreview } from "./licensePreview";
+
+const encode = (text: string) => Buffer.from(text, "utf8").toString("base64");
+
+const HOSTILE = [
+  "<p>Read <b>this</b> first.</p>",
+  '<script>window.__pwned = 1</script><p onclick="window.__pwned = 2">Tap me</p>',
+  '<a href="javascript:alert(1)">bad link</a> <a href="https://example.test/policy">policy</a>',
+  '<iframe src="https://example.test"></iframe><img src="data:image/png;base64,AAAA" onerror="x()">',
+].join("");
+
+function previewOf(body: string, title = 'Terms & "conditions" <1>') {
+  return licensePreview({
+    licenseAgreement: { title, encodedBody: encode(body) },
+    globalColorScheme: READABLE_SCHEME,
+  });
+}
+
+/** The page with the preview, its script run against a store (or one that cannot be read). */
+function pageWith(preview: { head: string; body: string }, store: Record<string, string> | "unreadable") {
+  const dom = new JSDOM(`<!doctype html><html><head></head><body>${preview.body}</body></html>`);
+  const localStorage = {
+    getItem(key: string) {
+      if (store === "unreadable") throw new Error("storage disabled");
+      return store[key] ?? null;
+    },
+  };
+  const script = /<script>([\s\S]*)<\/script>/.exec(preview.head)?.[1] ?? "";
+  new Function("document", "localStorage", script)(dom.window.document, localStorage);
+  return dom.window.document;
+}
+
+describe("the page's own licence", () => {
+  it("draws the title as text, the body sanitised, and the two answers; inert and hidden from assistive technology", () => {
+    const page = pageWith(previewOf(HOSTILE), {});
+    const preview = page.getElementById("first-run-preview");
+    expect(preview?.getAttribute("aria-hidden")).toBe("true");
+    expect(preview?.hasAttribute("inert")).toBe(true);
+    expect(preview?.querySelector(".frp-title")?.textContent).toBe('Terms & "conditions" <1>');
+    const body = preview?.querySelector(".frp-body");
+    expect(body?.textContent).toContain("Read this first.");
+    expect(body?.querySelector("script, iframe, [onclick], [onerror]")).toBeNull();
+    const links = [...(body?.querySelectorAll("a") ?? [])].map((a) => a.getAttribute("href"));
+    expect(links).toEqual([null, "https://example.test/policy"]);
+    expect(body?.querySelector("img")?.getAttribute("src")).toBeNull();
+    expect([...(preview?.querySelectorAll(".frp-button") ?? [])].map((b) => b.textContent)).toEqual([
+      "DECLINE",
+      "ACCEPT",
+    ]);
+    // Nothing in it is a control: the app's own dialog answers.
+    expect(preview?.querySelector("button, a[href^='javascript']")).toBeNull();
+  });
+
+  it.each([
+    ["a first visit", {}, true],
+    ["storage that cannot be read", "unreadable" as const, true],
+    ["a visitor who accepted", { licenseAgreementAccepted: "true" }, false],
+  ])("is shown on %s: %s", (_name, store, shown) => {
+    const page = pageWith(previewOf("<p>Text</p>"), store);
+    expect(page.documentElement.classList.contains("first-run-preview")).toBe(shown);
+  });
+
+  it("is nothing for an album without a licence", () => {
+    expect(licensePreview({ licenseAgreement: null, globalColorScheme: READABLE_SCHEME })).toEqual({
+      head: "",
+      body: "",
+    });
+  });
+
+  it("draws in the album's colours", () => {
+    const { head } = previewOf("<p>Text</p>");
+    expect(head).toContain(`background-color:${READABLE_SCHEME.surface.toUpperCase()}`);
+  });
+});
+
+describe("the entry's loader on a page that draws the licence", () => {
+  /** Runs the loader; returns what it appended, and runs the frame and timers on demand. */
+  function load(previewShown: boolean) {
+    const appended: string[] = [];
+    const frames: Array<() => void> = [];
+    const timers: Array<{ run: () => void; ms: number }> = [];
+    const document = {
+      documentElement: { classList: { contains: () => previewShown } },
+      createElement: (tag: string) => ({ tag, src: "", href: "", rel: "" }),
+      head: {
+        appendChild: (el: { tag: string; src: string; href: string }) => appended.push(el.src || el.href),
+      },
+    };
+    const preload =
+      '<script>document.head.appendChild(Object.assign(document.createElement("link"), { href: "dialog.js" }));</script>';
+    const code = deferredEntryScript(preload, "./assets/index.js", "first-run-preview").replace(
+      /^<script>|<\/script>$/g,
+      "",
+    );
+    new Function("document", "requestAnimationFrame", "setTimeout", code)(
+      document,
+      (run: () => void) => frames.push(run),
+      (run: () => void, ms: number) => timers.push({ run, ms }),
+    );
+    return { appended, frames, timers };
+  }
+
+  it("asks for the entry and the dialogs' code at once on a visit without the licence", () => {
+    expect(load(false).appended).toEqual(["dialog.js", "./assets/index.js"]);
+  });
+
+  it("asks for them once the licence's frame is drawn, once only, or after a while with no frame", () => {
+    const drawn = load(true);
+    expect(drawn.appended).toEqual([]);
+    drawn.frames.shift()?.();
+    for (const timer of drawn.timers.sort((a, b) => a.ms - b.ms)) timer.run();
+    expect(drawn.appended).toEqual(["dialog.js", "./assets/index.js"]);
+
+    // A page in the background draws no frame.
+    const hidden = load(true);
+    hidden.timers.find((t) => t.ms > 0)?.run();
+    expect(hidden.appended).toEqual(["dialog.js", "./assets/index.js"]);
+  });
+});
