@@ -70,16 +70,30 @@ export function firstRunPreloadScript(
 /**
  * The page's loader of its entry when it draws the licence itself: on a visit that draws it (the
  * page's script has marked the root element with `shownClass`), the entry and the first-run
- * dialogs' code are asked for once that first frame is drawn, so they take nothing from it; on any
- * other visit at once. A page in the background draws no frame: a timer starts them all the same.
+ * dialogs' code are asked for once that first frame is on the screen (its first contentful paint),
+ * so they take nothing from it; on any other visit at once. A page in the background paints
+ * nothing: a timer starts them all the same. Then `drawnClass` goes on the root element (the
+ * licence's text takes its face), and `headHtml` (the first screen's picture preload) goes in the
+ * head: on a first visit that picture is under the licence.
  */
-export function deferredEntryScript(preloadScript: string, entrySrc: string, shownClass: string): string {
+export function deferredEntryScript(
+  preloadScript: string,
+  entrySrc: string,
+  shownClass: string,
+  drawnClass: string,
+  headHtml = "",
+): string {
   const preload = /^<script>([\s\S]*)<\/script>$/.exec(preloadScript)?.[1] ?? "";
+  const extra =
+    `document.documentElement.classList.add(${JSON.stringify(drawnClass)});` +
+    (headHtml === "" ? "" : `document.head.insertAdjacentHTML("beforeend",${JSON.stringify(headHtml)});`);
   const code =
-    `(function(){var started=false;function go(){if(started)return;started=true;${preload}` +
+    `(function(){var started=false;function go(){if(started)return;started=true;${extra}${preload}` +
     `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entrySrc)};` +
     `document.head.appendChild(s)}` +
-    `if(document.documentElement.classList.contains(${JSON.stringify(shownClass)})){` +
-    `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,300)}else go()})()`;
+    `if(!document.documentElement.classList.contains(${JSON.stringify(shownClass)})){go();return}` +
+    `try{new PerformanceObserver(function(list,observer){` +
+    `if(list.getEntriesByName("first-contentful-paint").length===0)return;observer.disconnect();setTimeout(go,0)})` +
+    `.observe({type:"paint",buffered:true})}catch(e){}setTimeout(go,1000)})()`;
   return `<script>${code}</script>`;
 }

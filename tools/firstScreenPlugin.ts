@@ -1,5 +1,9 @@
 import type { Plugin } from "vite";
-import { FIRST_RUN_PREVIEW_CLASS, FIRST_RUN_PREVIEW_ID } from "../src/shell/firstRunPreview.ts";
+import {
+  FIRST_RUN_PREVIEW_CLASS,
+  FIRST_RUN_PREVIEW_DRAWN_CLASS,
+  FIRST_RUN_PREVIEW_ID,
+} from "../src/shell/firstRunPreview.ts";
 import {
   type ChunkInfo,
   deferredEntryScript,
@@ -28,6 +32,8 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
   return {
     name: "first-screen",
     apply: "build",
+    // After the build's own plugins: the page is written when its generateBundle runs.
+    enforce: "post",
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
@@ -58,20 +64,40 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
             FIRST_RUN,
             entry[1] ?? "",
           );
-          const src = /src="([^"]+)"/.exec(entry[0])?.[1];
-          if (page.includes(`id="${FIRST_RUN_PREVIEW_ID}"`) && src !== undefined) {
-            // The page draws the licence itself: nothing is fetched before that frame. The loader comes
-            // after the page's script that decides whether it is drawn.
-            page = page
-              .replace(entry[0], "")
-              .replace(
-                "</head>",
-                `  ${deferredEntryScript(script, src, FIRST_RUN_PREVIEW_CLASS)}\n  </head>`,
-              );
-          } else if (script !== "") page = page.replace(entry[0], `${script}\n    ${entry[0]}`);
+          if (script !== "") page = page.replace(entry[0], `${script}\n    ${entry[0]}`);
         }
         return page;
       },
     },
+    // The page as every plugin has left it (the picture preload is put in last).
+    generateBundle(_options, bundle) {
+      const html = bundle["index.html"];
+      if (html?.type !== "asset") return;
+      html.source = deferForPreview(String(html.source));
+    },
   };
+}
+
+/**
+ * A page that draws the licence itself asks for nothing before that frame: its entry, the first-run
+ * dialogs' code and the first screen's picture come from a loader after the page's script that
+ * decides whether it is drawn.
+ */
+export function deferForPreview(page: string): string {
+  if (!page.includes(`id="${FIRST_RUN_PREVIEW_ID}"`)) return page;
+  const entry = /<script type="module"(?: crossorigin)? src="([^"]+)"><\/script>\s*/.exec(page);
+  if (entry === null) return page;
+  const preload = /<script>\(function\(parts\)[\s\S]*?<\/script>\s*/.exec(page)?.[0] ?? "";
+  const pictures = page.match(/<link rel="preload" as="image"[^>]*>\s*/g) ?? [];
+  let out = page.replace(entry[0], "");
+  if (preload !== "") out = out.replace(preload, "");
+  for (const link of pictures) out = out.replace(link, "");
+  const loader = deferredEntryScript(
+    preload.trim(),
+    entry[1] ?? "",
+    FIRST_RUN_PREVIEW_CLASS,
+    FIRST_RUN_PREVIEW_DRAWN_CLASS,
+    pictures.map((l) => l.trim()).join(""),
+  );
+  return out.replace("</head>", `  ${loader}\n  </head>`);
 }

@@ -78,46 +78,82 @@ describe("the page's own licence", () => {
 });
 
 describe("the entry's loader on a page that draws the licence", () => {
-  /** Runs the loader; returns what it appended, and runs the frame and timers on demand. */
+  const PICTURE = '<link rel="preload" as="image" href="hero.avif">';
+  // The licence's text takes its face, the picture's preload, the dialogs' code, the entry.
+  const STARTED = ["class first-run-preview-drawn", PICTURE, "dialog.js", "./assets/index.js"];
+  /** Runs the loader; returns what it appended, and paints and runs timers on demand. */
   function load(previewShown: boolean) {
     const appended: string[] = [];
-    const frames: Array<() => void> = [];
+    const observers: Array<(names: string[]) => void> = [];
     const timers: Array<{ run: () => void; ms: number }> = [];
     const document = {
-      documentElement: { classList: { contains: () => previewShown } },
+      documentElement: {
+        classList: { contains: () => previewShown, add: (name: string) => appended.push(`class ${name}`) },
+      },
       createElement: (tag: string) => ({ tag, src: "", href: "", rel: "" }),
       head: {
         appendChild: (el: { tag: string; src: string; href: string }) => appended.push(el.src || el.href),
+        insertAdjacentHTML: (_where: string, html: string) => appended.push(html),
       },
     };
+    class PerformanceObserver {
+      constructor(callback: (list: unknown, observer: unknown) => void) {
+        let connected = true;
+        observers.push((names) => {
+          if (!connected) return;
+          callback(
+            { getEntriesByName: (n: string) => names.filter((x) => x === n) },
+            {
+              disconnect: () => {
+                connected = false;
+              },
+            },
+          );
+        });
+      }
+      observe() {}
+    }
     const preload =
       '<script>document.head.appendChild(Object.assign(document.createElement("link"), { href: "dialog.js" }));</script>';
-    const code = deferredEntryScript(preload, "./assets/index.js", "first-run-preview").replace(
-      /^<script>|<\/script>$/g,
-      "",
-    );
-    new Function("document", "requestAnimationFrame", "setTimeout", code)(
+    const code = deferredEntryScript(
+      preload,
+      "./assets/index.js",
+      "first-run-preview",
+      "first-run-preview-drawn",
+      PICTURE,
+    ).replace(/^<script>|<\/script>$/g, "");
+    new Function("document", "PerformanceObserver", "setTimeout", code)(
       document,
-      (run: () => void) => frames.push(run),
+      PerformanceObserver,
       (run: () => void, ms: number) => timers.push({ run, ms }),
     );
-    return { appended, frames, timers };
+    const paint = (...names: string[]) => {
+      for (const observer of observers) observer(names);
+    };
+    const runTimers = (atMost: number) => {
+      for (const timer of timers.splice(0).filter((t) => t.ms <= atMost)) timer.run();
+    };
+    return { appended, paint, runTimers };
   }
 
   it("asks for the entry and the dialogs' code at once on a visit without the licence", () => {
-    expect(load(false).appended).toEqual(["dialog.js", "./assets/index.js"]);
+    expect(load(false).appended).toEqual(STARTED);
   });
 
-  it("asks for them once the licence's frame is drawn, once only, or after a while with no frame", () => {
+  it("asks for them once the licence is painted, once only, or after a while with no paint", () => {
     const drawn = load(true);
+    drawn.paint("first-paint");
+    drawn.runTimers(0);
     expect(drawn.appended).toEqual([]);
-    drawn.frames.shift()?.();
-    for (const timer of drawn.timers.sort((a, b) => a.ms - b.ms)) timer.run();
-    expect(drawn.appended).toEqual(["dialog.js", "./assets/index.js"]);
+    drawn.paint("first-contentful-paint");
+    drawn.runTimers(0);
+    expect(drawn.appended).toEqual(STARTED);
+    drawn.runTimers(Number.POSITIVE_INFINITY);
+    expect(drawn.appended).toHaveLength(STARTED.length);
 
-    // A page in the background draws no frame.
+    // A page in the background paints nothing.
     const hidden = load(true);
-    hidden.timers.find((t) => t.ms > 0)?.run();
-    expect(hidden.appended).toEqual(["dialog.js", "./assets/index.js"]);
+    hidden.runTimers(Number.POSITIVE_INFINITY);
+    expect(hidden.appended).toEqual(STARTED);
   });
 });

@@ -5,7 +5,11 @@ import { LicenseAgreementModel } from "../src/agreements/LicenseAgreementModel.t
 import { escapeHtml } from "../src/agreements/sanitizeAgreementHtml.ts";
 import type { AppConfig } from "../src/config/schema.ts";
 import { cssColor } from "../src/shell/colors.ts";
-import { FIRST_RUN_PREVIEW_CLASS, FIRST_RUN_PREVIEW_ID } from "../src/shell/firstRunPreview.ts";
+import {
+  FIRST_RUN_PREVIEW_CLASS,
+  FIRST_RUN_PREVIEW_DRAWN_CLASS,
+  FIRST_RUN_PREVIEW_ID,
+} from "../src/shell/firstRunPreview.ts";
 import { fontFamily } from "../src/shell/fonts.ts";
 import { readableScheme } from "../src/shell/readableScheme.ts";
 
@@ -24,25 +28,29 @@ export function licensePreview(config: Pick<AppConfig, "licenseAgreement" | "glo
   const { scheme } = readableScheme(config.globalColorScheme);
   const divider = scheme.brightness === "dark" ? "rgba(255, 255, 255, 0.12)" : "rgba(0, 0, 0, 0.12)";
   const roboto = fontFamily("Roboto");
+  // Until the licence is on the screen, its text is in the face's fallbacks: its first frame asks
+  // for no font file. The face then comes as the page's swap would bring it.
+  const fallback = roboto.replace(/^[^,]+,\s*/, "");
   const primary = cssColor(scheme.primary);
   const body = agreementBodyMarkup(licence.encodedBody, new JSDOM("").window as unknown as WindowLike);
   const id = FIRST_RUN_PREVIEW_ID;
   const css = [
-    `#${id}{display:none;position:fixed;inset:0;z-index:1301;pointer-events:none;font-family:${roboto};font-size:16px;font-weight:300;line-height:1.5;letter-spacing:0.00938em;color:${cssColor(scheme.onBackground)}}`,
+    `#${id}{display:none;position:fixed;inset:0;z-index:1301;pointer-events:none;font-family:${fallback};font-size:16px;font-weight:300;line-height:1.5;letter-spacing:0.00938em;color:${cssColor(scheme.onBackground)}}`,
     `.${FIRST_RUN_PREVIEW_CLASS} #${id}{display:block}`,
     `#${id} .frp-backdrop{position:fixed;inset:0;background-color:rgba(0,0,0,0.5)}`,
     `#${id} .frp-container{position:relative;height:100%;display:flex;justify-content:center;align-items:center}`,
     `#${id} .frp-paper{margin:32px;position:relative;overflow-y:auto;display:flex;flex-direction:column;max-height:calc(100% - 64px);max-width:600px;border-radius:4px;box-shadow:0px 11px 15px -7px rgba(0,0,0,0.2),0px 24px 38px 3px rgba(0,0,0,0.14),0px 9px 46px 8px rgba(0,0,0,0.12)}`,
     `#${id} .frp-frame{display:flex;flex-direction:column;flex:1 1 auto;min-height:0;background-color:${cssColor(scheme.surface)};color:${cssColor(scheme.onSurface)}}`,
-    `#${id} .frp-title{margin:0;font-family:${roboto};font-size:1.25rem;line-height:1.6;letter-spacing:0.0075em;padding:16px 24px;flex:0 0 auto;font-weight:400;color:inherit}`,
+    `#${id} .frp-title{margin:0;font-family:${fallback};font-size:1.25rem;line-height:1.6;letter-spacing:0.0075em;padding:16px 24px;flex:0 0 auto;font-weight:400;color:inherit}`,
     `#${id} .frp-content{flex:1 1 auto;overflow-y:auto;padding:12px 24px;border-top:1px solid ${divider};border-bottom:1px solid ${divider}}`,
-    `#${id} .frp-body{width:100%;margin:0;padding:0;font-family:${roboto};font-weight:400;font-size:0.875rem;color:inherit;line-height:1.55;letter-spacing:0.01071em;overflow-wrap:anywhere}`,
+    `#${id} .frp-body{width:100%;margin:0;padding:0;font-family:${fallback};font-weight:400;font-size:0.875rem;color:inherit;line-height:1.55;letter-spacing:0.01071em;overflow-wrap:anywhere}`,
     `#${id} .frp-body p{margin:0 0 12px}#${id} .frp-body p:last-child{margin-bottom:0}`,
     `#${id} .frp-body a{color:${primary}}#${id} .frp-body img{max-width:100%;height:auto}`,
     `#${id} .frp-actions{display:flex;align-items:center;justify-content:flex-end;flex:0 0 auto;padding:8px 16px}`,
     `#${id} .frp-actions>*~*{margin-inline-start:8px}`,
-    `#${id} .frp-button{display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;vertical-align:middle;font-family:${roboto};font-weight:500;font-size:0.875rem;line-height:1.75;letter-spacing:1.25px;text-transform:uppercase;min-width:64px;border-radius:4px;padding:6px 8px;color:${primary}}`,
+    `#${id} .frp-button{display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;vertical-align:middle;font-family:${fallback};font-weight:500;font-size:0.875rem;line-height:1.75;letter-spacing:1.25px;text-transform:uppercase;min-width:64px;border-radius:4px;padding:6px 8px;color:${primary}}`,
     `#${id} .frp-gap{width:24px;flex-shrink:0}`,
+    `.${FIRST_RUN_PREVIEW_DRAWN_CLASS} #${id},.${FIRST_RUN_PREVIEW_DRAWN_CLASS} #${id} *{font-family:${roboto}}`,
   ].join("");
   // Shown only on a visit that has not accepted the licence; storage that cannot be read means
   // the app asks again, so the page shows it too.

@@ -5,6 +5,8 @@
 export const FIRST_RUN_PREVIEW_ID = "first-run-preview";
 /** Put on the root element by the page's own script on a visit that draws the preview. */
 export const FIRST_RUN_PREVIEW_CLASS = "first-run-preview";
+/** Put on the root element by the page's loader once the preview is on the screen. */
+export const FIRST_RUN_PREVIEW_DRAWN_CLASS = "first-run-preview-drawn";
 
 /** The page is showing its picture of the licence. */
 export function firstRunPreviewShown(): boolean {
@@ -19,5 +21,5 @@ export function firstRunPreviewShown(): boolean {
 export function removeFirstRunPreview(): void {
   if (typeof document === "undefined") return;
   document.getElementById(FIRST_RUN_PREVIEW_ID)?.remove();
-  document.documentElement.classList.remove(FIRST_RUN_PREVIEW_CLASS);
+  document.documentElement.classList.remove(FIRST_RUN_PREVIEW_CLASS, FIRST_RUN_PREVIEW_DRAWN_CLASS);
 }

@@ -409,6 +409,8 @@ test("a first visit has the licence from the page before its script arrives; the
   await expect(preview).toBeVisible();
   await expect(preview.locator(".frp-title")).toHaveText("License agreement");
   await expect(preview.locator(".frp-button")).toHaveText(["DECLINE", "ACCEPT"]);
+  // Once on the screen its text takes the app's face, as the app's dialog has it.
+  await expect(preview.locator(".frp-title")).toHaveCSS("font-family", /^"?Roboto"?,/);
   // It is a picture: the accessibility tree has no dialog until the app's own is there.
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
@@ -430,7 +432,7 @@ test("a first visit has the licence from the page before its script arrives; the
   await notice(page).getByRole("button", { name: "OK" }).click();
   await page.unrouteAll();
   await page.reload();
-  // The app is up: it asks the consent form that follows the first-run dialogs.
-  await expect(consentForm(page)).toBeVisible();
+  // The app is up (its home is under the consent form that follows the first-run dialogs).
+  await expect(page.locator('[aria-label="Dashboard page"]')).toBeVisible();
   await expect(page.locator("#first-run-preview")).toBeHidden();
 });
