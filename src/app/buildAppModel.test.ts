@@ -8,7 +8,7 @@ import type { CarouselDashboardWidget } from "../dashboard/elements/DashboardEle
 import type { AudioPlayerModel } from "../player/AudioPlayerModel";
 import type { AppBarAction } from "../shell/AppBarAction";
 import { resolveDashboardElement } from "../shell/BaseActivity";
-import { buildAppModel } from "./buildAppModel";
+import { buildAppModel, buildThemes } from "./buildAppModel";
 
 const file = resolve(import.meta.dirname, "../../content/demo/app.json");
 const config = validateAppConfig(readFileSync(file, "utf8"), file);
@@ -77,6 +77,27 @@ describe("buildAppModel on the demo album", () => {
     expect(app.globalTheme.palette.primary.main).toBe("#AD2C6A");
     // The dashboard's app bar is fully transparent, so it is flat.
     expect(app.activityByRoute(app.homeRoute)?.model.theme?.shell.appBar.backgroundAlpha).toBe(0);
+  });
+
+  it("uses the themes built ahead of it (start-up builds them in tasks of their own), and they are those a build without them makes", () => {
+    const ahead = validateAppConfig(readFileSync(file, "utf8"), file);
+    buildThemes(ahead);
+    buildThemes(ahead, { activities: true });
+    const first = buildAppModel(ahead);
+    const second = buildAppModel(ahead);
+    expect(second.globalTheme).toBe(first.globalTheme);
+    expect(second.activityList.map((a) => a.model.theme)).toEqual(
+      first.activityList.map((a) => a.model.theme),
+    );
+    second.activityList.forEach((a, i) => {
+      expect(a.model.theme).toBe(first.activityList[i]?.model.theme);
+    });
+    // The themes are those a build without them ahead makes.
+    expect(first.globalTheme.palette.primary.main).toBe(app.globalTheme.palette.primary.main);
+    expect(first.globalTheme.palette.background).toEqual(app.globalTheme.palette.background);
+    expect(first.activityList.map((a) => a.model.theme?.shell.appBar.background ?? null)).toEqual(
+      app.activityList.map((a) => a.model.theme?.shell.appBar.background ?? null),
+    );
   });
 });
 

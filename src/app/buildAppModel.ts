@@ -153,15 +153,54 @@ function buildElement(
   }
 }
 
+interface BuiltThemes {
+  global: Theme;
+  /** By activity, in the configuration's order; built on demand. */
+  activities: Map<number, Theme | null>;
+}
+
+const builtThemes = new WeakMap<AppConfig, BuiltThemes>();
+
+function themesOf(config: AppConfig): BuiltThemes {
+  let themes = builtThemes.get(config);
+  if (themes === undefined) {
+    themes = {
+      global: buildGlobalTheme(config.globalColorScheme, config.globalTheme),
+      activities: new Map(),
+    };
+    builtThemes.set(config, themes);
+  }
+  return themes;
+}
+
+function activityTheme(config: AppConfig, index: number): Theme | null {
+  const themes = themesOf(config);
+  let theme = themes.activities.get(index);
+  if (theme === undefined) {
+    const configured = config.activityList[index]?.theme ?? null;
+    theme =
+      configured === null ? null : buildActivityTheme(themes.global, config.globalColorScheme, configured);
+    themes.activities.set(index, theme);
+  }
+  return theme;
+}
+
+/**
+ * The configuration's themes, built ahead of its model and kept for it: the global one, or with
+ * `activities` those of the activities too. Start-up builds them in tasks of their own.
+ */
+export function buildThemes(config: AppConfig, { activities = false }: { activities?: boolean } = {}): void {
+  themesOf(config);
+  if (!activities) return;
+  for (let index = 0; index < config.activityList.length; index++) activityTheme(config, index);
+}
+
 /** Builds the immutable configuration root from a validated configuration. */
 export function buildAppModel(config: AppConfig): AppModel {
-  const globalTheme = buildGlobalTheme(config.globalColorScheme, config.globalTheme);
+  const globalTheme = themesOf(config).global;
   const models = new Map<string, BaseActivityModel>();
-  const built = config.activityList.map((activity) => {
-    const theme =
-      activity.theme === null
-        ? null
-        : buildActivityTheme(globalTheme, config.globalColorScheme, activity.theme);
+  const built = config.activityList.map((activity, index) => {
+    const theme = activityTheme(config, index);
     const model = buildModel(activity, theme);
     if (!models.has(model.route)) models.set(model.route, model);
     return { activity, model };

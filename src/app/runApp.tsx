@@ -19,7 +19,7 @@ import { NavigationController } from "../shell/NavigationController";
 import { installPictureCatalog } from "../shell/pictureCatalog";
 import { RenderStages, RenderStagesContext } from "../shell/renderStages";
 import { crashReportNavigatorObserver, telemetrySteps } from "../telemetry";
-import { buildAppModel } from "./buildAppModel";
+import { buildAppModel, buildThemes } from "./buildAppModel";
 import { ContentProblemsPage } from "./ContentProblemsPage";
 import { installHouseAdScreen } from "./installHouseAdScreen";
 import { MyApp } from "./MyApp";
@@ -110,7 +110,9 @@ if (contentProblems.length > 0) {
   // Only the dev server serves a broken album; the build refuses one.
   createRoot(rootElement()).render(<ContentProblemsPage file={contentFile} problems={contentProblems} />);
 } else {
-  // Each in a task of its own: reading the configuration, then the first drawing.
+  // Each in a task of its own: the themes, reading the configuration, then the first drawing.
+  stages.queue(() => buildThemes(content));
+  stages.queue(() => buildThemes(content, { activities: true }));
   stages.queue(() => {
     void startApp(appModel, {
       ...telemetrySteps,
