@@ -13,12 +13,15 @@ import { nextTask } from "./shell/renderStages";
 // Two tasks of evaluation rather than one long one: the libraries, then the app.
 void import("./app/libraries").then(nextTask).then(() => import("./app/runApp"));
 
-// Offline start and cached tracks; only the production build has a service worker.
+// Offline start and cached tracks; only the production build has a service worker. On a first
+// visit the page may have finished loading before this script was even asked for.
 if (import.meta.env.PROD && "serviceWorker" in navigator) {
-  window.addEventListener("load", () => {
+  const register = () => {
     // The worker sits at the app's base and controls only what lies under it.
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => debugPrint(`Service worker: ${String(error)}`));
-  });
+  };
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register);
 }

@@ -428,9 +428,19 @@ test("a first visit has the licence from the page before its script arrives; the
   await license(page).getByRole("button", { name: "ACCEPT" }).click();
   await expect(notice(page)).toBeVisible();
 
-  // A returning visitor never sees it.
+  // A returning visitor never sees it, offline too: the page had loaded before the app's script was
+  // even asked for, and the service worker is there all the same.
   await notice(page).getByRole("button", { name: "OK" }).click();
   await page.unrouteAll();
+  await expect
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active != null),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe(true);
+  await page.context().setOffline(true);
   await page.reload();
   // The app is up (its home is under the consent form that follows the first-run dialogs).
   await expect(page.locator('[aria-label="Dashboard page"]')).toBeVisible();
