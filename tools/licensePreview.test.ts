@@ -21,7 +21,11 @@ function previewOf(body: string, title = 'Terms & "conditions" <1>') {
 }
 
 /** The page with the preview, its script run against a store (or one that cannot be read). */
-function pageWith(preview: { head: string; body: string }, store: Record<string, string> | "unreadable") {
+function pageWith(
+  preview: { head: string; body: string },
+  store: Record<string, string> | "unreadable",
+  languages: readonly string[] = ["en-US"],
+) {
   const dom = new JSDOM(`<!doctype html><html><head></head><body>${preview.body}</body></html>`);
   const localStorage = {
     getItem(key: string) {
@@ -30,7 +34,10 @@ function pageWith(preview: { head: string; body: string }, store: Record<string,
     },
   };
   const script = /<script>([\s\S]*)<\/script>/.exec(preview.head)?.[1] ?? "";
-  new Function("document", "localStorage", script)(dom.window.document, localStorage);
+  new Function("document", "localStorage", "navigator", script)(dom.window.document, localStorage, {
+    languages,
+    language: languages[0],
+  });
   return dom.window.document;
 }
 
@@ -62,6 +69,17 @@ describe("the page's own licence", () => {
   ])("is shown on %s: %s", (_name, store, shown) => {
     const page = pageWith(previewOf("<p>Text</p>"), store);
     expect(page.documentElement.classList.contains("first-run-preview")).toBe(shown);
+  });
+
+  it.each([
+    [["he-IL", "en"], "rtl"],
+    [["iw"], "rtl"],
+    [["ar"], "rtl"],
+    [["en-GB", "ar"], ""],
+    [[""], ""],
+  ])("takes the direction of the first language %j: %j", (languages, dir) => {
+    const page = pageWith(previewOf("<p>Text</p>"), {}, languages);
+    expect(page.documentElement.dir).toBe(dir);
   });
 
   it("is nothing for an album without a licence", () => {

@@ -3,6 +3,7 @@ import { JSDOM } from "jsdom";
 import { agreementBodyMarkup } from "../src/agreements/agreementBodyMarkup.ts";
 import { LicenseAgreementModel } from "../src/agreements/LicenseAgreementModel.ts";
 import { escapeHtml } from "../src/agreements/sanitizeAgreementHtml.ts";
+import { rightToLeftLanguageCodes } from "../src/app/SupportedLocalesHelper.ts";
 import type { AppConfig } from "../src/config/schema.ts";
 import { cssColor } from "../src/shell/colors.ts";
 import {
@@ -47,14 +48,19 @@ export function licensePreview(config: Pick<AppConfig, "licenseAgreement" | "glo
     `#${id} .frp-body p{margin:0 0 12px}#${id} .frp-body p:last-child{margin-bottom:0}`,
     `#${id} .frp-body a{color:${primary}}#${id} .frp-body img{max-width:100%;height:auto}`,
     `#${id} .frp-actions{display:flex;align-items:center;justify-content:flex-end;flex:0 0 auto;padding:8px 16px}`,
-    `#${id} .frp-actions>*~*{margin-inline-start:8px}`,
+    `#${id} .frp-actions>*~*{margin-left:8px}`,
     `#${id} .frp-button{display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;vertical-align:middle;font-family:${fallback};font-weight:500;font-size:0.875rem;line-height:1.75;letter-spacing:1.25px;text-transform:uppercase;min-width:64px;border-radius:4px;padding:6px 8px;color:${primary}}`,
     `#${id} .frp-gap{width:24px;flex-shrink:0}`,
     `.${FIRST_RUN_PREVIEW_DRAWN_CLASS} #${id},.${FIRST_RUN_PREVIEW_DRAWN_CLASS} #${id} *{font-family:${roboto}}`,
   ].join("");
   // Shown only on a visit that has not accepted the licence; storage that cannot be read means
-  // the app asks again, so the page shows it too.
-  const show = `(function(){var due=true;try{due=localStorage.getItem(${JSON.stringify(LicenseAgreementModel.PREFERENCE_KEY)})!=="true"}catch(e){}if(due)document.documentElement.classList.add(${JSON.stringify(FIRST_RUN_PREVIEW_CLASS)})})()`;
+  // the app asks again, so the page shows it too. A first language written right to left gives
+  // the page that direction, as the app will.
+  const show =
+    `(function(){var due=true;try{due=localStorage.getItem(${JSON.stringify(LicenseAgreementModel.PREFERENCE_KEY)})!=="true"}catch(e){}` +
+    `if(!due)return;var root=document.documentElement;root.classList.add(${JSON.stringify(FIRST_RUN_PREVIEW_CLASS)});` +
+    `var first=(navigator.languages&&navigator.languages[0])||navigator.language||"";` +
+    `if(${JSON.stringify(rightToLeftLanguageCodes())}.indexOf(first.split(/[-_]/)[0].toLowerCase())>=0)root.dir="rtl"})()`;
   return {
     head: `<style>${css}</style>\n    <script>${show}</script>`,
     body: [

@@ -82,6 +82,14 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 
 const RIGHT_TO_LEFT = new Set(["ar", "fa", "he", "ps", "ur"]);
 
+/** The language codes, deprecated ones too, of a first language written right to left. */
+export function rightToLeftLanguageCodes(): string[] {
+  const deprecated = Object.entries(DEPRECATED_LANGUAGE_CODES)
+    .filter(([, code]) => RIGHT_TO_LEFT.has(code))
+    .map(([old]) => old);
+  return [...RIGHT_TO_LEFT, ...deprecated].sort();
+}
+
 export interface SupportedLocale {
   /** BCP 47 tag. */
   readonly tag: string;
