@@ -1,7 +1,5 @@
-import Box from "@mui/material/Box";
 import { type MouseEvent, useMemo } from "react";
 import { getPlatform } from "../platform/Platform";
-import { cssColor } from "../shell/colors";
 import { debugPrint } from "../shell/debugPrint";
 import { reportError } from "../telemetry";
 import { agreementBodyMarkup } from "./agreementBodyMarkup";
@@ -35,23 +33,9 @@ function openTappedLink(event: MouseEvent<HTMLElement>): void {
 export function AgreementBody({ encodedBody }: { encodedBody: string }) {
   const markup = useMemo(() => markupOf(encodedBody), [encodedBody]);
   return (
-    <Box
+    <div
       className="agreement-body"
       onClick={openTappedLink}
-      sx={(theme) => ({
-        width: "100%",
-        m: 0,
-        p: 0,
-        ...theme.typography.body2,
-        fontWeight: 400,
-        lineHeight: 1.55,
-        color: "inherit",
-        overflowWrap: "anywhere",
-        "& p": { m: 0, mb: 1.5 },
-        "& p:last-child": { mb: 0 },
-        "& a": { color: cssColor(theme.shell.scheme.primary), cursor: "pointer" },
-        "& img": { maxWidth: "100%", height: "auto" },
-      })}
       // Sanitised: see agreementBodyMarkup.
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has been sanitised
       dangerouslySetInnerHTML={{ __html: markup }}

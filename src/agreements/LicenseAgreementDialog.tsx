@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useLayoutEffect } from "react";
 import { useHolder } from "../bloc/hooks";
@@ -23,7 +22,7 @@ export function LicenseAgreementDialog({ model }: { model: LicenseAgreementModel
       actions={
         <>
           <Button onClick={exitApp}>DECLINE</Button>
-          <Box sx={{ width: 24, flexShrink: 0 }} aria-hidden />
+          <div className="agreement-gap" aria-hidden />
           <Button
             onClick={() => {
               closeRoute(navigator, route, true);
