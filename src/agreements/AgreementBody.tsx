@@ -33,6 +33,10 @@ function openTappedLink(event: MouseEvent<HTMLElement>): void {
 export function AgreementBody({ encodedBody }: { encodedBody: string }) {
   const markup = useMemo(() => markupOf(encodedBody), [encodedBody]);
   return (
+    // Taps on the body's links are handled here; the links themselves take the keyboard, and their
+    // Enter reaches this handler as a click.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       className="agreement-body"
       onClick={openTappedLink}
