@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { firstScreenPlugin } from "./firstScreenPlugin";
+import { firstRunPreloadScript } from "./firstRunPreload";
+import { deferForPreview, firstScreenPlugin } from "./firstScreenPlugin";
 
 const PAGE = `<html><head><title>Album</title>
 <script type="module" crossorigin src="./assets/index-abc.js"></script>
@@ -44,5 +45,47 @@ describe("firstScreenPlugin", () => {
     expect(hook.handler(PAGE, { bundle: {} })).toContain(
       '<link rel="stylesheet" crossorigin href="./assets/index-abc.css">',
     );
+  });
+});
+
+describe("a page that draws the licence itself", () => {
+  const preload = firstRunPreloadScript(
+    {
+      "assets/index-abc.js": { type: "chunk", fileName: "assets/index-abc.js", isEntry: true, imports: [] },
+      "assets/License-x.js": {
+        type: "chunk",
+        fileName: "assets/License-x.js",
+        facadeModuleId: "/app/src/agreements/License.tsx",
+        imports: [],
+      },
+    },
+    [{ modules: ["src/agreements/License.tsx"], doneKey: "licenseAccepted" }],
+    "./",
+  );
+  const picture =
+    '<link rel="preload" as="image" imagesrcset="./pictures/hero-240.avif 240w" fetchpriority="high">';
+  const built = `<html><head><title>Album</title>
+    ${preload}
+    <script type="module" crossorigin src="./assets/index-abc.js"></script>
+    ${picture}
+    <script>/* decides whether the licence is drawn */</script>
+  </head><body><div id="first-run-preview"></div></body></html>`;
+
+  it("asks for its entry, the dialogs' code and the picture from one loader after the script that decides", () => {
+    const page = deferForPreview(built);
+    expect(page).not.toContain('<script type="module"');
+    expect(page.match(/<link rel="preload"/g)).toBeNull();
+    const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? "");
+    expect(scripts).toHaveLength(2);
+    expect(scripts[0]).toContain("decides whether");
+    const loader = scripts[1] ?? "";
+    expect(loader).toContain('"./assets/index-abc.js"');
+    expect(loader).toContain("./assets/License-x.js");
+    expect(loader).toContain(JSON.stringify(picture));
+  });
+
+  it("leaves a page without it as it is", () => {
+    const page = built.replace('<div id="first-run-preview"></div>', "");
+    expect(deferForPreview(page)).toBe(page);
   });
 });

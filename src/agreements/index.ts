@@ -10,7 +10,7 @@ export {
   type AgreementState,
 } from "./AgreementState";
 export { exitApp } from "./exitApp";
-export { firstRunDialogsDue } from "./firstRunDialogsDue";
+export { firstRunDialogsDue, licenseAgreementDue } from "./firstRunDialogsDue";
 export { installAgreements } from "./installAgreements";
 export { LaunchNoticeModel } from "./LaunchNoticeModel";
 export { LicenseAgreementModel } from "./LicenseAgreementModel";

@@ -5,8 +5,12 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { initializeAdsLazily } from "../ads/initializeAdsLazily";
 import { installAds, interstitialPopNavigatorObserver } from "../ads/installAds";
-import { firstRunDialogsDue, installAgreements, preloadAgreementDialogs } from "../agreements";
-import { LicenseAgreementModel } from "../agreements/LicenseAgreementModel";
+import {
+  firstRunDialogsDue,
+  installAgreements,
+  licenseAgreementDue,
+  preloadAgreementDialogs,
+} from "../agreements";
 import { sessionApplicationId } from "../audio/sessionApplicationId";
 import { AppointmentRepository } from "../extras/AppointmentRepository";
 import { createBrowserPlatform } from "../platform/browser/createBrowserPlatform";
@@ -47,13 +51,6 @@ if (contentProblems.length === 0 && firstRunDialogsDue(platform.preferences, con
 installRating();
 installAds(rootSlots.onRootMounted, () => platform.adScreen.isFree());
 
-function licenceDue(): boolean {
-  return (
-    content.licenseAgreement !== null &&
-    platform.preferences.getBool(LicenseAgreementModel.PREFERENCE_KEY) !== true
-  );
-}
-
 function appModel() {
   const app = buildAppModel(content);
   // The media notification's channel is named after the application id.
@@ -74,7 +71,7 @@ const firstScreenDrawn = mounted
   .then(() => stages.drained)
   .then(() => {
     // No licence is asked after all (accepted in another tab): the page's picture of it goes.
-    if (!licenceDue()) removeFirstRunPreview();
+    if (!licenseAgreementDue(platform.preferences, content)) removeFirstRunPreview();
   })
   .then(() => new Promise<void>((resolve) => platform.clock.afterFrame(resolve)))
   .then(() => platform.adScreen.whenFirstRunSettled());
