@@ -73,4 +73,21 @@ describe("preloadablePart", () => {
     draw(part);
     expect(screen.getByText("Launch notice")).toBeTruthy();
   });
+
+  it("draws after all when the load it joined fails, by loading once more itself", async () => {
+    let calls = 0;
+    let failFirst: (error: Error) => void = () => {};
+    const part = preloadablePart<{ text: string }>(() => {
+      calls++;
+      if (calls === 1) return new Promise<typeof Notice>((_resolve, reject) => (failFirst = reject));
+      return Promise.resolve(Notice);
+    });
+    const ahead = part.preload().catch(() => "failed");
+    draw(part);
+    expect(screen.getByText("loading")).toBeTruthy();
+    await act(async () => failFirst(new Error("offline")));
+    expect(await ahead).toBe("failed");
+    expect(await screen.findByText("Launch notice")).toBeTruthy();
+    expect(calls).toBe(2);
+  });
 });

@@ -27,7 +27,12 @@ export function preloadablePart<P extends object>(load: () => Promise<ComponentT
     );
     return pending;
   };
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  // A draw that joined a load ahead of it which then failed (a flaky link) loads once more itself.
+  const Lazy = lazy(() =>
+    preload()
+      .catch(() => preload())
+      .then((component) => ({ default: component })),
+  );
   // biome-ignore lint/correctness/noComponentHookFactories: made once per part, at module level
   function Component(props: P) {
     const Loaded = loaded ?? Lazy;
