@@ -1,8 +1,8 @@
 import { type ReactNode, useContext, useEffect } from "react";
 import { AgreementCubitContext } from "../agreements/AgreementCubitContext";
 import { AgreementDisabledState } from "../agreements/AgreementState";
+import type { HouseAdScreen } from "../houseAds/HouseAdScreen";
 import type { Navigator } from "../navigation/Navigator";
-import type { HouseAdScreen } from "../platform/browser/houseAds/HouseAdScreen";
 import { rootSlots } from "./rootSlots";
 
 let installed = false;

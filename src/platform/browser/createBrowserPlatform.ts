@@ -1,3 +1,7 @@
+import { HouseAdScreen } from "../../houseAds/HouseAdScreen";
+import { type HouseAdsContent, NO_HOUSE_ADS } from "../../houseAds/HouseAdsContent";
+import { HouseConsentService } from "../../houseAds/HouseConsent";
+import { LazyAdService } from "../../houseAds/LazyAdService";
 import type { Platform } from "../Platform";
 import { BrowserClock } from "./BrowserClock";
 import { BrowserRingtoneChannel } from "./BrowserRingtoneChannel";
@@ -16,10 +20,6 @@ import { CollectorAnalyticsAgent } from "./CollectorAnalyticsAgent";
 import { ConsentAnswerStore } from "./ConsentAnswerStore";
 import type { AudioServices } from "./createBrowserAudioServices";
 import { FetchCollectorTransport } from "./FetchCollectorTransport";
-import { HouseAdScreen } from "./houseAds/HouseAdScreen";
-import { type HouseAdsContent, NO_HOUSE_ADS } from "./houseAds/HouseAdsContent";
-import { HouseConsentService } from "./houseAds/HouseConsent";
-import { LazyAdService } from "./houseAds/LazyAdService";
 import { LocalAnalyticsBackend } from "./LocalAnalyticsBackend";
 import { LocalStoragePreferences } from "./LocalStoragePreferences";
 import { SentryCrashReporter } from "./SentryCrashReporter";
@@ -100,7 +100,7 @@ export function createBrowserPlatform(
     // The network's code loads with the ads start-up, off the first screen's bundle.
     ads: new LazyAdService(
       async () => {
-        const { HouseAdNetwork } = await import("./houseAds/HouseAdNetwork");
+        const { HouseAdNetwork } = await import("../../houseAds/HouseAdNetwork");
         return new HouseAdNetwork({ content: houseAds, assets, clock, opener, screen: adScreen, report });
       },
       (adUnitId) => Object.hasOwn(houseAds.creatives, adUnitId),

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
-import type { AdError, InlineAdListener, ResponseInfo } from "../../AdService";
+import type { AdError, InlineAdListener, ResponseInfo } from "../platform/AdService";
 import type { HouseCreative } from "./HouseAdsContent";
 import { NO_FILL, pictureError } from "./houseAdErrors";
 import { useSubjectValue } from "./useSubjectValue";

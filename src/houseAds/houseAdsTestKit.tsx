@@ -1,8 +1,8 @@
 import { act, render } from "@testing-library/react";
-import { Navigator } from "../../../navigation/Navigator";
-import { NavigatorView } from "../../../navigation/NavigatorView";
-import { FakeAssetBundle, FakeHistory, FakeOpener } from "../../fake/FakeServices";
-import { ManualClock } from "../../fake/ManualClock";
+import { Navigator } from "../navigation/Navigator";
+import { NavigatorView } from "../navigation/NavigatorView";
+import { FakeAssetBundle, FakeHistory, FakeOpener } from "../platform/fake/FakeServices";
+import { ManualClock } from "../platform/fake/ManualClock";
 import type { PictureSource } from "./decodePicture";
 import { HouseAdNetwork } from "./HouseAdNetwork";
 import { HouseAdScreen } from "./HouseAdScreen";

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AdErrorCode, BANNER_SIZE, type BannerAd, type NativeAd } from "../../AdService";
-import { flushMicrotasks } from "../../fake/ManualClock";
+import { AdErrorCode, BANNER_SIZE, type BannerAd, type NativeAd } from "../platform/AdService";
+import { flushMicrotasks } from "../platform/fake/ManualClock";
 import type { HouseBannerCreative } from "./HouseAdsContent";
 import { BANNER_UNIT, CONTENT, INTERSTITIAL_UNIT, NATIVE_UNIT, setupNetwork } from "./houseAdsTestKit";
 import { LazyAdService } from "./LazyAdService";

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
-import type { Clock } from "../../Clock";
+import type { Clock } from "../platform/Clock";
 
 /** Half of the ad on screen for one continuous second: the common viewability rule. */
 export const VIEWABLE_FRACTION = 0.5;

@@ -10,10 +10,10 @@ import {
   type NativeAdOptions,
   type NativeAdRequest,
   type ResponseInfo,
-} from "../../AdService";
-import type { AssetBundle } from "../../AssetBundle";
-import type { Clock } from "../../Clock";
-import type { ExternalOpener } from "../../ExternalOpener";
+} from "../platform/AdService";
+import type { AssetBundle } from "../platform/AssetBundle";
+import type { Clock } from "../platform/Clock";
+import type { ExternalOpener } from "../platform/ExternalOpener";
 import { decodeWithImage, type PictureDecoder, type PictureSource } from "./decodePicture";
 import type { HouseAdScreen } from "./HouseAdScreen";
 import type {

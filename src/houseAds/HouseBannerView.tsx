@@ -1,6 +1,6 @@
 import { type MouseEvent, useRef } from "react";
-import type { AdSize } from "../../AdService";
-import type { Clock } from "../../Clock";
+import type { AdSize } from "../platform/AdService";
+import type { Clock } from "../platform/Clock";
 import { AdLabel } from "./AdLabel";
 import type { PictureSource } from "./decodePicture";
 import type { HouseBannerCreative } from "./HouseAdsContent";

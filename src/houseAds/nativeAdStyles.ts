@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { NativeAdOptions } from "../../AdService";
+import type { NativeAdOptions } from "../platform/AdService";
 
 /** The parts of a native ad the options map styles, with the sizes used when it names none. */
 const PARTS = {

@@ -1,5 +1,5 @@
-import type { AdError } from "../../AdService";
-import { AdErrorCode } from "../../AdService";
+import type { AdError } from "../platform/AdService";
+import { AdErrorCode } from "../platform/AdService";
 
 const DOMAIN = "house";
 

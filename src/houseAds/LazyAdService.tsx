@@ -13,7 +13,7 @@ import {
   type NativeAd,
   type NativeAdRequest,
   type ResponseInfo,
-} from "../../AdService";
+} from "../platform/AdService";
 import { adError } from "./houseAdErrors";
 import { useSubjectValue } from "./useSubjectValue";
 

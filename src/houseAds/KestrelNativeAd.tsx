@@ -1,6 +1,6 @@
 import { type CSSProperties, type MouseEvent, useRef } from "react";
-import type { NativeAdOptions } from "../../AdService";
-import type { Clock } from "../../Clock";
+import type { NativeAdOptions } from "../platform/AdService";
+import type { Clock } from "../platform/Clock";
 import { AdLabel } from "./AdLabel";
 import type { PictureSource } from "./decodePicture";
 import type { HouseNativeCreative } from "./HouseAdsContent";

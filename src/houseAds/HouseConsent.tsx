@@ -1,4 +1,5 @@
-import type { Clock } from "../../Clock";
+import type { ConsentAnswer, ConsentAnswerStore } from "../platform/browser/ConsentAnswerStore";
+import type { Clock } from "../platform/Clock";
 import type {
   ConsentForm,
   ConsentRequestParameters,
@@ -7,9 +8,8 @@ import type {
   FallbackConsentArguments,
   FallbackConsentDialog,
   FormError,
-} from "../../ConsentService";
-import type { ExternalOpener } from "../../ExternalOpener";
-import type { ConsentAnswer, ConsentAnswerStore } from "../ConsentAnswerStore";
+} from "../platform/ConsentService";
+import type { ExternalOpener } from "../platform/ExternalOpener";
 import type { HouseAdScreen } from "./HouseAdScreen";
 import type { HouseAdsContent } from "./HouseAdsContent";
 import { safeLink } from "./safeLink";

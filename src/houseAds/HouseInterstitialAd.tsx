@@ -4,7 +4,7 @@ import {
   type FullScreenContentCallback,
   type InterstitialAd,
   type ResponseInfo,
-} from "../../AdService";
+} from "../platform/AdService";
 import type { PictureDecoder, PictureSource } from "./decodePicture";
 import type { HouseAdScreen, OpenAdLayer } from "./HouseAdScreen";
 import type { HouseInterstitialCreative } from "./HouseAdsContent";

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Route } from "../../../navigation/Route";
-import { AdErrorCode, type InterstitialAd } from "../../AdService";
-import { flushMicrotasks } from "../../fake/ManualClock";
+import { Route } from "../navigation/Route";
+import { AdErrorCode, type InterstitialAd } from "../platform/AdService";
+import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { INTERSTITIAL_UNIT, NATIVE_UNIT, setupNetwork } from "./houseAdsTestKit";
 
 afterEach(cleanup);

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Route } from "../../../navigation/Route";
-import type { ConsentForm } from "../../ConsentService";
-import { flushMicrotasks } from "../../fake/ManualClock";
-import { MemoryPreferences } from "../../fake/MemoryPreferences";
-import { ConsentAnswerStore } from "../ConsentAnswerStore";
+import { Route } from "../navigation/Route";
+import { ConsentAnswerStore } from "../platform/browser/ConsentAnswerStore";
+import type { ConsentForm } from "../platform/ConsentService";
+import { flushMicrotasks } from "../platform/fake/ManualClock";
+import { MemoryPreferences } from "../platform/fake/MemoryPreferences";
 import { NO_HOUSE_ADS } from "./HouseAdsContent";
 import { HouseConsentService } from "./HouseConsent";
 import { CONTENT, setupNetwork } from "./houseAdsTestKit";

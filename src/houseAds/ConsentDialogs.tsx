@@ -6,10 +6,10 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import Link from "@mui/material/Link";
 import { type ReactNode, useContext } from "react";
-import { NavigatorContext, RouteContext } from "../../../navigation/NavigatorContext";
-import type { Route } from "../../../navigation/Route";
-import { cssColor } from "../../../shell/colors";
-import type { ConsentAnswer } from "../ConsentAnswerStore";
+import { NavigatorContext, RouteContext } from "../navigation/NavigatorContext";
+import type { Route } from "../navigation/Route";
+import type { ConsentAnswer } from "../platform/browser/ConsentAnswerStore";
+import { cssColor } from "../shell/colors";
 import type { ConsentFormTexts } from "./HouseAdsContent";
 
 /** Closes the dialog's own route with the answer, also when something opened over it. */

@@ -9,8 +9,8 @@ import {
   of,
   switchMap,
 } from "rxjs";
-import type { Navigator } from "../../../navigation/Navigator";
-import { Route, type RouteKind } from "../../../navigation/Route";
+import type { Navigator } from "../navigation/Navigator";
+import { Route, type RouteKind } from "../navigation/Route";
 
 export interface AdLayer {
   kind: Extract<RouteKind, "dialog" | "fullscreen">;
