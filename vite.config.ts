@@ -1,9 +1,9 @@
 import { resolve } from "node:path";
 import prefresh from "@prefresh/vite";
 import { defineConfig } from "vite";
+import { firstScreenPlugin } from "./src/firstScreen/firstScreenPlugin.ts";
 import { basePathOrStop } from "./tools/basePath.ts";
 import { contentFolder, contentPlugin } from "./tools/contentPlugin.ts";
-import { firstScreenPlugin } from "./tools/firstScreenPlugin.ts";
 import { picturePlugin } from "./tools/picturePlugin.ts";
 import { REACT_ON_PREACT } from "./tools/reactOnPreact.ts";
 

@@ -7,8 +7,8 @@ import "@fontsource/lato/latin-700.css";
 import "@fortawesome/fontawesome-free/css/solid.css";
 // The home's own rules, in the page with the rest of the first screen's.
 import "./dashboard/dashboard.css";
+import { nextTask } from "./firstScreen/nextTask";
 import { debugPrint } from "./shell/debugPrint";
-import { nextTask } from "./shell/nextTask";
 
 // Two tasks of evaluation rather than one long one: the libraries, then the app.
 void import("./app/libraries").then(nextTask).then(() => import("./app/runApp"));

@@ -2,9 +2,9 @@ import { copyFileSync, existsSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
+import { licensePreview } from "../src/firstScreen/licensePreview.ts";
 import { composite } from "../src/shell/contrast.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
-import { licensePreview } from "./licensePreview.ts";
 import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 

@@ -1,8 +1,8 @@
 import Button from "@mui/material/Button";
 import { useLayoutEffect } from "react";
 import { useHolder } from "../bloc/hooks";
+import { removeFirstRunPreview } from "../firstScreen/firstRunPreview";
 import { useNavigator, useRoute } from "../navigation/NavigatorContext";
-import { removeFirstRunPreview } from "../shell/firstRunPreview";
 import { AgreementCubitContext } from "./AgreementCubitContext";
 import { AgreementDialog } from "./AgreementDialog";
 import { closeRoute } from "./closeRoute";

@@ -12,6 +12,8 @@ import {
   GlobalAppointmentCubit,
 } from "../extras";
 import { type AppointmentRepository, AppointmentRepositoryContext } from "../extras/AppointmentRepository";
+import { firstRunPreviewShown } from "../firstScreen/firstRunPreview";
+import { Staged } from "../firstScreen/renderStages";
 import { Navigator, type RouteBuilder } from "../navigation/Navigator";
 import type { NavigatorObserver } from "../navigation/NavigatorObserver";
 import { NavigatorView } from "../navigation/NavigatorView";
@@ -19,7 +21,6 @@ import { getPlatform } from "../platform/Platform";
 import { AppClosedPage } from "../shell/AppClosedPage";
 import type { AppModel } from "../shell/AppModel";
 import { AppModelContext } from "../shell/AppModelContext";
-import { Staged } from "../shell/renderStages";
 import { themeInDirection } from "../shell/themes";
 import { reportError } from "../telemetry";
 import { Html5GameNavigationObserver } from "./Html5GameNavigationObserver";
@@ -80,7 +81,8 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
   }, [rtl, locale]);
   const closed = useAppClosed();
   if (closed) return <AppClosedPage />;
-  let body: ReactNode = <NavigatorView navigator={navigator} />;
+  // A dialog that takes the place of the page's own picture of it comes at once, unseen.
+  let body: ReactNode = <NavigatorView navigator={navigator} instantOverlays={firstRunPreviewShown} />;
   for (const wrap of rootSlots.navigatorWrappers) body = wrap(body, app, navigator);
   return (
     <AppModelContext.Provider value={app}>

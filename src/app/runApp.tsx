@@ -13,15 +13,15 @@ import {
 } from "../agreements";
 import { sessionApplicationId } from "../audio/sessionApplicationId";
 import { AppointmentRepository } from "../extras/AppointmentRepository";
+import { removeFirstRunPreview } from "../firstScreen/firstRunPreview";
+import { RenderStages, RenderStagesContext } from "../firstScreen/renderStages";
 import { createBrowserPlatform } from "../platform/browser/createBrowserPlatform";
 import { installPlatform } from "../platform/Platform";
 import { installRating } from "../rating";
 import type { AppModel } from "../shell/AppModel";
 import { debugPrint } from "../shell/debugPrint";
-import { removeFirstRunPreview } from "../shell/firstRunPreview";
 import { NavigationController } from "../shell/NavigationController";
 import { installPictureCatalog } from "../shell/pictureCatalog";
-import { RenderStages, RenderStagesContext } from "../shell/renderStages";
 import { crashReportNavigatorObserver, telemetrySteps } from "../telemetry";
 import { buildAppModel, buildThemes } from "./buildAppModel";
 import { ContentProblemsPage } from "./ContentProblemsPage";

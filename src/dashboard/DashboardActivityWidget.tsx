@@ -1,4 +1,5 @@
 import { HolderProvider } from "../bloc/hooks";
+import { Staged } from "../firstScreen/renderStages";
 import {
   SearchBarBloc,
   SearchBarContext,
@@ -8,7 +9,6 @@ import {
 } from "../search";
 import { ActivityScreen } from "../shell/ActivityScreen";
 import { useAppModel } from "../shell/AppModelContext";
-import { Staged } from "../shell/renderStages";
 import type { DashboardModel } from "./DashboardModel";
 import { NestedScrollViewContainer } from "./NestedScrollViewContainer";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Staged } from "../shell/renderStages";
+import { Staged } from "../firstScreen/renderStages";
 
 /**
  * A tile of a fixed size drawn in a later piece of the first screen; until then an empty box keeps

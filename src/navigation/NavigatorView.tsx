@@ -1,5 +1,4 @@
 import { memo, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
-import { firstRunPreviewShown } from "../shell/firstRunPreview";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import { overlayParts } from "./overlayModules";
@@ -38,10 +37,12 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
 function Overlay({
   navigator,
   route,
+  instant,
   children,
 }: {
   navigator: Navigator;
   route: Route;
+  instant: () => boolean;
   children: ReactNode;
 }) {
   // A tap outside and Escape close only a dismissible route; there Escape is the system back.
@@ -50,9 +51,9 @@ function Overlay({
     if (navigator.top === route) void navigator.maybePop();
     else navigator.removeRoute(route);
   };
-  // A dialog that takes the place of the page's own picture of it comes at once, unseen.
-  const [instant] = useState(firstRunPreviewShown);
-  return <Suspense fallback={null}>{overlayOf(route, dismiss, children, instant)}</Suspense>;
+  // Asked once, when the overlay first draws.
+  const [immediate] = useState(instant);
+  return <Suspense fallback={null}>{overlayOf(route, dismiss, children, immediate)}</Suspense>;
 }
 
 function overlayOf(route: Route, dismiss: (reason: string) => void, children: ReactNode, instant: boolean) {
@@ -127,8 +128,20 @@ function focusFirstItem(element: HTMLElement): void {
   element.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')?.focus();
 }
 
-/** Draws the stack: every page stays mounted; pages under the top one are hidden and inert. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+const NEVER = () => false;
+
+/**
+ * Draws the stack: every page stays mounted; pages under the top one are hidden and inert.
+ * `instantOverlays`: whether an overlay drawn now comes without its transition (it takes the place
+ * of something already on the screen).
+ */
+export function NavigatorView({
+  navigator,
+  instantOverlays = NEVER,
+}: {
+  navigator: Navigator;
+  instantOverlays?: () => boolean;
+}) {
   const routes = useRoutes(navigator);
   // Listening in an effect survives a development remount, which runs the cleanup and then again.
   // A layout effect: the address is the screen's from the first paint, however the render is sliced.
@@ -145,7 +158,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       {routes.map((route, i) => (
         <RouteContext.Provider key={route.id} value={route}>
           {route.isOverlay ? (
-            <Overlay navigator={navigator} route={route}>
+            <Overlay navigator={navigator} route={route} instant={instantOverlays}>
               <RouteBody route={route} />
             </Overlay>
           ) : (

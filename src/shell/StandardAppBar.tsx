@@ -6,6 +6,7 @@ import { useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { Staged } from "../firstScreen/renderStages";
 import { useNavigator } from "../navigation/NavigatorContext";
 import type { AppBarAction } from "./AppBarAction";
 import { AppBarActionsLayout } from "./AppBarActionsLayout";
@@ -13,7 +14,6 @@ import { useAppModel } from "./AppModelContext";
 import type { NavigationType } from "./BaseActivityModel";
 import { openAppDrawer } from "./drawer/openAppDrawer";
 import { MIRRORED_IN_RTL } from "./mirroredInRtl";
-import { Staged } from "./renderStages";
 
 export interface StandardAppBarProps {
   title: ReactNode;

@@ -1,18 +1,18 @@
 import type { WindowLike } from "dompurify";
 import { JSDOM } from "jsdom";
-import { agreementBodyMarkup } from "../src/agreements/agreementBodyMarkup.ts";
-import { LicenseAgreementModel } from "../src/agreements/LicenseAgreementModel.ts";
-import { escapeHtml } from "../src/agreements/sanitizeAgreementHtml.ts";
-import { rightToLeftLanguageCodes } from "../src/app/SupportedLocalesHelper.ts";
-import type { AppConfig } from "../src/config/schema.ts";
-import { cssColor } from "../src/shell/colors.ts";
+import { agreementBodyMarkup } from "../agreements/agreementBodyMarkup.ts";
+import { LicenseAgreementModel } from "../agreements/LicenseAgreementModel.ts";
+import { escapeHtml } from "../agreements/sanitizeAgreementHtml.ts";
+import { rightToLeftLanguageCodes } from "../app/SupportedLocalesHelper.ts";
+import type { AppConfig } from "../config/schema.ts";
+import { cssColor } from "../shell/colors.ts";
+import { fontFamily } from "../shell/fonts.ts";
+import { readableScheme } from "../shell/readableScheme.ts";
 import {
   FIRST_RUN_PREVIEW_CLASS,
   FIRST_RUN_PREVIEW_DRAWN_CLASS,
   FIRST_RUN_PREVIEW_ID,
-} from "../src/shell/firstRunPreview.ts";
-import { fontFamily } from "../src/shell/fonts.ts";
-import { readableScheme } from "../src/shell/readableScheme.ts";
+} from "./firstRunPreview.ts";
 
 /**
  * The licence agreement as the page itself draws it on a first visit, before any script has

@@ -1,15 +1,15 @@
 import type { Plugin } from "vite";
 import {
-  FIRST_RUN_PREVIEW_CLASS,
-  FIRST_RUN_PREVIEW_DRAWN_CLASS,
-  FIRST_RUN_PREVIEW_ID,
-} from "../src/shell/firstRunPreview.ts";
-import {
   type ChunkInfo,
   deferredEntryScript,
   type FirstRunPart,
   firstRunPreloadScript,
 } from "./firstRunPreload.ts";
+import {
+  FIRST_RUN_PREVIEW_CLASS,
+  FIRST_RUN_PREVIEW_DRAWN_CLASS,
+  FIRST_RUN_PREVIEW_ID,
+} from "./firstRunPreview.ts";
 
 // The first-run dialogs a first visit draws over the home, and the flags a returning visitor has.
 const DIALOG_FRAME = "@mui/material/esm/Dialog/Dialog.js";

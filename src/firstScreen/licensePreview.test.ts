@@ -1,6 +1,6 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { READABLE_SCHEME } from "../src/shell/schemeFixtures";
+import { READABLE_SCHEME } from "../shell/schemeFixtures";
 import { deferredEntryScript } from "./firstRunPreload";
 import { licensePreview } from "./licensePreview";
 
