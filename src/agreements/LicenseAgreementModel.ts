@@ -1,5 +1,5 @@
 import type { FirstRunPopupDialogFields } from "../shell/AppModel";
-import { FirstRunPopupDialogModel } from "./FirstRunPopupDialogModel";
+import { FirstRunPopupDialogModel } from "./FirstRunPopupDialogModel.ts";
 
 /** The licence agreement: accepted once per installation, or the app closes. */
 export class LicenseAgreementModel extends FirstRunPopupDialogModel {

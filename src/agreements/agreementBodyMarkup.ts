@@ -1,6 +1,6 @@
 import type { WindowLike } from "dompurify";
-import { decodeAgreementBody } from "./decodeAgreementBody";
-import { escapeHtml, sanitizeAgreementHtml } from "./sanitizeAgreementHtml";
+import { decodeAgreementBody } from "./decodeAgreementBody.ts";
+import { escapeHtml, sanitizeAgreementHtml } from "./sanitizeAgreementHtml.ts";
 
 const MARKUP = /<\/?[a-z][^>]*>|<!--|&[a-z]+;|&#\d+;/i;
 

@@ -9,7 +9,7 @@ import {
   readableOpacity,
   TEXT_CONTRAST,
   toHex,
-} from "./contrast";
+} from "./contrast.ts";
 
 export type ColorSchemeConfig = AppConfig["globalColorScheme"];
 
