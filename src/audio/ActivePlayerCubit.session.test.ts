@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/fake/MemoryPreferences";
-import { STALL_LIMIT_MS } from "../platform/PlaybackEngineBase";
 import type { ActivePlayerState } from "./ActivePlayerState";
 import { ActivePlayerStatus } from "./ActivePlayerStatus";
 import type { ErrorState } from "./ErrorState";
+import { STALL_LIMIT_MS } from "./engine/AudioEngine";
 import { RESUME_POINT_KEY, RESUME_WRITE_INTERVAL_MS } from "./ResumeMemory";
 import { TrackLoop } from "./TrackLoop";
 import { sessionWorld } from "./testing/sessionWorld";

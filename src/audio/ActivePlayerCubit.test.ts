@@ -3,7 +3,6 @@ import { MusicMetadataId3v2Reader } from "../platform/browser/MusicMetadataId3v2
 import { FakeAssetRangeReader } from "../platform/fake/FakeAssetRangeReader";
 import { FakeCoverWorker } from "../platform/fake/FakeCoverWorker";
 import { FakeMediaSession } from "../platform/fake/FakeMediaSession";
-import { FakePlaybackEngine } from "../platform/fake/FakePlaybackEngine";
 import { FakeAssetBundle, FakeLifecycle } from "../platform/fake/FakeServices";
 import { ManualClock } from "../platform/fake/ManualClock";
 import { MemoryPreferences } from "../platform/fake/MemoryPreferences";
@@ -22,6 +21,7 @@ import type { RegularAudioHandler } from "./RegularAudioHandler";
 import { ResumeMemory } from "./ResumeMemory";
 import { TrackItem } from "./TrackItem";
 import { TrackLoop } from "./TrackLoop";
+import { FakePlaybackEngine } from "./testing/FakePlaybackEngine";
 import { mp3WithCover, picture } from "./testing/id3Fixtures";
 
 const DURATION = 16_000; // position updates every 20 ms

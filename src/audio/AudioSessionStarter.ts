@@ -1,7 +1,8 @@
 import { getPlatform } from "../platform";
 import type { MediaSessionService } from "../platform/MediaSessionService";
-import type { PlaybackEngine } from "../platform/PlaybackEngine";
 import { audioSessionConfig } from "./audioSessionConfig";
+import { AudioEngine } from "./engine/AudioEngine";
+import type { PlaybackEngine } from "./engine/PlaybackEngine";
 import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { RegularAudioHandler } from "./RegularAudioHandler";
 import { sessionApplicationId } from "./sessionApplicationId";
@@ -21,8 +22,9 @@ export class AudioSessionStarter {
   static get instance(): AudioSessionStarter {
     if (AudioSessionStarter.#instance === undefined) {
       const platform = getPlatform();
-      AudioSessionStarter.#instance = new AudioSessionStarter(platform.mediaSession, () =>
-        platform.createPlaybackEngine<TrackItem>(),
+      AudioSessionStarter.#instance = new AudioSessionStarter(
+        platform.mediaSession,
+        () => new AudioEngine<TrackItem>(platform.clock, platform.createAudioOutput()),
       );
     }
     return AudioSessionStarter.#instance;

@@ -1,6 +1,6 @@
 import type { BehaviorSubject } from "rxjs";
-import type { PlaybackEngine } from "../platform/PlaybackEngine";
 import type { CustomActionExtras } from "./AudioHandlerBackgroundTask";
+import type { PlaybackEngine } from "./engine/PlaybackEngine";
 import { queuePositionOf } from "./queuePositionOf";
 import type { TrackItem } from "./TrackItem";
 

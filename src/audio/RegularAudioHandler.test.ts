@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { FakePlaybackEngine } from "../platform/fake/FakePlaybackEngine";
+import { PlaybackEngineError } from "../platform/AudioOutput";
 import { ManualClock } from "../platform/fake/ManualClock";
-import { PlaybackEngineError } from "../platform/PlaybackEngine";
 import type { ErrorState } from "./ErrorState";
 import { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { RegularAudioHandler } from "./RegularAudioHandler";
 import { TrackItem } from "./TrackItem";
+import { FakePlaybackEngine } from "./testing/FakePlaybackEngine";
 
 const items = (n: number) =>
   Array.from(

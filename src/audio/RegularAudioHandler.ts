@@ -1,13 +1,5 @@
 import { filter, firstValueFrom, type Observable, type Subscription } from "rxjs";
-import {
-  type EngineLoopMode,
-  type EngineSource,
-  effectiveSequence,
-  LoadInterruptedError,
-  type PlaybackEngine,
-  PlaybackEngineError,
-  type PlaybackEvent,
-} from "../platform/PlaybackEngine";
+import { LoadInterruptedError, PlaybackEngineError } from "../platform/AudioOutput";
 import {
   type MediaControl,
   SessionPlaybackState,
@@ -21,6 +13,13 @@ import {
 } from "./AudioHandlerBackgroundTask";
 import { CustomActionHelper } from "./CustomActionHelper";
 import { ErrorState } from "./ErrorState";
+import {
+  type EngineLoopMode,
+  type EngineSource,
+  effectiveSequence,
+  type PlaybackEngine,
+  type PlaybackEvent,
+} from "./engine/PlaybackEngine";
 import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { STOPPED_PLAYER_ID } from "./GlobalAudioPlayerState";
 import { queuePositionOf, sequenceIndexOf } from "./queuePositionOf";

@@ -1,4 +1,4 @@
-import type { PlaybackEngine } from "../platform/PlaybackEngine";
+import type { PlaybackEngine } from "./engine/PlaybackEngine";
 
 /**
  * The published queue lists the entries in play order, so the playing entry's place in it is its

@@ -4,6 +4,7 @@ import type { AnalyticsBackend } from "./AnalyticsBackend";
 import type { AppCloser } from "./AppCloser";
 import type { AssetBundle } from "./AssetBundle";
 import type { AssetRangeReader } from "./AssetRangeReader";
+import type { AudioOutput } from "./AudioOutput";
 import type { BrowserHistory } from "./BrowserHistory";
 import type { Clock } from "./Clock";
 import type { ConsentService, FallbackConsentDialog } from "./ConsentService";
@@ -15,7 +16,6 @@ import type { ExternalOpener } from "./ExternalOpener";
 import type { HttpClient } from "./HttpClient";
 import type { MediaSessionService } from "./MediaSessionService";
 import type { PageLifecycle } from "./PageLifecycle";
-import type { PlaybackEngine } from "./PlaybackEngine";
 import type { PreferencesStore } from "./PreferencesStore";
 import type { RingtoneChannel } from "./RingtoneChannel";
 import type { SoundStorage } from "./SoundStorage";
@@ -40,13 +40,13 @@ export interface Platform {
   analyticsAgent: AnalyticsAgent;
   analyticsBackend: AnalyticsBackend;
   /**
-   * Loads the audio services below (engine, media session, temporary directory, cover worker,
+   * Loads the audio services below (sound output, media session, temporary directory, cover worker,
    * asset ranges) where they are code of their own; reading them before it has finished throws.
    * Absent where they are always there.
    */
   prepareAudio?(): Promise<void>;
-  /** A new engine for each audio handler. */
-  createPlaybackEngine<T>(): PlaybackEngine<T>;
+  /** A new sound output for each audio handler's engine. */
+  createAudioOutput(): AudioOutput;
   mediaSession: MediaSessionService;
   temporaryDirectory: TemporaryDirectory;
   coverWorker: CoverWorker;

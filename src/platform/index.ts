@@ -24,6 +24,13 @@ export type { AnalyticsBackend } from "./AnalyticsBackend";
 export type { AppCloser } from "./AppCloser";
 export type { AssetBundle } from "./AssetBundle";
 export type { AssetRangeReader } from "./AssetRangeReader";
+export {
+  type AudioOutput,
+  type AudioOutputEvents,
+  LoadInterruptedError,
+  PlaybackEngineError,
+  type PlaybackErrorKind,
+} from "./AudioOutput";
 export type { BrowserHistory, HistoryEntryState } from "./BrowserHistory";
 export { base64UrlEncode } from "./base64Url";
 export type { Cancel, Clock } from "./Clock";
@@ -59,19 +66,6 @@ export type {
 export type { LifecycleState, PageLifecycle } from "./PageLifecycle";
 export { getPlatform, installPlatform, type Platform } from "./Platform";
 export { PlatformException } from "./PlatformException";
-export {
-  type EngineLoopMode,
-  type EngineProcessingState,
-  type EngineSource,
-  effectiveSequence,
-  LoadInterruptedError,
-  type PlaybackEngine,
-  PlaybackEngineError,
-  type PlaybackErrorKind,
-  type PlaybackEvent,
-  type SequenceState,
-} from "./PlaybackEngine";
-export { PlaybackEngineBase, positionInterval } from "./PlaybackEngineBase";
 export type { PreferencesStore } from "./PreferencesStore";
 export type {
   RingtoneChannel,

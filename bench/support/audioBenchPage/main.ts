@@ -1,5 +1,6 @@
 // Benchmark page: the engine's browser adapters next to the plain ways they are measured against.
 import { _getAlbumCoverIsolate, CoverImageRepository } from "../../../src/audio";
+import { AudioEngine } from "../../../src/audio/engine/AudioEngine";
 import { getPlatform, installPlatform } from "../../../src/platform";
 import { createBrowserPlatform } from "../../../src/platform/browser/createBrowserPlatform";
 import { MusicMetadataId3v2Reader } from "../../../src/platform/browser/MusicMetadataId3v2Reader";
@@ -126,7 +127,7 @@ const bench = {
   /** Plays `paths` through the engine from `lead` ms before each end; the silences at the moves. */
   async engineGaps(paths: string[], lead: number): Promise<number[]> {
     marks.length = 0;
-    const engine = getPlatform().createPlaybackEngine<string>();
+    const engine = new AudioEngine<string>(getPlatform().clock, getPlatform().createAudioOutput());
     await engine.setAudioSources(
       paths.map((p) => ({ uri: `asset:///${p}`, tag: p })),
       0,

@@ -1,7 +1,6 @@
 import { FakeAssetRangeReader } from "../../platform/fake/FakeAssetRangeReader";
 import { FakeCoverWorker } from "../../platform/fake/FakeCoverWorker";
 import { FakeMediaSession } from "../../platform/fake/FakeMediaSession";
-import { FakePlaybackEngine, type FakeTrack } from "../../platform/fake/FakePlaybackEngine";
 import { FakeAssetBundle, FakeLifecycle } from "../../platform/fake/FakeServices";
 import { ManualClock } from "../../platform/fake/ManualClock";
 import { MemoryPreferences } from "../../platform/fake/MemoryPreferences";
@@ -14,6 +13,7 @@ import { GlobalAudioPlayerCubit } from "../GlobalAudioPlayerCubit";
 import type { RegularAudioHandler } from "../RegularAudioHandler";
 import { ResumeMemory } from "../ResumeMemory";
 import { TrackItem } from "../TrackItem";
+import { FakePlaybackEngine, type FakeTrack } from "./FakePlaybackEngine";
 
 /** A controller whose tracks are handed over as they are, with what the listener left remembered. */
 export class SessionTestCubit extends ActivePlayerCubit<readonly TrackItem[]> {

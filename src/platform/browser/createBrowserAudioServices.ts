@@ -4,12 +4,12 @@ import type { Platform } from "../Platform";
 import { BrowserMediaSession } from "./BrowserMediaSession";
 import { BrowserTemporaryDirectory } from "./BrowserTemporaryDirectory";
 import { FetchAssetRangeReader } from "./FetchAssetRangeReader";
-import { HtmlAudioEngine } from "./HtmlAudioEngine";
+import { HtmlAudioOutput } from "./HtmlAudioOutput";
 import { WebCoverWorker } from "./WebCoverWorker";
 
 export type AudioServices = Pick<
   Platform,
-  "createPlaybackEngine" | "mediaSession" | "temporaryDirectory" | "coverWorker" | "assetRanges"
+  "createAudioOutput" | "mediaSession" | "temporaryDirectory" | "coverWorker" | "assetRanges"
 >;
 
 /** The audio core's browser services: loaded with the first player screen, not with the first screen. */
@@ -20,7 +20,7 @@ export function createBrowserAudioServices(
 ): AudioServices {
   const temporaryDirectory = new BrowserTemporaryDirectory(clock, report);
   return {
-    createPlaybackEngine: <T>() => new HtmlAudioEngine<T>(clock, assets),
+    createAudioOutput: () => new HtmlAudioOutput(assets),
     mediaSession: new BrowserMediaSession(temporaryDirectory, clock, report),
     temporaryDirectory,
     coverWorker: new WebCoverWorker(clock),

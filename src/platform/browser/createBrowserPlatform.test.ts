@@ -6,12 +6,12 @@ describe("createBrowserPlatform", () => {
   it("keeps the audio core out until it is prepared, then gives the same services each time", async () => {
     const platform = createBrowserPlatform("/", () => {});
     expect(() => platform.mediaSession).toThrow(/before prepareAudio\(\) has finished/);
-    expect(() => platform.createPlaybackEngine()).toThrow(/before prepareAudio\(\) has finished/);
+    expect(() => platform.createAudioOutput()).toThrow(/before prepareAudio\(\) has finished/);
     await Promise.all([platform.prepareAudio?.(), platform.prepareAudio?.()]);
     const session = platform.mediaSession;
     await platform.prepareAudio?.();
     expect(platform.mediaSession).toBe(session);
     expect(platform.temporaryDirectory).toBe(platform.temporaryDirectory);
-    expect(platform.createPlaybackEngine()).not.toBe(platform.createPlaybackEngine());
+    expect(platform.createAudioOutput()).not.toBe(platform.createAudioOutput());
   });
 });

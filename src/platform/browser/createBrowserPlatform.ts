@@ -82,7 +82,7 @@ export function createBrowserPlatform(
       const { createBrowserAudioServices } = await import("./createBrowserAudioServices");
       audio ??= createBrowserAudioServices(clock, assets, report);
     },
-    createPlaybackEngine: <T>() => loaded().createPlaybackEngine<T>(),
+    createAudioOutput: () => loaded().createAudioOutput(),
     get mediaSession() {
       return loaded().mediaSession;
     },

@@ -3,12 +3,12 @@ import { FakeAdService } from "./FakeAdService";
 import { FakeAnalyticsAgent } from "./FakeAnalyticsAgent";
 import { FakeAnalyticsBackend } from "./FakeAnalyticsBackend";
 import { FakeAssetRangeReader } from "./FakeAssetRangeReader";
+import { FakeAudioOutput } from "./FakeAudioOutput";
 import { FakeConsentService, FakeFallbackConsentDialog, FakeUmpOutdateChannel } from "./FakeConsentService";
 import { FakeCoverWorker } from "./FakeCoverWorker";
 import { FakeCrashReporter } from "./FakeCrashReporter";
 import { FakeCrypto } from "./FakeCrypto";
 import { FakeMediaSession } from "./FakeMediaSession";
-import { FakePlaybackEngine } from "./FakePlaybackEngine";
 import { FakeRingtoneChannel } from "./FakeRingtoneChannel";
 import {
   FakeAppCloser,
@@ -41,7 +41,7 @@ export function createFakePlatform() {
     crashReporter: new FakeCrashReporter(),
     analyticsAgent: new FakeAnalyticsAgent(),
     analyticsBackend: new FakeAnalyticsBackend(),
-    createPlaybackEngine: <T>() => new FakePlaybackEngine<T>(clock),
+    createAudioOutput: () => new FakeAudioOutput(clock),
     mediaSession: new FakeMediaSession(),
     temporaryDirectory: new MemoryTemporaryDirectory(),
     coverWorker: new FakeCoverWorker(),

@@ -9,6 +9,7 @@ export {
 export { type AgentCall, FakeAnalyticsAgent } from "./FakeAnalyticsAgent";
 export { FakeAnalyticsBackend } from "./FakeAnalyticsBackend";
 export { FakeAssetRangeReader } from "./FakeAssetRangeReader";
+export { FakeAudioOutput, type FakeTrack } from "./FakeAudioOutput";
 export { type CollectorHandler, FakeCollectorTransport } from "./FakeCollectorTransport";
 export {
   type ConsentCall,
@@ -21,7 +22,6 @@ export { type CoverExtraction, FakeCoverWorker } from "./FakeCoverWorker";
 export { type CapturedError, FakeCrashReporter } from "./FakeCrashReporter";
 export { FakeCrypto } from "./FakeCrypto";
 export { FakeMediaSession, type SystemControl } from "./FakeMediaSession";
-export { FakePlaybackEngine, type FakeTrack } from "./FakePlaybackEngine";
 export {
   FakeRingtoneChannel,
   type RingtoneChannelCall,

@@ -1,4 +1,4 @@
-import type { Cancel, Clock } from "./Clock";
+import type { Cancel, Clock } from "../../platform/Clock";
 
 /**
  * A wait for data with a limit: when nothing arrives for `limitMs`, the stall callback runs once.

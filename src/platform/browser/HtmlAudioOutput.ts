@@ -1,12 +1,11 @@
 import type { AssetBundle } from "../AssetBundle";
-import type { Clock } from "../Clock";
 import {
-  type EngineSource,
+  type AudioOutput,
+  type AudioOutputEvents,
   LoadInterruptedError,
   PlaybackEngineError,
   type PlaybackErrorKind,
-} from "../PlaybackEngine";
-import { PlaybackEngineBase } from "../PlaybackEngineBase";
+} from "../AudioOutput";
 
 const ASSET_PREFIX = "asset:///";
 const ERROR_KINDS: Record<number, PlaybackErrorKind> = {
@@ -16,11 +15,23 @@ const ERROR_KINDS: Record<number, PlaybackErrorKind> = {
   4: "unsupported",
 };
 
+const DISCONNECTED: AudioOutputEvents = {
+  ended() {},
+  failed() {},
+  buffering() {},
+  progress() {},
+  buffered() {},
+  duration() {},
+};
+
 /**
- * The playback engine over two audio elements: one plays the current entry while the other
+ * The sound output over two audio elements: one plays the current entry while the other
  * fetches the entry that comes next, so the move at a track's end is a swap, not a fresh load.
  */
-export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
+export class HtmlAudioOutput implements AudioOutput {
+  #events = DISCONNECTED;
+  /** The entry prepared last, named in the failures reported while it plays. */
+  #index: number | undefined;
   #current: HTMLAudioElement;
   #next: HTMLAudioElement;
   #nextUrl: string | undefined;
@@ -29,11 +40,9 @@ export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
   readonly #detach: Array<() => void> = [];
 
   constructor(
-    clock: Clock,
     private readonly assets: AssetBundle,
     createElement: () => HTMLAudioElement = () => new Audio(),
   ) {
-    super(clock);
     this.#current = this.#setUp(createElement());
     this.#next = this.#setUp(createElement());
   }
@@ -55,17 +64,18 @@ export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
     throw new PlaybackEngineError("unsupported", `Cannot play ${url.protocol} addresses`);
   }
 
-  protected override prepareEntry(
-    source: EngineSource<T>,
-    index: number,
-    position: number,
-  ): Promise<number | undefined> {
+  connect(events: AudioOutputEvents): void {
+    this.#events = events;
+  }
+
+  prepare(uri: string, index: number, position: number): Promise<number | undefined> {
     this.#prepare?.abort();
     const abort = new AbortController();
     this.#prepare = abort;
+    this.#index = index;
     let url: string;
     try {
-      url = this.resolve(source.uri);
+      url = this.resolve(uri);
     } catch (error) {
       return Promise.reject(error instanceof PlaybackEngineError ? withIndex(error, index) : error);
     }
@@ -107,43 +117,43 @@ export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
     });
   }
 
-  protected override startOutput(): void {
+  start(): void {
     const element = this.#current;
     element.play().catch((error: unknown) => {
       // A pause or a new source interrupting play() is not a failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
       if (element !== this.#current) return;
       if (element.error !== null) return; // reported by the error event
-      this.outputFailed(
+      this.#events.failed(
         new PlaybackEngineError(
           "platform",
           error instanceof Error ? error.message : String(error),
-          this.currentIndex,
+          this.#index,
         ),
       );
     });
   }
 
-  protected override pauseOutput(): void {
+  pause(): void {
     if (!this.#current.paused) this.#current.pause();
   }
 
-  protected override releaseOutput(): void {
+  release(): void {
     this.#prepare?.abort();
     this.#prepare = undefined;
     unload(this.#current);
   }
 
-  protected override seekOutput(position: number): void {
+  seek(position: number): void {
     this.#current.currentTime = position / 1000;
   }
 
-  protected override outputPosition(): number {
+  position(): number {
     const seconds = this.#current.currentTime;
     return Number.isFinite(seconds) ? Math.floor(seconds * 1000) : 0;
   }
 
-  protected override applySpeed(rate: number): void {
+  setSpeed(rate: number): void {
     this.#rate = rate;
     for (const element of [this.#current, this.#next]) {
       element.playbackRate = rate;
@@ -151,11 +161,11 @@ export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
     }
   }
 
-  protected override preloadHint(source: EngineSource<T> | undefined): void {
-    if (source === undefined) return;
+  preload(uri: string | undefined): void {
+    if (uri === undefined) return;
     let url: string;
     try {
-      url = this.resolve(source.uri);
+      url = this.resolve(uri);
     } catch {
       return;
     }
@@ -166,7 +176,7 @@ export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
     this.#next.load();
   }
 
-  protected override disposeOutput(): void {
+  dispose(): void {
     for (const detach of this.#detach.splice(0)) detach();
     unload(this.#current);
     unload(this.#next);
@@ -179,30 +189,30 @@ export class HtmlAudioEngine<T> extends PlaybackEngineBase<T> {
     const events = new AbortController();
     const signal = events.signal;
     const mine = () => element === this.#current;
-    element.addEventListener("ended", () => mine() && this.outputEnded(), { signal });
+    element.addEventListener("ended", () => mine() && this.#events.ended(), { signal });
     element.addEventListener(
       "error",
       () => {
         if (element === this.#next) this.#nextUrl = undefined;
         // While an entry is being prepared the load itself reports the failure.
         if (mine() && this.#prepare === undefined && element.getAttribute("src") !== null) {
-          this.outputFailed(mediaError(element, this.currentIndex, element.currentSrc));
+          this.#events.failed(mediaError(element, this.#index, element.currentSrc));
         }
       },
       { signal },
     );
-    element.addEventListener("waiting", () => mine() && this.outputBuffering(true), { signal });
-    element.addEventListener("playing", () => mine() && this.outputBuffering(false), { signal });
-    element.addEventListener("canplay", () => mine() && this.outputBuffering(false), { signal });
-    element.addEventListener("durationchange", () => mine() && this.outputDuration(durationOf(element)), {
+    element.addEventListener("waiting", () => mine() && this.#events.buffering(true), { signal });
+    element.addEventListener("playing", () => mine() && this.#events.buffering(false), { signal });
+    element.addEventListener("canplay", () => mine() && this.#events.buffering(false), { signal });
+    element.addEventListener("durationchange", () => mine() && this.#events.duration(durationOf(element)), {
       signal,
     });
     element.addEventListener(
       "progress",
       () => {
         if (!mine()) return;
-        this.outputProgress();
-        this.outputBuffered(bufferedOf(element));
+        this.#events.progress();
+        this.#events.buffered(bufferedOf(element));
       },
       { signal },
     );

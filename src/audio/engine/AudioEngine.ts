@@ -1,15 +1,14 @@
 import { BehaviorSubject, type Observable, Subject } from "rxjs";
 import { distinctUntilChanged } from "rxjs/operators";
-import type { Cancel, Clock } from "./Clock";
-import {
-  type EngineLoopMode,
-  type EngineProcessingState,
-  type EngineSource,
-  LoadInterruptedError,
-  type PlaybackEngine,
-  PlaybackEngineError,
-  type PlaybackEvent,
-  type SequenceState,
+import { type AudioOutput, LoadInterruptedError, PlaybackEngineError } from "../../platform/AudioOutput";
+import type { Cancel, Clock } from "../../platform/Clock";
+import type {
+  EngineLoopMode,
+  EngineProcessingState,
+  EngineSource,
+  PlaybackEngine,
+  PlaybackEvent,
+  SequenceState,
 } from "./PlaybackEngine";
 import { StallWatch } from "./StallWatch";
 
@@ -28,12 +27,30 @@ const identity = (n: number): number[] => Array.from({ length: n }, (_, i) => i)
  */
 export const STALL_LIMIT_MS = 8_000;
 
+/** A permutation of 0..length-1 with `first` in front. */
+export type ShuffleOrder = (length: number, first: number | undefined) => number[];
+
+function randomShuffleOrder(length: number, first: number | undefined): number[] {
+  const order = identity(length);
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [order[i], order[j]] = [order[j] as number, order[i] as number];
+  }
+  if (first !== undefined && first < length) {
+    order.splice(order.indexOf(first), 1);
+    order.unshift(first);
+  }
+  return order;
+}
+
 /**
- * The playlist state machine shared by every engine: order, loop, shuffle, loading, streams and
- * the position ticker. A subclass supplies the sound output of one entry at a time.
+ * The playlist state machine: order, loop, shuffle, loading, streams and the position ticker,
+ * over a sound output that plays one entry at a time.
  */
-export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
+export class AudioEngine<T> implements PlaybackEngine<T> {
   protected readonly clock: Clock;
+  readonly #output: AudioOutput;
+  readonly #shuffleOrder: ShuffleOrder;
   #sources: EngineSource<T>[] = [];
   #shuffleIndices: number[] = [];
   #index: number | undefined;
@@ -52,61 +69,37 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   readonly #currentIndex = new BehaviorSubject<number | undefined>(undefined);
   readonly #sequence = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
   readonly #shuffleEnabled = new BehaviorSubject(false);
-  readonly #shuffleOrder = new BehaviorSubject<readonly number[]>([]);
+  readonly #shuffleOrderSubject = new BehaviorSubject<readonly number[]>([]);
   readonly #loop = new BehaviorSubject<EngineLoopMode>("off");
   readonly #speed = new BehaviorSubject(1);
   readonly #buffered = new BehaviorSubject(0);
   readonly #duration = new BehaviorSubject<number | undefined>(undefined);
   readonly #position = new BehaviorSubject(0);
 
-  constructor(clock: Clock) {
+  constructor(clock: Clock, output: AudioOutput, shuffleOrder: ShuffleOrder = randomShuffleOrder) {
     this.clock = clock;
+    this.#output = output;
+    this.#shuffleOrder = shuffleOrder;
     this.#stallWatch = new StallWatch(clock, STALL_LIMIT_MS);
     this.#events = new BehaviorSubject<PlaybackEvent>(this.#snapshot());
+    output.connect({
+      ended: () => this.#outputEnded(),
+      failed: (error) => this.#outputFailed(error),
+      buffering: (waiting) => this.#outputBuffering(waiting),
+      progress: () => this.#outputProgress(),
+      buffered: (position) => this.#outputBuffered(position),
+      duration: (duration) => this.#outputDuration(duration),
+    });
   }
 
-  // --- what a subclass supplies -------------------------------------------------------------
-
-  /** Prepares the entry paused at `position`; resolves with its duration. Fails with PlaybackEngineError. */
-  protected abstract prepareEntry(
-    source: EngineSource<T>,
-    index: number,
-    position: number,
-  ): Promise<number | undefined>;
-  /** Starts the sound of the prepared entry. */
-  protected abstract startOutput(): void;
-  protected abstract pauseOutput(): void;
-  /** Lets go of the prepared entry and its decoder. */
-  protected abstract releaseOutput(): void;
-  protected abstract seekOutput(position: number): void;
-  /** Position of the prepared entry, whole ms. */
-  protected abstract outputPosition(): number;
-  protected abstract applySpeed(rate: number): void;
-  /** The entry expected to play after the current one, so it can be fetched ahead. */
-  protected preloadHint(_source: EngineSource<T> | undefined): void {}
-  protected disposeOutput(): void {}
-  /** A permutation of 0..length-1 with `first` in front. */
-  protected shuffleOrder(length: number, first: number | undefined): number[] {
-    const order = identity(length);
-    for (let i = order.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1));
-      [order[i], order[j]] = [order[j] as number, order[i] as number];
-    }
-    if (first !== undefined && first < length) {
-      order.splice(order.indexOf(first), 1);
-      order.unshift(first);
-    }
-    return order;
-  }
-
-  // --- what a subclass reports --------------------------------------------------------------
+  // --- what the output reports -------------------------------------------------------------
 
   /** The prepared entry played to its end. */
-  protected outputEnded(): void {
+  #outputEnded(): void {
     if (this.#disposed || !this.#loaded) return;
     if (this.#loop.value === "one") {
-      this.seekOutput(0);
-      if (this.#playing.value) this.startOutput();
+      this.#output.seek(0);
+      if (this.#playing.value) this.#output.start();
       this.#emit();
       return;
     }
@@ -115,27 +108,27 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
       this.#load(next, 0).catch(ignoreLoadFailure);
       return;
     }
-    this.#heldPosition = this.#duration.value ?? this.outputPosition();
+    this.#heldPosition = this.#duration.value ?? this.#output.position();
     this.#setProcessing("completed");
     this.#emit();
   }
 
   /** The prepared entry failed while playing. */
-  protected outputFailed(error: PlaybackEngineError): void {
+  #outputFailed(error: PlaybackEngineError): void {
     if (this.#disposed) return;
     this.#stallWatch.disarm();
     this.#loadToken++;
-    this.#heldPosition = this.#loaded ? this.outputPosition() : this.#heldPosition;
+    this.#heldPosition = this.#loaded ? this.#output.position() : this.#heldPosition;
     this.#loaded = false;
-    this.pauseOutput();
-    this.releaseOutput();
+    this.#output.pause();
+    this.#output.release();
     this.#playing.next(false);
     this.#setProcessing("idle");
     this.#emit();
     this.#errors.next(error);
   }
 
-  protected outputBuffering(buffering: boolean): void {
+  #outputBuffering(buffering: boolean): void {
     if (this.#disposed || !this.#loaded) return;
     const state = this.#processing.value;
     if (buffering && state === "ready") this.#setProcessing("buffering");
@@ -146,17 +139,17 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   }
 
   /** Data arrived for the entry being loaded or played. */
-  protected outputProgress(): void {
+  #outputProgress(): void {
     if (!this.#disposed) this.#stallWatch.progress();
   }
 
-  protected outputBuffered(position: number): void {
+  #outputBuffered(position: number): void {
     if (this.#disposed || position === this.#buffered.value) return;
     this.#buffered.next(position);
     this.#emit();
   }
 
-  protected outputDuration(duration: number | undefined): void {
+  #outputDuration(duration: number | undefined): void {
     if (this.#disposed || duration === this.#duration.value) return;
     this.#duration.next(duration);
     this.#emit();
@@ -172,7 +165,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     if (this.#disposed) return undefined;
     this.#sources = [...sources];
     this.#shuffleIndices = this.#shuffleEnabled.value
-      ? this.shuffleOrder(sources.length, initialIndex)
+      ? this.#shuffleOrder(sources.length, initialIndex)
       : identity(sources.length);
     if (sources.length === 0) {
       this.#unload();
@@ -233,7 +226,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
       if (first !== undefined) await this.#load(first, 0).catch(ignoreLoadFailure);
       return;
     }
-    if (this.#loaded && (state === "ready" || state === "buffering")) this.startOutput();
+    if (this.#loaded && (state === "ready" || state === "buffering")) this.#output.start();
     this.#watchBuffering();
     this.#emit();
     if (!this.#loaded && state === "idle" && this.#index !== undefined) {
@@ -244,8 +237,8 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   async pause(): Promise<void> {
     if (this.#disposed || !this.#playing.value) return;
     this.#playing.next(false);
-    if (this.#loaded) this.#heldPosition = this.outputPosition();
-    this.pauseOutput();
+    if (this.#loaded) this.#heldPosition = this.#output.position();
+    this.#output.pause();
     this.#watchBuffering();
     this.#emit();
   }
@@ -269,10 +262,10 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     if (this.#index === undefined) return;
     if (this.#loaded) {
       const duration = this.#duration.value;
-      this.seekOutput(duration === undefined ? target : Math.min(target, duration));
+      this.#output.seek(duration === undefined ? target : Math.min(target, duration));
       if (this.#processing.value === "completed") {
         this.#setProcessing("ready");
-        if (this.#playing.value) this.startOutput();
+        if (this.#playing.value) this.#output.start();
       }
     } else {
       this.#heldPosition = target;
@@ -292,8 +285,8 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
 
   async setSpeed(rate: number): Promise<void> {
     if (this.#disposed || !(rate > 0) || !Number.isFinite(rate) || rate === this.#speed.value) return;
-    if (this.#loaded) this.#heldPosition = this.outputPosition();
-    this.applySpeed(rate);
+    if (this.#loaded) this.#heldPosition = this.#output.position();
+    this.#output.setSpeed(rate);
     this.#speed.next(rate);
     this.#emit();
   }
@@ -307,7 +300,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.#disposed || enabled === this.#shuffleEnabled.value) return;
-    if (enabled) this.#shuffleIndices = this.shuffleOrder(this.#sources.length, this.#index);
+    if (enabled) this.#shuffleIndices = this.#shuffleOrder(this.#sources.length, this.#index);
     this.#shuffleEnabled.next(enabled);
     this.#publishSequence();
     this.#hintNext();
@@ -316,7 +309,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
 
   async shuffle(): Promise<void> {
     if (this.#disposed) return;
-    this.#shuffleIndices = this.shuffleOrder(this.#sources.length, this.#index);
+    this.#shuffleIndices = this.#shuffleOrder(this.#sources.length, this.#index);
     this.#publishSequence();
     this.#hintNext();
   }
@@ -330,7 +323,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     this.#disposed = true;
     this.#stallWatch.disarm();
     this.#stopTicker();
-    this.disposeOutput();
+    this.#output.dispose();
     for (const subject of [
       this.#events,
       this.#errors,
@@ -339,7 +332,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
       this.#currentIndex,
       this.#sequence,
       this.#shuffleEnabled,
-      this.#shuffleOrder,
+      this.#shuffleOrderSubject,
       this.#loop,
       this.#speed,
       this.#buffered,
@@ -381,7 +374,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   }
   get position(): number {
     if (this.#processing.value === "completed") return this.#heldPosition;
-    return this.#loaded ? this.outputPosition() : this.#heldPosition;
+    return this.#loaded ? this.#output.position() : this.#heldPosition;
   }
   get bufferedPosition(): number {
     return this.#buffered.value;
@@ -415,7 +408,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     return this.#shuffleEnabled.pipe(distinctUntilChanged());
   }
   get shuffleIndicesStream(): Observable<readonly number[]> {
-    return this.#shuffleOrder.asObservable();
+    return this.#shuffleOrderSubject.asObservable();
   }
   get loopModeStream(): Observable<EngineLoopMode> {
     return this.#loop.pipe(distinctUntilChanged());
@@ -431,11 +424,6 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   }
   get positionStream(): Observable<number> {
     return this.#position.pipe(distinctUntilChanged());
-  }
-
-  /** The entry at `index` of the playlist. */
-  protected sourceAt(index: number): EngineSource<T> | undefined {
-    return this.#sources[index];
   }
 
   // --- inner workings -----------------------------------------------------------------------
@@ -456,12 +444,12 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
       this.#stallWatch.arm(() => {
         reject(new PlaybackEngineError("network", `No data arrived for ${source.uri}`, index));
         // Let go of the request that never answers, so the element stops waiting on it too.
-        this.releaseOutput();
+        this.#output.release();
       }),
     );
     stalled.catch(() => {});
     try {
-      duration = await Promise.race([this.prepareEntry(source, index, position), stalled]);
+      duration = await Promise.race([this.#output.prepare(source.uri, index, position), stalled]);
     } catch (cause) {
       if (token !== this.#loadToken || this.#disposed) throw new LoadInterruptedError("Loading interrupted");
       this.#stallWatch.disarm();
@@ -484,7 +472,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     this.#loaded = true;
     this.#duration.next(duration);
     this.#setProcessing("ready");
-    if (this.#playing.value) this.startOutput();
+    if (this.#playing.value) this.#output.start();
     this.#hintNext();
     this.#emit();
     return duration;
@@ -494,10 +482,10 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   #unload(interrupt = true): void {
     if (interrupt) this.#loadToken++;
     this.#stallWatch.disarm();
-    if (this.#loaded) this.#heldPosition = this.outputPosition();
+    if (this.#loaded) this.#heldPosition = this.#output.position();
     this.#loaded = false;
-    this.pauseOutput();
-    this.releaseOutput();
+    this.#output.pause();
+    this.#output.release();
   }
 
   /** Playback waiting for data is watched; a load in progress keeps its own watch. */
@@ -512,7 +500,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
     this.#stallWatch.arm(() => {
       const index = this.#index;
       const uri = index === undefined ? "" : (this.#sources[index]?.uri ?? "");
-      this.outputFailed(new PlaybackEngineError("network", `The download of ${uri} stalled`, index));
+      this.#outputFailed(new PlaybackEngineError("network", `The download of ${uri} stalled`, index));
     });
   }
 
@@ -541,7 +529,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   #hintNext(): void {
     if (this.#disposed) return;
     const next = this.#loop.value === "one" ? undefined : this.#nextIndex();
-    this.preloadHint(next === undefined ? undefined : this.#sources[next]);
+    this.#output.preload(next === undefined ? undefined : this.#sources[next]?.uri);
   }
 
   #setIndex(index: number | undefined): void {
@@ -554,7 +542,7 @@ export abstract class PlaybackEngineBase<T> implements PlaybackEngine<T> {
   }
 
   #publishSequence(index = this.#index): void {
-    this.#shuffleOrder.next(this.#shuffleIndices);
+    this.#shuffleOrderSubject.next(this.#shuffleIndices);
     this.#sequence.next({
       sequence: [...this.#sources],
       shuffleModeEnabled: this.#shuffleEnabled.value,

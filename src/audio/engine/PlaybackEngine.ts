@@ -1,4 +1,5 @@
 import type { Observable } from "rxjs";
+import type { PlaybackEngineError } from "../../platform/AudioOutput";
 
 export type EngineLoopMode = "off" | "one" | "all";
 
@@ -41,25 +42,6 @@ export function effectiveSequence<T>(state: SequenceState<T>): readonly EngineSo
     const entry = state.sequence[i];
     return entry === undefined ? [] : [entry];
   });
-}
-
-export type PlaybackErrorKind = "load" | "decode" | "network" | "unsupported" | "aborted" | "platform";
-
-/** A load or playback failure of one entry (also platform and network failures of the engine). */
-export class PlaybackEngineError extends Error {
-  override readonly name = "PlaybackEngineError";
-  constructor(
-    readonly kind: PlaybackErrorKind,
-    message: string,
-    readonly index?: number,
-  ) {
-    super(message);
-  }
-}
-
-/** Raised by a load that a newer load or a stop replaced before it finished. */
-export class LoadInterruptedError extends Error {
-  override readonly name = "LoadInterruptedError";
 }
 
 /**

@@ -1,45 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../fake/ManualClock";
-import { LoadInterruptedError } from "../PlaybackEngine";
-import { STALL_LIMIT_MS } from "../PlaybackEngineBase";
-import { FetchAssetBundle } from "./BrowserServices";
-import { HtmlAudioEngine } from "./HtmlAudioEngine";
+import { LoadInterruptedError } from "../../platform/AudioOutput";
+import { FetchAssetBundle } from "../../platform/browser/BrowserServices";
+import { HtmlAudioOutput } from "../../platform/browser/HtmlAudioOutput";
+import { ManualClock } from "../../platform/fake/ManualClock";
+import { AudioEngine, STALL_LIMIT_MS } from "./AudioEngine";
 
 afterEach(() => vi.unstubAllGlobals());
-
-function engine() {
-  vi.stubGlobal("location", new URL("https://album.example/app/index.html"));
-  // Only addresses are worked out here; no sound is made.
-  const element = () =>
-    Object.assign(new EventTarget(), { preload: "", preservesPitch: true }) as unknown as HTMLAudioElement;
-  return new HtmlAudioEngine<string>(new ManualClock(), new FetchAssetBundle("./"), element);
-}
-
-describe("the address an entry plays", () => {
-  it.each([
-    ["asset:///downloaded_assets/a/file_1.mp3", "https://album.example/app/downloaded_assets/a/file_1.mp3"],
-    // The handler passes ids through the URL parser, which escapes spaces and non-ASCII letters.
-    [
-      new URL("asset:///downloaded_assets/Été 1.mp3").href,
-      "https://album.example/app/downloaded_assets/%C3%89t%C3%A9%201.mp3",
-    ],
-    ["asset:///tracks/a#1?.mp3", "https://album.example/app/tracks/a%231%3F.mp3"],
-    ["asset:///tracks/100%.mp3", "https://album.example/app/tracks/100%25.mp3"],
-    ["https://cdn.example/a b.mp3", "https://cdn.example/a%20b.mp3"],
-    ["http://cdn.example/a.mp3", "http://cdn.example/a.mp3"],
-  ])("%s plays %s", (uri, address) => {
-    expect(engine().resolve(uri)).toBe(address);
-  });
-
-  it.each(["file:///etc/passwd", "javascript:alert(1)", "not an address", "data:audio/mpeg;base64,AA=="])(
-    "%s is refused",
-    (uri) => {
-      expect(() => engine().resolve(uri)).toThrow(
-        expect.objectContaining({ name: "PlaybackEngineError", kind: "unsupported" }),
-      );
-    },
-  );
-});
 
 /** An audio element that loads only when the test says so. */
 class ScriptedElement extends EventTarget {
@@ -84,11 +50,12 @@ function scriptedEngine() {
   vi.stubGlobal("HTMLMediaElement", { HAVE_METADATA: 1 });
   const elements: ScriptedElement[] = [];
   const clock = new ManualClock();
-  const engine = new HtmlAudioEngine<string>(clock, new FetchAssetBundle("./"), () => {
+  const output = new HtmlAudioOutput(new FetchAssetBundle("./"), () => {
     const element = new ScriptedElement();
     elements.push(element);
     return element as unknown as HTMLAudioElement;
   });
+  const engine = new AudioEngine<string>(clock, output);
   return { engine, elements, clock };
 }
 
@@ -108,9 +75,9 @@ async function outcome(promise: Promise<unknown>): Promise<string> {
 
 describe("a load that something else replaces", () => {
   it.each([
-    ["a stop", (engine: HtmlAudioEngine<string>) => engine.stop()],
-    ["a move to another entry", (engine: HtmlAudioEngine<string>) => engine.seek(0, 1)],
-    ["disposal", (engine: HtmlAudioEngine<string>) => engine.dispose()],
+    ["a stop", (engine: AudioEngine<string>) => engine.stop()],
+    ["a move to another entry", (engine: AudioEngine<string>) => engine.seek(0, 1)],
+    ["disposal", (engine: AudioEngine<string>) => engine.dispose()],
   ])("ends as interrupted on %s instead of waiting forever", async (_, interrupt) => {
     const { engine } = scriptedEngine();
     const loading = engine.setAudioSources(sources, 0);

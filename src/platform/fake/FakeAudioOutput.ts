@@ -1,9 +1,14 @@
+import {
+  type AudioOutput,
+  type AudioOutputEvents,
+  LoadInterruptedError,
+  PlaybackEngineError,
+  type PlaybackErrorKind,
+} from "../AudioOutput";
 import type { Cancel } from "../Clock";
-import { type EngineSource, PlaybackEngineError, type PlaybackErrorKind } from "../PlaybackEngine";
-import { PlaybackEngineBase } from "../PlaybackEngineBase";
 import type { ManualClock } from "./ManualClock";
 
-/** How one address behaves in the fake engine. */
+/** How one address behaves in the fake output. */
 export interface FakeTrack {
   /** Length in ms; undefined: the length stays unknown. */
   durationMs?: number | undefined;
@@ -16,19 +21,21 @@ export interface FakeTrack {
 }
 
 /**
- * A playback engine on the manual clock: positions advance with the clock at the set speed,
+ * A sound output on the manual clock: positions advance with the clock at the set speed,
  * entries end when their length is reached, and tracks can be scripted to fail.
  */
-export class FakePlaybackEngine<T = unknown> extends PlaybackEngineBase<T> {
+export class FakeAudioOutput implements AudioOutput {
   readonly tracks = new Map<string, FakeTrack>();
   defaultDurationMs: number | undefined = 180_000;
   /** Every preparation, in order: the address and the position it started at. */
   readonly prepared: Array<{ uri: string; index: number; position: number }> = [];
   /** The addresses handed over as the next entry to fetch ahead. */
   readonly preloaded: Array<string | undefined> = [];
-  /** Next shuffle order to hand out; else the identity with the current entry first. */
-  nextShuffleOrder: number[] | undefined;
+  #events: AudioOutputEvents | undefined;
   readonly #manual: ManualClock;
+  #index: number | undefined;
+  /** Bumped by every release: a preparation still waiting then ends interrupted. */
+  #generation = 0;
   #anchorPosition = 0;
   #anchorTime = 0;
   #running = false;
@@ -37,8 +44,11 @@ export class FakePlaybackEngine<T = unknown> extends PlaybackEngineBase<T> {
   #endTimer: Cancel | undefined;
 
   constructor(clock: ManualClock) {
-    super(clock);
     this.#manual = clock;
+  }
+
+  connect(events: AudioOutputEvents): void {
+    this.#events = events;
   }
 
   get clockNow(): number {
@@ -47,31 +57,30 @@ export class FakePlaybackEngine<T = unknown> extends PlaybackEngineBase<T> {
 
   /** The sound output fails now, as a decode error in the middle of a track would. */
   failPlayback(kind: PlaybackErrorKind = "decode", message = "Decoding failed"): void {
-    this.outputFailed(new PlaybackEngineError(kind, message, this.currentIndex));
+    this.#events?.failed(new PlaybackEngineError(kind, message, this.#index));
   }
 
   /** Some data arrived for the entry being loaded or played. */
   reportProgress(): void {
-    this.outputProgress();
+    this.#events?.progress();
   }
 
   /** Reports the network stalling (true) or catching up (false). */
   setBuffering(buffering: boolean): void {
-    this.outputBuffering(buffering);
+    this.#events?.buffering(buffering);
   }
 
-  protected override async prepareEntry(
-    source: EngineSource<T>,
-    index: number,
-    position: number,
-  ): Promise<number | undefined> {
-    this.prepared.push({ uri: source.uri, index, position });
-    const track = this.tracks.get(source.uri) ?? {};
+  async prepare(uri: string, index: number, position: number): Promise<number | undefined> {
+    this.prepared.push({ uri, index, position });
+    this.#index = index;
+    const generation = this.#generation;
+    const track = this.tracks.get(uri) ?? {};
     if (track.hang === true) await new Promise<never>(() => {});
     if (track.loadDelayMs !== undefined && track.loadDelayMs > 0) await this.#manual.delay(track.loadDelayMs);
     else await Promise.resolve();
+    if (generation !== this.#generation) throw new LoadInterruptedError("Loading interrupted");
     if (track.failLoad !== undefined) {
-      throw new PlaybackEngineError(track.failLoad, `Cannot load ${source.uri}`, index);
+      throw new PlaybackEngineError(track.failLoad, `Cannot load ${uri}`, index);
     }
     this.#entryDuration = "durationMs" in track ? track.durationMs : this.defaultDurationMs;
     this.#anchorPosition =
@@ -80,69 +89,63 @@ export class FakePlaybackEngine<T = unknown> extends PlaybackEngineBase<T> {
     return this.#entryDuration;
   }
 
-  protected override startOutput(): void {
+  start(): void {
     if (this.#running) return;
     this.#anchorTime = this.#manual.now();
     this.#running = true;
     this.#scheduleEnd();
   }
 
-  protected override pauseOutput(): void {
+  pause(): void {
     if (!this.#running) return;
-    this.#anchorPosition = this.outputPosition();
+    this.#anchorPosition = this.position();
     this.#running = false;
     this.#cancelEnd();
   }
 
-  protected override releaseOutput(): void {
+  release(): void {
+    this.#generation++;
     this.#running = false;
     this.#cancelEnd();
   }
 
-  protected override seekOutput(position: number): void {
+  seek(position: number): void {
     this.#anchorPosition = position;
     this.#anchorTime = this.#manual.now();
     if (this.#running) this.#scheduleEnd();
   }
 
-  protected override outputPosition(): number {
+  position(): number {
     const moved = this.#running ? (this.#manual.now() - this.#anchorTime) * this.#rate : 0;
     const position = Math.floor(this.#anchorPosition + moved);
     return this.#entryDuration === undefined ? position : Math.min(position, this.#entryDuration);
   }
 
-  protected override applySpeed(rate: number): void {
-    this.#anchorPosition = this.outputPosition();
+  setSpeed(rate: number): void {
+    this.#anchorPosition = this.position();
     this.#anchorTime = this.#manual.now();
     this.#rate = rate;
     if (this.#running) this.#scheduleEnd();
   }
 
-  protected override preloadHint(source: EngineSource<T> | undefined): void {
-    this.preloaded.push(source?.uri);
+  preload(uri: string | undefined): void {
+    this.preloaded.push(uri);
   }
 
-  protected override shuffleOrder(length: number, first: number | undefined): number[] {
-    const scripted = this.nextShuffleOrder;
-    if (scripted !== undefined && scripted.length === length) return [...scripted];
-    const order = Array.from({ length }, (_, i) => i);
-    if (first !== undefined && first < length) {
-      order.splice(first, 1);
-      order.unshift(first);
-    }
-    return order;
+  dispose(): void {
+    this.release();
   }
 
   #scheduleEnd(): void {
     this.#cancelEnd();
     const duration = this.#entryDuration;
     if (duration === undefined) return;
-    const remaining = Math.max(0, (duration - this.outputPosition()) / this.#rate);
+    const remaining = Math.max(0, (duration - this.position()) / this.#rate);
     this.#endTimer = this.#manual.setTimeout(() => {
       this.#endTimer = undefined;
       this.#anchorPosition = duration;
       this.#running = false;
-      this.outputEnded();
+      this.#events?.ended();
     }, Math.ceil(remaining));
   }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { FakePlaybackEngine } from "./fake/FakePlaybackEngine";
-import { ManualClock } from "./fake/ManualClock";
-import type { EngineSource, PlaybackEngineError } from "./PlaybackEngine";
-import { positionInterval, STALL_LIMIT_MS } from "./PlaybackEngineBase";
+import type { PlaybackEngineError } from "../../platform/AudioOutput";
+import { ManualClock } from "../../platform/fake/ManualClock";
+import { FakePlaybackEngine } from "../testing/FakePlaybackEngine";
+import { positionInterval, STALL_LIMIT_MS } from "./AudioEngine";
+import type { EngineSource } from "./PlaybackEngine";
 
 const sources = (n: number): EngineSource<string>[] =>
   Array.from({ length: n }, (_, i) => ({ uri: `asset:///t${i}.mp3`, tag: `t${i}` }));
