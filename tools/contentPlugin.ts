@@ -83,14 +83,16 @@ export function contentPlugin(folder: string): Plugin {
     },
     transformIndexHtml(html, ctx) {
       const config = current();
-      if (config === null) return html.replace(/%APP_TITLE%/g, "Album");
-      let page = html.replace(/%APP_TITLE%/g, escapeHtml(config.appTitle));
+      // Content goes in by functions: a replacement text would read "$'" or "$&" in it as patterns.
+      if (config === null) return html.replace(/%APP_TITLE%/g, () => "Album");
+      const title = escapeHtml(config.appTitle);
+      let page = html.replace(/%APP_TITLE%/g, () => title);
       // The built page draws the licence itself on a first visit, before its script has loaded.
       if (ctx.server === undefined) {
         const preview = licensePreview(config);
         page = page
-          .replace("</head>", `  ${preview.head}\n  </head>`)
-          .replace("<body>", `<body>\n    ${preview.body}`);
+          .replace("</head>", () => `  ${preview.head}\n  </head>`)
+          .replace("<body>", () => `<body>\n    ${preview.body}`);
       }
       return {
         html: page,

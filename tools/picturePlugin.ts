@@ -131,7 +131,7 @@ export function picturePlugin(
       if (info === undefined || avif === undefined) return html;
       // Under the app's base, as the build's own script and style links are.
       const prefix = base === "" || base === "./" ? "./" : base.endsWith("/") ? base : `${base}/`;
-      const srcset = avif.srcset.replace(/(^|, )/g, `$1${prefix}`);
+      const srcset = avif.srcset.replace(/(^|, )/g, (start: string) => start + prefix);
       return {
         html,
         tags: [

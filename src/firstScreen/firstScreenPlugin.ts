@@ -54,7 +54,7 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
         const preloads = fonts
           .map((f) => `<link rel="preload" as="font" type="font/woff2" href="./${f}" crossorigin>`)
           .join("\n    ");
-        if (preloads !== "") page = page.replace("</title>", `</title>\n    ${preloads}`);
+        if (preloads !== "") page = page.replace("</title>", () => `</title>\n    ${preloads}`);
         // The first-run dialogs' code comes beside the entry's on a visit that draws them.
         const entry =
           /<script type="module"(?: crossorigin)? src="([^"]*?)assets\/[^"]+\.js"><\/script>/.exec(page);
@@ -64,7 +64,7 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
             FIRST_RUN,
             entry[1] ?? "",
           );
-          if (script !== "") page = page.replace(entry[0], `${script}\n    ${entry[0]}`);
+          if (script !== "") page = page.replace(entry[0], () => `${script}\n    ${entry[0]}`);
         }
         return page;
       },
@@ -99,5 +99,6 @@ export function deferForPreview(page: string): string {
     FIRST_RUN_PREVIEW_DRAWN_CLASS,
     pictures.map((l) => l.trim()).join(""),
   );
-  return out.replace("</head>", `  ${loader}\n  </head>`);
+  // By a function: the loader carries the album's picture names, where "$&" would be a pattern.
+  return out.replace("</head>", () => `  ${loader}\n  </head>`);
 }
