@@ -3,6 +3,7 @@ import { getPlatform } from "../platform";
 import type { Cancel, Clock } from "../platform/Clock";
 import type { PageLifecycle } from "../platform/PageLifecycle";
 import type { PreferencesStore } from "../platform/PreferencesStore";
+import { nearestOfferedSpeed } from "./offeredSpeeds";
 import { queuePositionOf } from "./queuePositionOf";
 import type { RegularAudioHandler } from "./RegularAudioHandler";
 import type { TrackItem } from "./TrackItem";
@@ -12,8 +13,11 @@ export interface ResumePoint {
   readonly playerId: string;
   readonly index: number;
   readonly trackId: string;
-  /** ms */
+  /** ms; never past `duration`, and zero while the track's length is unknown. */
   readonly position: number;
+  /** The track's length (ms) when the point was written, if it was known. */
+  readonly duration?: number | undefined;
+  /** One of the offered speeds. */
   readonly speed: number;
   readonly loop: "off" | "one";
 }
@@ -76,7 +80,8 @@ export class ResumeMemory {
       engine.positionStream,
       engine.speedStream,
       engine.loopModeStream,
-    ]).subscribe(([item, position, speed, loop]) => {
+      engine.durationStream,
+    ]).subscribe(([item, position, speed, loop, duration]) => {
       const index = queuePositionOf(engine) ?? handler.queue.value.indexOf(item);
       if (index < 0) return;
       this.#remember({
@@ -84,6 +89,7 @@ export class ResumeMemory {
         index,
         trackId: item.id,
         position: Math.max(0, Math.trunc(position)),
+        ...(duration === undefined ? {} : { duration }),
         speed,
         loop: loop === "one" ? "one" : "off",
       });
@@ -109,15 +115,28 @@ export class ResumeMemory {
   }
 }
 
-/** A stored point, checked field by field: anything else is treated as nothing stored. */
-function parsePoint(value: unknown): ResumePoint | undefined {
+/**
+ * A stored point, checked field by field. Without its playlist or track it is nothing stored; a
+ * value out of range is dropped or clamped: the position to the track's length (and ignored
+ * when no length was stored with it), the speed to the nearest offered one, an unknown loop to off.
+ */
+export function parsePoint(value: unknown): ResumePoint | undefined {
   if (value === null || typeof value !== "object") return undefined;
-  const v = value as Record<string, unknown>;
-  const { playerId, index, trackId, position, speed, loop } = v;
+  const { playerId, index, trackId, position, duration, speed, loop } = value as Record<string, unknown>;
   if (typeof playerId !== "string" || typeof trackId !== "string") return undefined;
-  if (typeof index !== "number" || !Number.isInteger(index) || index < 0) return undefined;
-  if (typeof position !== "number" || !Number.isFinite(position) || position < 0) return undefined;
-  if (typeof speed !== "number" || !Number.isFinite(speed) || speed <= 0) return undefined;
-  if (loop !== "off" && loop !== "one") return undefined;
-  return { playerId, index, trackId, position: Math.trunc(position), speed, loop };
+  const length = isCount(duration) && duration > 0 ? Math.trunc(duration) : undefined;
+  const at = isCount(position) && length !== undefined ? Math.min(Math.trunc(position), length) : 0;
+  return {
+    playerId,
+    index: isCount(index) && Number.isInteger(index) ? index : 0,
+    trackId,
+    position: at,
+    ...(length === undefined ? {} : { duration: length }),
+    speed: typeof speed === "number" && speed > 0 ? nearestOfferedSpeed(speed) : 1,
+    loop: loop === "one" ? "one" : "off",
+  };
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0;
 }

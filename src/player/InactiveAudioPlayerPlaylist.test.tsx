@@ -33,6 +33,7 @@ describe("the inactive playlist", { timeout: 30_000 }, () => {
       index: 3,
       trackId: trackId(4),
       position: 67_000,
+      duration: 180_000,
       speed: 1.5,
       loop: "one",
     });

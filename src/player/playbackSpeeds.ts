@@ -1,11 +1,6 @@
-/** The entries of the speed menu, slowest first. */
-export const playbackSpeeds: readonly { readonly value: number; readonly label: string }[] = [
-  { value: 0.25, label: "0.25x" },
-  { value: 0.5, label: "0.5x" },
-  { value: 0.75, label: "0.75x" },
-  { value: 1.0, label: "1.0x" },
-  { value: 1.25, label: "1.25x" },
-  { value: 1.5, label: "1.5x" },
-  { value: 1.75, label: "1.75x" },
-  { value: 2.0, label: "2x" },
-];
+import { OFFERED_SPEEDS } from "../audio/offeredSpeeds";
+import { speedLabel } from "./speedLabel";
+
+/** The entries of the speed menu, slowest first; the menu names a speed of 2 "2x". */
+export const playbackSpeeds: readonly { readonly value: number; readonly label: string }[] =
+  OFFERED_SPEEDS.map((value) => ({ value, label: value === 2 ? "2x" : speedLabel(value) }));

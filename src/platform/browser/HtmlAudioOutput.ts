@@ -103,8 +103,11 @@ export class HtmlAudioOutput implements AudioOutput {
       });
       const ready = () => {
         settle();
-        if (position > 0) element.currentTime = position / 1000;
-        resolve(durationOf(element));
+        const length = durationOf(element);
+        // A start past the end (a stale resume point) is the end, not whatever the element makes of it.
+        const start = length === undefined ? position : Math.min(position, length);
+        if (start > 0) element.currentTime = start / 1000;
+        resolve(length);
       };
       const failed = () => {
         settle();
