@@ -10,12 +10,12 @@ import "./dashboard/dashboard.css";
 import { nextTask } from "./firstScreen/nextTask";
 import { debugPrint } from "./shell/debugPrint";
 
-// Two tasks of evaluation rather than one long one: the libraries, then the app.
-void import("./app/libraries").then(nextTask).then(() => import("./app/runApp"));
-
-// Offline start and cached tracks; only the production build has a service worker. On a first
-// visit the page may have finished loading before this script was even asked for.
-if (import.meta.env.PROD && "serviceWorker" in navigator) {
+/**
+ * Offline start and cached tracks; only the production build has a service worker. On a first
+ * visit the page may have finished loading before this script was even asked for.
+ */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const register = () => {
     // The worker sits at the app's base and controls only what lies under it.
     navigator.serviceWorker
@@ -25,3 +25,14 @@ if (import.meta.env.PROD && "serviceWorker" in navigator) {
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register);
 }
+
+async function main(): Promise<void> {
+  registerServiceWorker();
+  // Two tasks of evaluation rather than one long one: the libraries, then the app.
+  await import("./app/libraries");
+  await nextTask();
+  const { startUp } = await import("./app/startUp");
+  await startUp();
+}
+
+void main();

@@ -6,21 +6,23 @@ import { rootScreenHasDialog } from "./installAds";
 import { NativeAdManager } from "./NativeAdManager";
 
 /**
- * The ads start-up, its code loaded on demand so it stays off the first screen's bundle. Never
- * fails. Its code, settings and creatives wait for `firstScreenDrawn`, so they take neither the
- * bandwidth nor the main thread the first screen needs.
+ * Before the first frame: the native ad card keeps its room while the ads start up, unless the
+ * network knows already that it has nothing for the unit.
  */
-export async function initializeAdsLazily(
-  app: AppModel,
-  firstScreenDrawn: Promise<void> = Promise.resolve(),
-): Promise<void> {
-  const nativeAds = NativeAdManager.instance;
-  // The native ad card keeps its room from the first frame while the ads start up, unless the
-  // network knows already that it has nothing for the unit.
+export function reserveNativeAdRoom(app: AppModel): void {
   const ads = getPlatform().ads;
-  if (app.fields.nativeAds.some((unit) => ads.mayFill?.(unit.adUnitId) ?? true)) nativeAds.expectUnits();
+  if (app.fields.nativeAds.some((unit) => ads.mayFill?.(unit.adUnitId) ?? true))
+    NativeAdManager.instance.expectUnits();
+}
+
+/**
+ * The ads start-up, its code loaded on demand so it stays off the first screen's bundle. Never
+ * fails. Start-up calls it once the first screen is drawn, so its code, settings and creatives
+ * take neither the bandwidth nor the main thread the first screen needs.
+ */
+export async function initializeAdsLazily(app: AppModel): Promise<void> {
+  const nativeAds = NativeAdManager.instance;
   try {
-    await firstScreenDrawn;
     const [{ initializeAds }, { InterstitialManager }] = await Promise.all([
       import("./initializeAds"),
       import("./InterstitialManager"),

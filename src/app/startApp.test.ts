@@ -2,86 +2,81 @@ import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "../platform/fake";
 import type { AppModel } from "../shell/AppModel";
 import { debugPrint, setDebugPrint } from "../shell/debugPrint";
-import type { NavigationListener } from "../shell/NavigationListener";
-import { type StartUpSteps, startApp } from "./startApp";
+import { loggingStartUpSteps } from "../testing/startUpSteps";
+import { startApp } from "./startApp";
 
 const app = { builderVersion: "2.78.10", packageName: "com.example.album", projectId: "1234567" } as AppModel;
-const listener: NavigationListener = { onNavigation: async () => false, onNavigated: () => {} };
-
-function steps(log: string[], overrides: Partial<StartUpSteps> = {}) {
-  let releaseAds: () => void = () => {};
-  let frame: () => void = () => {};
-  const all: StartUpSteps = {
-    startCrashReporting: async (_app, runner) => {
-      log.push("crash reporting");
-      runner();
-    },
-    configureCrashScope: () => log.push("crash scope"),
-    initializeAds: () => {
-      log.push("ads");
-      return new Promise<void>((r) => (releaseAds = r));
-    },
-    initializeAnalyticsBackend: async () => {
-      log.push("analytics backend");
-      return listener;
-    },
-    mount: () => log.push("mount"),
-    startAnalyticsAgent: async () => {
-      log.push("agent");
-    },
-    logEvent: async (name, params) => {
-      log.push(`event ${name} ${Object.keys(params).join(",")}`);
-      return true;
-    },
-    addNavigationListener: () => log.push("listener added"),
-    afterFirstFrame: (cb) => {
-      frame = cb;
-    },
-    ...overrides,
-  };
-  return { all, releaseAds: () => releaseAds(), drawFrame: () => frame() };
-}
 
 describe("startApp", () => {
-  it("runs the steps in order; the first frame does not wait for the ads, the analytics listener does", async () => {
+  it("runs the steps in order; the side services wait for the first screen, the ads for the first run", async () => {
     const log: string[] = [];
-    const { all, releaseAds, drawFrame } = steps(log);
-    await startApp(() => app, all);
-    await flushMicrotasks();
-    drawFrame();
+    const { steps, settleFirstRun } = loggingStartUpSteps(app, log);
+    const started = startApp(steps);
     await flushMicrotasks();
     expect(log).toEqual([
+      "configuration",
+      "themes",
+      "app model",
       "crash reporting",
-      "ads",
       "crash scope",
+      "root",
+      "first screen",
       "analytics backend",
-      "mount",
       "agent",
       "event v3-app-launch builderVersion,packageName,projectId",
     ]);
     // The ad managers join the navigation listeners first; analytics comes after them.
-    releaseAds();
+    settleFirstRun();
+    await expect(started).resolves.toBe(app);
+    expect(log.slice(-2)).toEqual(["ads", "listener added"]);
+  });
+
+  it("each step waits for the one before it", async () => {
+    const log: string[] = [];
+    let drawn: () => void = () => {};
+    const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {
+      firstScreen: () =>
+        new Promise<void>((resolve) => {
+          log.push("first screen");
+          drawn = resolve;
+        }),
+    });
+    settleFirstRun();
+    const started = startApp(steps);
     await flushMicrotasks();
+    expect(log.at(-1)).toBe("first screen");
+    drawn();
+    await started;
+    expect(log).toEqual(expect.arrayContaining(["agent", "ads"]));
     expect(log.at(-1)).toBe("listener added");
+  });
+
+  it("an album that cannot be read starts nothing else", async () => {
+    const log: string[] = [];
+    const { steps } = loggingStartUpSteps(app, log, { configuration: () => false });
+    await expect(startApp(steps)).resolves.toBeNull();
+    expect(log).toEqual([]);
   });
 
   it("replaces the diagnostic output by one that discards everything", async () => {
     const printed: string[] = [];
     setDebugPrint((m) => printed.push(m));
-    await startApp(() => app, steps([]).all);
+    const { steps, settleFirstRun } = loggingStartUpSteps(app, []);
+    settleFirstRun();
+    await startApp(steps);
     debugPrint("hidden");
     expect(printed).toEqual([]);
   });
 
-  it("goes on without the analytics listener when the backend fails", async () => {
+  it("goes on without the analytics listener when the backend fails, and the ads still start", async () => {
     const log: string[] = [];
-    const { all, releaseAds } = steps(log, {
+    const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {
       initializeAnalyticsBackend: () => Promise.reject(new Error("no backend")),
     });
-    await startApp(() => app, all);
-    releaseAds();
-    await flushMicrotasks();
-    expect(log).toContain("mount");
+    settleFirstRun();
+    await startApp(steps);
+    expect(log).toContain("ads");
+    expect(log).toContain("event v3-app-launch builderVersion,packageName,projectId");
     expect(log).not.toContain("listener added");
   });
 });

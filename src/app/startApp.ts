@@ -3,82 +3,80 @@ import { debugPrint, setDebugPrint } from "../shell/debugPrint";
 import type { NavigationListener } from "../shell/NavigationListener";
 
 /**
- * The start-up steps that other subsystems supply. Each joins the sequence at its own step, so
- * adding one never reorders the rest.
+ * What each named step of start-up does, supplied by the composition root. The sequence itself,
+ * its order and what waits for what, is `startApp`'s alone.
  */
 export interface StartUpSteps {
-  /** Step 5: starts crash reporting, which runs the app runner while starting. */
-  startCrashReporting(app: AppModel, appRunner: () => void): Promise<void>;
-  /** Step 8: the crash-report scope's user and tags, right after step 5 returns. */
+  /** Configuration: the album's values are readable; false when they are not (their problems are shown). */
+  configuration(): boolean;
+  /** Themes: the app-wide and activities' themes, built ahead of the model. */
+  themes(): Promise<void>;
+  /** Assembles `AppModel` from the configuration. */
+  appModel(): Promise<AppModel>;
+  /** Starts crash reporting; resolves once it runs (or is off). */
+  startCrashReporting(app: AppModel): Promise<void>;
+  /** The crash-report scope's user and tags. */
   configureCrashScope(app: AppModel): void;
-  /** Step 6: the ads start-up; never fails. The first frame does not wait for it. */
+  /** Root: mounts it; resolves once it has committed its first content. */
+  root(app: AppModel): Promise<void>;
+  /** First screen: resolves once every piece of it is drawn and on the screen. */
+  firstScreen(app: AppModel): Promise<void>;
+  /** Resolves once the first-run dialogs are answered (at once when none was due). */
+  firstRunSettled(): Promise<void>;
+  /** The ads start-up; never fails. */
   initializeAds(app: AppModel): Promise<void>;
-  /** Step 7.1: the analytics backend; resolves with the listener to append, rejects on failure. */
+  /** The analytics backend; resolves with the listener to append, rejects on failure. */
   initializeAnalyticsBackend(app: AppModel): Promise<NavigationListener>;
-  /** Step 7.2: mounts the root. */
-  mount(app: AppModel): void;
-  /** Step 7.3: starts the analytics agent (the launch event follows). */
+  /** Starts the analytics agent (the launch event follows). */
   startAnalyticsAgent(app: AppModel): Promise<void>;
   /** Logs an analytics event. */
   logEvent(name: string, parameters: Record<string, string>): Promise<boolean>;
   /** Where the navigation listeners go. */
   addNavigationListener(listener: NavigationListener): void;
-  /** Waits for the first frame to have been requested before the launch event. */
-  afterFirstFrame(callback: () => void): void;
 }
 
-/** Builds the configuration root (step 3). */
-export type AppModelSource = () => AppModel;
-
 /**
- * The start-up sequence. Resolves once crash reporting has started and its scope is configured;
- * the root is mounted as soon as the app runner runs, beside the ads start-up.
+ * The start-up sequence, each step finished before the next. Crash reporting runs before the
+ * root, so errors of the whole run reach it. The first screen waits for no side service; the
+ * side services wait for it, so they take neither bandwidth nor main thread from it. Resolves
+ * with the model once the side services are started (null for an album that cannot be read).
  */
-export async function startApp(buildAppModel: AppModelSource, steps: StartUpSteps): Promise<AppModel> {
-  // Steps 1 and 2 (toolkit binding, appointment repository) have nothing to do before the root exists.
-  const app = buildAppModel();
+export async function startApp(steps: StartUpSteps): Promise<AppModel | null> {
+  if (!steps.configuration()) return null;
+  await steps.themes();
+  const app = await steps.appModel();
   // Every diagnostic message is discarded in all builds.
   setDebugPrint(() => {});
-  let scopeConfigured: () => void = () => {};
-  const scoped = new Promise<void>((resolve) => {
-    scopeConfigured = resolve;
-  });
-  const appRunner = () => {
-    // The first frame does not wait for the ads start-up (its SDK wait alone may take 3 seconds);
-    // the analytics listener does, so it still comes after the ad managers.
-    const ads = steps.initializeAds(app).catch(() => {});
-    void scoped.then(() => showApp(app, steps, ads));
-  };
-  try {
-    await steps.startCrashReporting(app, appRunner);
-    steps.configureCrashScope(app);
-  } finally {
-    // The scope gets its user and tags before the app is shown.
-    scopeConfigured();
-  }
+  await steps.startCrashReporting(app);
+  steps.configureCrashScope(app);
+  await steps.root(app);
+  await steps.firstScreen(app);
+  await startSideServices(app, steps);
   return app;
 }
 
-function showApp(app: AppModel, steps: StartUpSteps, ads: Promise<void>): void {
-  steps.initializeAnalyticsBackend(app).then(
-    (listener) => void ads.then(() => steps.addNavigationListener(listener)),
-    (error: unknown) => {
-      // Printed through the (discarding) diagnostic output; the app goes on without the listener.
-      debugPrint("Firebase init(analytics) failed");
-      debugPrint(String(error));
-    },
-  );
-  steps.mount(app);
-  void steps
-    .startAnalyticsAgent(app)
-    .catch(() => {})
-    .then(() =>
-      steps.afterFirstFrame(() => {
-        void steps.logEvent("v3-app-launch", {
-          builderVersion: app.builderVersion,
-          packageName: app.packageName,
-          projectId: app.projectId,
-        });
-      }),
-    );
+/**
+ * The ads start-up, then analytics. The ads wait for the first-run dialogs to be answered; the
+ * analytics listener waits for the ads, so it comes after the ad managers among the listeners.
+ */
+async function startSideServices(app: AppModel, steps: StartUpSteps): Promise<void> {
+  const ads = steps
+    .firstRunSettled()
+    .then(() => steps.initializeAds(app))
+    .catch(() => {});
+  const listener = steps.initializeAnalyticsBackend(app).catch((error: unknown) => {
+    // Printed through the (discarding) diagnostic output; the app goes on without the listener.
+    debugPrint("Firebase init(analytics) failed");
+    debugPrint(String(error));
+    return null;
+  });
+  await steps.startAnalyticsAgent(app).catch(() => {});
+  void steps.logEvent("v3-app-launch", {
+    builderVersion: app.builderVersion,
+    packageName: app.packageName,
+    projectId: app.projectId,
+  });
+  await ads;
+  const analytics = await listener;
+  if (analytics !== null) steps.addNavigationListener(analytics);
 }

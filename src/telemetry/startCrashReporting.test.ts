@@ -21,7 +21,7 @@ function printed(): string[] {
 describe("startCrashReporting", () => {
   it("starts the service with the configured DSN, release, 1-in-10 sampling and the activity hook", async () => {
     const reporter = new FakeCrashReporter();
-    await startCrashReporting(telemetryAppModel(), () => {}, reporter);
+    await startCrashReporting(telemetryAppModel(), reporter);
     expect(reporter.options).toEqual({
       dsn: "https://0123456789abcdef0123456789abcdef@crash.example/42",
       release: "com.example.album+1.0.3+1006@2.78.10",
@@ -31,7 +31,7 @@ describe("startCrashReporting", () => {
     expect(ERROR_SAMPLE_RATE).toBe(0.1);
   });
 
-  it("runs the app runner only once the service has started", async () => {
+  it("resolves only once the service has started", async () => {
     const order: string[] = [];
     const reporter = new FakeCrashReporter();
     const start = reporter.start.bind(reporter);
@@ -40,14 +40,15 @@ describe("startCrashReporting", () => {
       order.push("started");
       return start(options);
     };
-    await startCrashReporting(telemetryAppModel(), () => order.push("appRunner"), reporter);
-    expect(order).toEqual(["started", "appRunner"]);
+    await startCrashReporting(telemetryAppModel(), reporter);
+    order.push("resolved");
+    expect(order).toEqual(["started", "resolved"]);
   });
 
   it("sends reported errors with their hint entries once started", async () => {
     const reporter = new FakeCrashReporter();
     const lines = printed();
-    await startCrashReporting(telemetryAppModel(), () => {}, reporter);
+    await startCrashReporting(telemetryAppModel(), reporter);
     const error = new Error("ads failed");
     reportError(error, "stack", { "Exception in ads initialization: ": "ads failed" });
     expect(reporter.captured).toEqual([
@@ -66,11 +67,9 @@ describe("startCrashReporting", () => {
       reporter.failStart = fail;
       const app = telemetryAppModel(config === undefined ? {} : { crashReportConfig: config });
       const lines = printed();
-      let ran = 0;
-      await startCrashReporting(app, () => ran++, reporter);
+      await startCrashReporting(app, reporter);
       reportError(new Error("lost"), undefined, { exception: "x" });
       configureCrashScope(app, reporter);
-      expect(ran).toBe(1);
       expect(reporter.calls).toEqual(fail ? ["start", "configureScope"] : ["configureScope"]);
       expect(reporter.captured).toEqual([]);
       expect(reporter.scope).toBeNull();
@@ -84,9 +83,7 @@ describe("failures around crash reporting", () => {
     const reporter = new FakeCrashReporter();
     reporter.start = () => Promise.reject(new Error("SDK chunk failed to load"));
     const lines = printed();
-    let ran = 0;
-    await startCrashReporting(telemetryAppModel(), () => ran++, reporter);
-    expect(ran).toBe(1);
+    await expect(startCrashReporting(telemetryAppModel(), reporter)).resolves.toBeUndefined();
     reportError(new Error("lost"));
     expect(reporter.captured).toEqual([]);
     expect(lines.at(-1)).toBe("Error: Error: lost {}");
@@ -112,7 +109,7 @@ describe("configureCrashScope", () => {
   it("sets the user id and the four tags, the version code as decimal text", async () => {
     const reporter = new FakeCrashReporter();
     const app = telemetryAppModel({ versionCode: 1006 });
-    await startCrashReporting(app, () => {}, reporter);
+    await startCrashReporting(app, reporter);
     configureCrashScope(app, reporter);
     expect(reporter.scope).toEqual({
       userId: "4821",

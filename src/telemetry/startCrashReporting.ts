@@ -9,15 +9,11 @@ import { setErrorSink } from "./reportError";
 export const ERROR_SAMPLE_RATE = 0.1;
 
 /**
- * Starts crash reporting, then runs the app runner, so that errors of the whole run reach it.
+ * Starts crash reporting; start-up waits for it before the root, so errors of the whole run reach it.
  * Without a DSN crash reporting stays off and nothing is loaded or sent; a service that fails
  * to start leaves it off too, and the app runs all the same.
  */
-export async function startCrashReporting(
-  app: AppModel,
-  appRunner: () => void,
-  reporter: CrashReporter,
-): Promise<void> {
+export async function startCrashReporting(app: AppModel, reporter: CrashReporter): Promise<void> {
   const { dsn } = app.fields.crashReportConfig;
   if (dsn !== null) {
     let started = false;
@@ -37,5 +33,4 @@ export async function startCrashReporting(
       });
     }
   }
-  appRunner();
 }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type StartUpSteps, startApp } from "../app/startApp";
+import { startApp } from "../app/startApp";
 import type { Platform } from "../platform";
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from "../platform/fake";
 import { setDebugPrint } from "../shell/debugPrint";
 import type { NavigationListener } from "../shell/NavigationListener";
+import { loggingStartUpSteps } from "../testing/startUpSteps";
 import { Analytics } from "./Analytics";
 import { setEventSink } from "./logEvent";
 import { setErrorSink } from "./reportError";
@@ -16,7 +17,10 @@ afterEach(() => {
   setDebugPrint((message) => console.debug(message));
 });
 
-/** Runs the start-up sequence with the telemetry steps and plain stand-ins for the others. */
+/**
+ * Runs the start-up sequence with the telemetry steps and plain stand-ins for the others; the
+ * first screen is drawn on the fake clock's next frame.
+ */
 async function start(platform: FakePlatform, app = telemetryAppModel()) {
   const listeners: NavigationListener[] = [];
   const debug: string[] = [];
@@ -25,27 +29,36 @@ async function start(platform: FakePlatform, app = telemetryAppModel()) {
     () => platform as Platform,
     () => new Analytics(platform.analyticsBackend, platform.preferences),
   );
-  const steps: StartUpSteps = {
+  const { steps, settleFirstRun } = loggingStartUpSteps(app, order, {
     ...telemetry,
-    initializeAds: async () => {
-      order.push("ads");
+    // Start-up silences the debug log; capture it from the root on.
+    root: async () => {
+      order.push("root");
+      setDebugPrint((message) => debug.push(message));
     },
-    mount: () => order.push("mount"),
+    firstScreen: () => new Promise<void>((drawn) => platform.clock.afterFrame(drawn)),
     addNavigationListener: (listener) => listeners.push(listener),
-    afterFirstFrame: (callback) => platform.clock.afterFrame(callback),
-  };
-  await startApp(() => app, steps);
-  // Start-up silences the debug log; capture it from here on.
-  setDebugPrint((message) => debug.push(message));
+  });
+  settleFirstRun();
+  const started = startApp(steps);
   await flushMicrotasks();
-  return { listeners, debug, order };
+  return { listeners, debug, order, started };
+}
+
+/** Draws the first screen and lets start-up finish. */
+async function drawFirstScreen(platform: FakePlatform, started: Promise<unknown>) {
+  platform.clock.flushFrames();
+  await started;
 }
 
 describe("telemetry at start-up", () => {
-  it("configures the agent in its fixed order, then logs one launch event after the first frame", async () => {
+  it("configures the agent in its fixed order, then logs one launch event, once the first screen is drawn", async () => {
     const platform = createFakePlatform();
-    await start(platform);
+    const { started } = await start(platform);
     const agent = platform.analyticsAgent;
+    // Nothing of analytics starts before the first screen is drawn.
+    expect(agent.calls).toEqual([]);
+    await drawFirstScreen(platform, started);
     expect(agent.calls.map((c) => c.op)).toEqual([
       "start",
       "setReportLocation",
@@ -53,8 +66,9 @@ describe("telemetry at start-up", () => {
       "setDataSaleOptOut",
       "setUserId",
       "setVersionName",
+      "logEvent",
     ]);
-    expect(agent.calls).toEqual([
+    expect(agent.calls.slice(0, 6)).toEqual([
       { op: "start", config: { apiKey: "ANDROIDKEY0123456789", collectorUrl: null } },
       { op: "setReportLocation", value: false },
       { op: "setIncludeBackgroundSessionsInMetrics", value: false },
@@ -62,11 +76,6 @@ describe("telemetry at start-up", () => {
       { op: "setUserId", value: "1234567" },
       { op: "setVersionName", value: "2.78.10" },
     ]);
-    // Nothing is logged before the first frame has been requested.
-    expect(agent.events).toEqual([]);
-    platform.clock.flushFrames();
-    await flushMicrotasks();
-    platform.clock.flushFrames();
     expect(agent.events).toEqual([
       {
         name: "v3-app-launch",
@@ -82,24 +91,36 @@ describe("telemetry at start-up", () => {
   ] as const)("builds the agent with the %s key", async (os, key) => {
     const platform = createFakePlatform();
     platform.device.os = os;
-    await start(platform, telemetryAppModel({ analyticsCollectorUrl: "https://collect.example/v1" }));
+    const { started } = await start(
+      platform,
+      telemetryAppModel({ analyticsCollectorUrl: "https://collect.example/v1" }),
+    );
+    await drawFirstScreen(platform, started);
     expect(platform.analyticsAgent.calls[0]).toEqual({
       op: "start",
       config: { apiKey: key, collectorUrl: "https://collect.example/v1" },
     });
   });
 
-  it("starts crash reporting before anything else and sets its scope before the app is mounted", async () => {
+  it("starts crash reporting and sets its scope before the root is mounted", async () => {
     const platform = createFakePlatform();
-    const { order } = await start(platform);
-    expect(platform.crashReporter.calls.slice(0, 2)).toEqual(["start", "configureScope"]);
+    let callsAtRoot: string[] = [];
+    const { steps } = loggingStartUpSteps(telemetryAppModel(), [], {
+      ...createTelemetrySteps(() => platform as Platform),
+      root: async () => {
+        callsAtRoot = [...platform.crashReporter.calls];
+      },
+      firstRunSettled: async () => {},
+    });
+    await startApp(steps);
+    expect(callsAtRoot).toEqual(["start", "configureScope"]);
     expect(platform.crashReporter.scope?.userId).toBe("4821");
-    expect(order).toEqual(["ads", "mount"]);
   });
 
   it("appends the Analytics listener when the backend initialises", async () => {
     const platform = createFakePlatform();
-    const { listeners, debug } = await start(platform);
+    const { listeners, debug, started } = await start(platform);
+    await drawFirstScreen(platform, started);
     expect(platform.analyticsBackend.initializeCalls).toBe(1);
     expect(listeners).toHaveLength(1);
     expect(listeners[0]).toBeInstanceOf(Analytics);
@@ -109,22 +130,8 @@ describe("telemetry at start-up", () => {
   it("on a backend failure prints the failure and the error, appends no listener, and still logs events", async () => {
     const platform = createFakePlatform();
     platform.analyticsBackend.failure = new Error("no default app");
-    const debug: string[] = [];
-    const listeners: NavigationListener[] = [];
-    const steps: StartUpSteps = {
-      ...createTelemetrySteps(() => platform as Platform),
-      initializeAds: async () => {},
-      mount: () => {},
-      addNavigationListener: (listener) => listeners.push(listener),
-      afterFirstFrame: (callback) => platform.clock.afterFrame(callback),
-    };
-    const app = await startApp(() => telemetryAppModel(), steps);
-    // The failure is printed after start-up returned; capture from here.
-    setDebugPrint((message) => debug.push(message));
-    await flushMicrotasks();
-    platform.clock.flushFrames();
-    await flushMicrotasks();
-    expect(app.projectId).toBe("1234567");
+    const { listeners, debug, started } = await start(platform);
+    await drawFirstScreen(platform, started);
     expect(debug).toEqual(["Firebase init(analytics) failed", "Error: no default app"]);
     expect(listeners).toEqual([]);
     expect(platform.analyticsAgent.events.map((e) => e.name)).toEqual(["v3-app-launch"]);

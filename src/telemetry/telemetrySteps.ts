@@ -22,7 +22,7 @@ export function createTelemetrySteps(
   analytics: () => Analytics = () => Analytics.instance,
 ): TelemetrySteps {
   return {
-    startCrashReporting: (app, appRunner) => startCrashReporting(app, appRunner, platform().crashReporter),
+    startCrashReporting: (app) => startCrashReporting(app, platform().crashReporter),
     configureCrashScope: (app) => configureCrashScope(app, platform().crashReporter),
     initializeAnalyticsBackend: () => initializeAnalyticsBackend(platform().analyticsBackend, analytics),
     startAnalyticsAgent: (app) => startAnalyticsAgent(app, platform().analyticsAgent, platform().device),

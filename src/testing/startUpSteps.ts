@@ -1,0 +1,60 @@
+import type { StartUpSteps } from "../app/startApp";
+import type { AppModel } from "../shell/AppModel";
+import type { NavigationListener } from "../shell/NavigationListener";
+
+/**
+ * Start-up steps that write their name to `log` and do nothing else; `overrides` replace some.
+ * The first-run dialogs stay unanswered until `settleFirstRun` is called.
+ */
+export function loggingStartUpSteps(
+  app: AppModel,
+  log: string[],
+  overrides: Partial<StartUpSteps> = {},
+): { steps: StartUpSteps; settleFirstRun: () => void } {
+  let settle: () => void = () => {};
+  const settled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const listener: NavigationListener = { onNavigation: async () => false, onNavigated: () => {} };
+  const steps: StartUpSteps = {
+    configuration: () => {
+      log.push("configuration");
+      return true;
+    },
+    themes: async () => {
+      log.push("themes");
+    },
+    appModel: async () => {
+      log.push("app model");
+      return app;
+    },
+    startCrashReporting: async () => {
+      log.push("crash reporting");
+    },
+    configureCrashScope: () => log.push("crash scope"),
+    root: async () => {
+      log.push("root");
+    },
+    firstScreen: async () => {
+      log.push("first screen");
+    },
+    firstRunSettled: () => settled,
+    initializeAds: async () => {
+      log.push("ads");
+    },
+    initializeAnalyticsBackend: async () => {
+      log.push("analytics backend");
+      return listener;
+    },
+    startAnalyticsAgent: async () => {
+      log.push("agent");
+    },
+    logEvent: async (name, params) => {
+      log.push(`event ${name} ${Object.keys(params).join(",")}`);
+      return true;
+    },
+    addNavigationListener: () => log.push("listener added"),
+    ...overrides,
+  };
+  return { steps, settleFirstRun: settle };
+}
