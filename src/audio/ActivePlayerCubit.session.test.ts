@@ -6,7 +6,7 @@ import type { ErrorState } from "./ErrorState";
 import { STALL_LIMIT_MS } from "./engine/AudioEngine";
 import { RESUME_POINT_KEY, RESUME_WRITE_INTERVAL_MS } from "./ResumeMemory";
 import { TrackLoop } from "./TrackLoop";
-import { sessionWorld } from "./testing/sessionWorld";
+import { sessionWorld, shownNow } from "./testing/sessionWorld";
 
 const DURATION = 20_000;
 
@@ -117,7 +117,7 @@ describe("broken tracks", () => {
     await w.settle();
     await w.clock.advance(400);
     expect(records).toHaveLength(2);
-    expect(cubit.state).toMatchObject({ currentIndex: 3, playing: true, position: 400 });
+    expect(shownNow(cubit)).toMatchObject({ currentIndex: 3, playing: true, position: 400 });
     // Never back to the first track, and no new session.
     expect(w.engines).toHaveLength(1);
     expect(w.engine().prepared.filter((p) => p.index === 0)).toHaveLength(1);
@@ -140,7 +140,7 @@ describe("broken tracks", () => {
       await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
       await w.settle();
       await w.clock.advance(250);
-      expect(cubit.state).toMatchObject({
+      expect(shownNow(cubit)).toMatchObject({
         currentIndex: 3,
         playing: true,
         position: 250,
@@ -193,7 +193,7 @@ describe("the system's stop", () => {
     await session.press("play");
     await settle();
     await clock.advance(300);
-    expect(reopened.state).toMatchObject({
+    expect(shownNow(reopened)).toMatchObject({
       isPlayerActive: true,
       playing: true,
       currentIndex: 1,

@@ -23,6 +23,7 @@ import { TrackItem } from "./TrackItem";
 import { TrackLoop } from "./TrackLoop";
 import { FakePlaybackEngine } from "./testing/FakePlaybackEngine";
 import { mp3WithCover, picture } from "./testing/id3Fixtures";
+import { shownNow } from "./testing/sessionWorld";
 
 const DURATION = 16_000; // position updates every 20 ms
 
@@ -138,7 +139,7 @@ describe("starting a session", () => {
     expect(session.handler).toBe(handler());
     expect(engine().playing).toBe(true);
     await clock.advance(1_000);
-    expect(cubit.state).toMatchObject({
+    expect(shownNow(cubit)).toMatchObject({
       isPlayerActive: true,
       playing: true,
       currentIndex: 0,
@@ -245,7 +246,7 @@ describe("the end of the playlist", () => {
   it("plays every track in order, then stops at the start of the first one, paused, at normal speed", async () => {
     const { cubit, engine, clock } = await playing();
     cubit.setSpeed(2);
-    const titles: string[] = [];
+    const titles: string[] = [cubit.state.currentMediaItem?.title ?? ""];
     cubit.subscribe((s) => {
       const title = s.currentMediaItem?.title;
       if (title !== undefined && titles.at(-1) !== title) titles.push(title);
@@ -268,7 +269,7 @@ describe("the end of the playlist", () => {
     await settle(clock);
     expect(cubit.endOfQueueLatched).toBe(false);
     await clock.advance(500);
-    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: true, position: 500 });
+    expect(shownNow(cubit)).toMatchObject({ currentIndex: 0, playing: true, position: 500 });
   });
 });
 
@@ -411,7 +412,7 @@ describe("handler errors", () => {
     await cubit.skipToQueueItem(2);
     await w.engine().play();
     await w.clock.advance(500);
-    expect(cubit.state).toMatchObject({ currentIndex: 2, playing: true, position: 500 });
+    expect(shownNow(cubit)).toMatchObject({ currentIndex: 2, playing: true, position: 500 });
   });
 });
 
@@ -422,7 +423,7 @@ describe("several player screens", () => {
     const second = controller("/player_a");
     await settle(clock);
     expect(session.configs).toHaveLength(1);
-    expect(second.state).toMatchObject({
+    expect(shownNow(second)).toMatchObject({
       isPlayerActive: true,
       playing: true,
       currentIndex: 0,
@@ -587,7 +588,7 @@ describe("covers", () => {
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
     expect(cubit.state.coverImage).toBeUndefined();
     await w.clock.advance(1_000);
-    expect(cubit.state).toMatchObject({ playing: true, position: 1_000 });
+    expect(shownNow(cubit)).toMatchObject({ playing: true, position: 1_000 });
   });
 
   it("a missing default picture is logged and the track's own cover still comes", async () => {

@@ -255,6 +255,18 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     return this.#neighbourAction(state, "previous");
   }
 
+  /**
+   * Where the playing track is now (ms): the handler's last report moved on at its speed for the
+   * time since. The state's `position` is the report itself.
+   */
+  positionNow(): number {
+    const handler = this.handler;
+    const state = this.state;
+    if (handler === undefined || !state.isPlayerActive) return state.position;
+    const position = handler.playbackState.value.positionAt(this.#clock.now());
+    return state.duration > 0 ? Math.min(position, state.duration) : position;
+  }
+
   /** Tells the handler the current item's length, so the notification can show it. */
   pushTrackDuration(): void {
     const handler = this.handler;
@@ -396,7 +408,12 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     }
     const regular = handler instanceof RegularAudioHandler ? handler.engine : undefined;
     const durations = regular?.durationStream ?? handler.durationStream;
-    const positions = regular?.positionStream ?? handler.positionStream;
+    // The handler's reports (play, pause, seek, speed, a new track, the end), never a ticker: the
+    // state moves only when something happens, and screens draw the time in between themselves.
+    const positions = handler.playbackState.pipe(
+      map((state) => state.updatePosition),
+      distinctUntilChanged(),
+    );
     this.#keep(
       "duration",
       durations.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
@@ -501,6 +518,9 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
 
   get #handlers(): AudioHandlerSingleton {
     return this.#services.handlers ?? AudioHandlerSingleton.instance;
+  }
+  get #clock(): Clock {
+    return this.#services.clock ?? getPlatform().clock;
   }
   get #sessions(): AudioSessionStarter {
     return this.#services.sessions ?? AudioSessionStarter.instance;

@@ -2,8 +2,10 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import type { FunctionComponent } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeLifecycle } from "../platform/fake/FakeServices";
 import { setDebugPrint } from "../shell/debugPrint";
 import { preloadLazyParts } from "../testing/preloadLazyParts";
+import { formatTimeLabel } from "./formatTimeLabel";
 import { createPlayerTestKit, type PlayerTestKit, playlist } from "./testing/playerTestKit";
 import { elapse, playerModel, renderPlayerScreen } from "./testing/renderPlayerScreen";
 
@@ -82,21 +84,40 @@ async function playing() {
   return { ...renders.counts };
 }
 
+const label = (name: string) => document.querySelector(`[data-label="${name}"]`)?.textContent;
+const seekValue = () => Number(screen.getByRole("slider", { name: "Seek" }).getAttribute("aria-valuenow"));
+
 const grown = (before: Record<string, number>) =>
   Object.fromEntries(Object.entries(renders.counts).map(([name, n]) => [name, n - (before[name] ?? 0)]));
 
 describe("what redraws in the full player", () => {
-  it("position updates redraw the timeline and nothing else", async () => {
+  it("playing draws no control again: the bar and the time labels follow the track on their own", async () => {
     const before = await playing();
-    expect(before.AudioTimeline).toBeGreaterThan(0);
-    // A frame at a time: updates within one frame may be drawn together.
-    for (let frame = 0; frame < 15; frame++) await elapse(kit, 200);
+    const startValue = seekValue();
+    const seconds = 3;
+    for (let step = 0; step < seconds * 10; step++) await elapse(kit, 100);
     const after = grown(before);
-    // The engine reports the position every 200 ms for a track of three minutes.
-    expect(after.AudioTimeline).toBeGreaterThanOrEqual(10);
-    expect({ ...after, AudioTimeline: 0 }).toEqual(
-      Object.fromEntries(Object.keys(after).map((name) => [name, 0])),
-    );
+    const perSecond = Object.values(after).reduce((sum, n) => sum + n, 0) / seconds;
+    expect(perSecond).toBe(0);
+    expect(label("elapsed")).toBe(formatTimeLabel(kit.engine.position));
+    expect(label("remaining")).toBe(formatTimeLabel((kit.engine.duration ?? 0) - kit.engine.position));
+    // A few steps a second at most, the last one within a quarter second of the player.
+    expect(seekValue()).toBeGreaterThan(startValue + 2_500);
+    expect(kit.engine.position - seekValue()).toBeLessThanOrEqual(250);
+  });
+
+  it("the bar stands still while the page is hidden and catches up when it is shown", async () => {
+    await playing();
+    const lifecycle = kit.platform.lifecycle as FakeLifecycle;
+    const pending = kit.clock.pendingTimers;
+    act(() => lifecycle.set("paused"));
+    // The bar's own step is the timer that went.
+    expect(kit.clock.pendingTimers).toBeLessThan(pending);
+    const hidden = label("elapsed");
+    await elapse(kit, 5_000);
+    expect(label("elapsed")).toBe(hidden);
+    act(() => lifecycle.set("resumed"));
+    expect(label("elapsed")).toBe(formatTimeLabel(kit.engine.position));
   });
 
   it("a new track redraws the title and the neighbours, not the speed or sleep timer buttons", async () => {

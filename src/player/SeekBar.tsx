@@ -3,7 +3,10 @@ import Slider from "@mui/material/Slider";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, useEffect, useReducer, useRef } from "react";
+import type { Clock } from "../platform/Clock";
+import type { PageLifecycle } from "../platform/PageLifecycle";
 import { formatTimeLabel } from "./formatTimeLabel";
+import { useFollowingBar } from "./useFollowingBar";
 
 /** ms moved by an arrow key and by Page Up/Down. */
 const ARROW_STEP = 5000;
@@ -12,35 +15,74 @@ const PAGE_STEP = 30_000;
 export interface SeekBarProps {
   /** ms */
   duration: number;
-  /** ms */
+  /** ms: where the player was at its last report. */
   position: number;
   /** The position chosen at the end of a drag, in whole ms. */
   onSeekEnd: (position: number) => void;
+  /** The player moves through the track; the bar and labels follow it between reports. */
+  moving?: boolean;
+  speed?: number;
+  /** Where the player is now (ms); the reported position when not given. */
+  positionNow?: () => number;
+  /** Without them the bar stays where the player last reported. */
+  clock?: Clock;
+  lifecycle?: PageLifecycle;
 }
 
 /**
  * The bar follows the player except while the listener drags it; the time labels always show
  * the player's values. Releasing seeks once; from the keyboard, each arrow press seeks 5 s and each
- * Page Up/Down 30 s.
+ * Page Up/Down 30 s. It builds on the player's reports only: between them the drawn bar moves on
+ * its own clock, without transitions, so playing costs no build and no animation per tick.
  */
-export function SeekBar({ duration, position, onSeekEnd }: SeekBarProps) {
+export function SeekBar({
+  duration,
+  position,
+  onSeekEnd,
+  moving = false,
+  speed = 1,
+  positionNow,
+  clock,
+  lifecycle,
+}: SeekBarProps) {
+  const root = useRef<HTMLDivElement>(null);
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);
   // The slider may commit the value of an earlier gesture when this one changed nothing (a tap on
   // the thumb), so the committed value is the one this gesture moved to, else the one shown.
   const moved = useRef(false);
-  // A key press's target is shown until the player reports a position of its own.
   const keyed = useRef<{ target: number; from: number } | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const rtl = useTheme().direction === "rtl";
   const max = Math.max(0, Math.trunc(duration));
-  if (keyed.current !== null && keyed.current.from !== position) keyed.current = null;
+  // A key press's target is shown until the player reports a position of its own, or reports
+  // being there already (between reports the drawn bar follows the player on its own).
+  if (
+    keyed.current !== null &&
+    (keyed.current.from !== position || keyed.current.target === Math.trunc(position))
+  )
+    keyed.current = null;
   const raw = dragValue.current ?? keyed.current?.target ?? Math.trunc(position);
   const value = Math.max(0, Math.min(raw, max));
   // The released value is drawn once more, then the bar follows the player from the next build.
   useEffect(() => {
     if (dragValue.current !== null && !dragging.current) dragValue.current = null;
   });
+  const now = () => (positionNow === undefined ? position : positionNow());
+  useFollowingBar(root, {
+    duration,
+    reported: position,
+    moving,
+    speed,
+    positionNow: now,
+    held: dragValue.current !== null || keyed.current !== null,
+    rtl,
+    clock,
+    lifecycle,
+  });
+  /** Where the bar is drawn: the listener's own place, else the player's. */
+  const shown = () =>
+    dragValue.current ?? keyed.current?.target ?? Math.max(0, Math.min(Math.trunc(now()), max));
   const onKeyDown = (event: KeyboardEvent) => {
     const forward = rtl ? "ArrowLeft" : "ArrowRight";
     const back = rtl ? "ArrowRight" : "ArrowLeft";
@@ -57,13 +99,13 @@ export function SeekBar({ duration, position, onSeekEnd }: SeekBarProps) {
     // The slider's own steps would be 1 ms (arrows) and 10 ms (pages).
     event.preventDefault();
     event.stopPropagation();
-    const target = Math.max(0, Math.min((keyed.current?.target ?? value) + step, max));
+    const target = Math.max(0, Math.min(shown() + step, max));
     keyed.current = { target, from: position };
     rebuild();
     onSeekEnd(target);
   };
   return (
-    <Box sx={{ position: "relative", px: 2, pb: 2.5 }} onKeyDownCapture={onKeyDown}>
+    <Box ref={root} sx={{ position: "relative", px: 2, pb: 2.5 }} onKeyDownCapture={onKeyDown}>
       <Slider
         aria-label="Seek"
         min={0}
@@ -79,7 +121,7 @@ export function SeekBar({ duration, position, onSeekEnd }: SeekBarProps) {
         }}
         onChangeCommitted={(_event, next) => {
           const committed = Array.isArray(next) ? (next[0] ?? 0) : next;
-          const final = moved.current ? (dragValue.current ?? committed) : value;
+          const final = moved.current ? (dragValue.current ?? committed) : shown();
           moved.current = false;
           onSeekEnd(Math.round(Math.max(0, Math.min(final, max))));
           dragging.current = false;
@@ -88,6 +130,8 @@ export function SeekBar({ duration, position, onSeekEnd }: SeekBarProps) {
           color: "primary.main",
           height: 4,
           py: 1.5,
+          // The drawn bar jumps to each new place: a transition per step would animate every frame.
+          "& .MuiSlider-thumb, & .MuiSlider-track": { transition: "none" },
           "& .MuiSlider-thumb": {
             width: 14,
             height: 14,

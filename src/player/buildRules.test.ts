@@ -85,7 +85,9 @@ describe("the controls", () => {
     ["neighbourTrack", { speed: 2 }, false],
     ["loop", { loopMode: "one" as const }, true],
     ["timeline", { position: 1 }, true],
-    ["timeline", { speed: 2 }, false],
+    // The bar follows the track on its own at the player's speed: a new speed restarts it.
+    ["timeline", { speed: 2 }, true],
+    ["timeline", { loopMode: "one" as const }, false],
     ["speed", { speed: 2 }, true],
     ["speed", { position: 2 }, false],
     ["sleepTimer", { isPlayerActive: false }, true],

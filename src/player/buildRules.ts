@@ -46,7 +46,16 @@ export const buildRules = {
   neighbourTrack: fieldsChanged("currentMediaItem", "isPlayerActive", "duration"),
   loop: fieldsChanged("isPlayerActive", "loopMode"),
   titleArtist: fieldsChanged("currentMediaItem", "currentInactiveMediaItem", "isPlayerActive"),
-  timeline: fieldsChanged("currentMediaItem", "duration", "position", "isPlayerActive"),
+  /** The player's reports only: between them the bar follows the playing track on its own. */
+  timeline: fieldsChanged(
+    "currentMediaItem",
+    "duration",
+    "position",
+    "isPlayerActive",
+    "playing",
+    "processingState",
+    "speed",
+  ),
   playlist: fieldsChanged("currentIndex", "inactivePlayerIndex", "queue", "isPlayerActive"),
   speed: fieldsChanged("speed", "isPlayerActive"),
   sleepTimer: fieldsChanged("isPlayerActive"),

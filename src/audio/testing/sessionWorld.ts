@@ -6,6 +6,7 @@ import { ManualClock } from "../../platform/fake/ManualClock";
 import { MemoryPreferences } from "../../platform/fake/MemoryPreferences";
 import { MemoryTemporaryDirectory } from "../../platform/fake/MemoryTemporaryDirectory";
 import { ActivePlayerCubit } from "../ActivePlayerCubit";
+import type { ActivePlayerStateFields } from "../ActivePlayerState";
 import { AudioHandlerSingleton } from "../AudioHandlerSingleton";
 import { AudioSessionStarter } from "../AudioSessionStarter";
 import { CoverImageRepository } from "../CoverImageRepository";
@@ -61,6 +62,7 @@ export function sessionWorld(durationMs = 20_000, preferences = new MemoryPrefer
       covers,
       assets: bundle,
       temporaryDirectory: new MemoryTemporaryDirectory(),
+      clock,
       resume,
     });
     await cubit.loadTracks(tracks);
@@ -89,4 +91,9 @@ export async function settle(clock: ManualClock): Promise<void> {
     await clock.advance(0);
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+/** What a screen shows of the controller now: its state, with the position drawn at this moment. */
+export function shownNow(cubit: ActivePlayerCubit): ActivePlayerStateFields {
+  return { ...cubit.state, position: cubit.positionNow() };
 }
