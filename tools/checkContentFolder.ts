@@ -1,8 +1,9 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import { configWarnings } from "../src/config/configWarnings.ts";
 import type { AppConfig } from "../src/config/schema.ts";
 import { checkAppConfig, REQUIRED_ASSETS, rawAssetPaths } from "../src/config/validateAppConfig.ts";
+import { assetLinkProblems } from "./assetLinks.ts";
 import { houseAdProblems } from "./houseAdProblems.ts";
 
 export interface ContentCheck {
@@ -28,17 +29,26 @@ export function checkContentFolder(folder: string, text?: string): ContentCheck 
   const problems = [...checked.problems];
   if (checked.raw !== undefined) {
     for (const p of REQUIRED_ASSETS) {
-      if (!existsSync(resolve(folder, "assets", p))) problems.push(`asset "${p}": missing (assets/${p})`);
+      const kind = fileKind(resolve(folder, "assets", p));
+      if (kind !== "file") problems.push(`asset "${p}": ${kind} (assets/${p})`);
     }
     for (const p of rawAssetPaths(checked.raw)) {
-      if (!existsSync(resolve(folder, "assets", p))) {
+      const kind = fileKind(resolve(folder, "assets", p));
+      if (kind === "missing")
         problems.push(`asset "${p}": expected the file assets/${p} in the content folder`);
-      }
+      else if (kind !== "file") problems.push(`asset "${p}": expected a file, found ${kind} (assets/${p})`);
     }
   }
+  problems.push(...assetLinkProblems(folder));
   // The house ads' pictures: there, readable and of their kind's size.
   if (checked.config !== undefined && checked.config !== null)
     problems.push(...houseAdProblems(folder, checked.config));
   const config = problems.length === 0 ? checked.config : null;
   return { file, config, problems, warnings: config === null ? [] : configWarnings(config) };
+}
+
+/** What a path of the album names: a file, or what stands there instead. */
+function fileKind(path: string): "file" | "missing" | "a folder" {
+  const stat = statSync(path, { throwIfNoEntry: false });
+  return stat === undefined ? "missing" : stat.isFile() ? "file" : "a folder";
 }

@@ -1,9 +1,10 @@
 import { copyFileSync, existsSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
 import { licensePreview } from "../src/firstScreen/licensePreview.ts";
 import { composite } from "../src/shell/contrast.ts";
+import { servesSafely } from "./assetLinks.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
 import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
@@ -139,6 +140,16 @@ export function contentPlugin(folder: string): Plugin {
       },
     },
     configureServer(server) {
+      // Before the server's own file serving: a link out of the album is never served.
+      server.middlewares.use((req, res, next) => {
+        const file = assetFile(folder, req.url ?? "/", server.config.base);
+        if (file === null || servesSafely(folder, file)) {
+          next();
+          return;
+        }
+        res.statusCode = 403;
+        res.end("This file is a link out of the album's folder; the page lists it.");
+      });
       server.watcher.add(appJson);
       server.watcher.on("change", (file) => {
         if (resolve(file) !== appJson) return;
@@ -160,6 +171,20 @@ export function contentPlugin(folder: string): Plugin {
       });
     },
   };
+}
+
+/** The file of assets/ that a request names, or null for a request of anything else. */
+function assetFile(folder: string, url: string, base: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url, "http://dev").pathname);
+  } catch {
+    return null;
+  }
+  if (base.startsWith("/") && path.startsWith(base)) path = `/${path.slice(base.length)}`;
+  const assets = resolve(folder, "assets");
+  const file = resolve(assets, `.${path}`);
+  return file.startsWith(`${assets}${sep}`) && existsSync(file) ? file : null;
 }
 
 function manifest(config: ReturnType<typeof loadContent>, maskable: boolean) {

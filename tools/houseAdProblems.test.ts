@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { PNG } from "pngjs";
@@ -28,10 +28,8 @@ function album(edit: (config: Config) => void, pictures: Record<string, Buffer> 
   const config = JSON.parse(readFileSync(join(DEMO, "app.json"), "utf8")) as Config;
   edit(config);
   writeFileSync(join(folder, "app.json"), JSON.stringify(config));
-  mkdirSync(join(folder, "assets"));
-  symlinkSync(join(DEMO, "assets", "downloaded_assets"), join(folder, "assets", "downloaded_assets"));
-  symlinkSync(join(DEMO, "assets", "packages"), join(folder, "assets", "packages"));
-  symlinkSync(join(DEMO, "assets", "icons"), join(folder, "assets", "icons"));
+  // Copied, not linked: the build refuses links that lead out of an album's folder.
+  cpSync(join(DEMO, "assets"), join(folder, "assets"), { recursive: true });
   for (const [path, bytes] of Object.entries(pictures)) {
     mkdirSync(dirname(join(folder, "assets", path)), { recursive: true });
     writeFileSync(join(folder, "assets", path), bytes);

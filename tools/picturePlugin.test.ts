@@ -1,12 +1,4 @@
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
@@ -21,10 +13,9 @@ const folders: string[] = [];
 async function contentWithOnePicture(): Promise<{ folder: string; cache: string }> {
   const folder = mkdtempSync(join(tmpdir(), "pictures-"));
   folders.push(folder);
+  // Copied, not linked: the build refuses links that lead out of an album's folder.
+  cpSync(join(DEMO, "assets"), join(folder, "assets"), { recursive: true });
   mkdirSync(join(folder, "assets", "art"), { recursive: true });
-  for (const entry of readdirSync(join(DEMO, "assets"))) {
-    symlinkSync(join(DEMO, "assets", entry), join(folder, "assets", entry));
-  }
   const picture = { create: { width: 500, height: 300, channels: 3 as const, background: "#a05030" } };
   await sharp(picture)
     .png()

@@ -1,9 +1,7 @@
 import { z } from "zod";
+import { assetPathSchema } from "./assetPath.ts";
 
-const picturePath = z
-  .string()
-  .min(1)
-  .refine((p) => !p.startsWith("/") && !p.split("/").includes(".."), "a path inside the assets folder");
+const picturePath = assetPathSchema;
 
 const httpLink = z.url({ protocol: /^https?$/, error: "an http(s) address" });
 const text = z.string().trim().min(1, "a non-empty text");

@@ -1,4 +1,6 @@
 import { z } from "zod";
+import { assetPathProblem, assetPathSchema } from "./assetPath.ts";
+import { externalLinkSchema } from "./externalLink.ts";
 import { checkHouseAdUnits, houseAdsFields } from "./houseAdsSchema.ts";
 
 /** Font families bundled with the app; a text style may name only these. */
@@ -7,11 +9,6 @@ export const KNOWN_FONT_FAMILIES = ["Roboto", "Lato"] as const;
 const hexColor = z
   .string()
   .regex(/^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, "a colour as #RRGGBB or #AARRGGBB (alpha first)");
-
-const assetPath = z
-  .string()
-  .min(1)
-  .refine((p) => !p.startsWith("/") && !p.split("/").includes(".."), "a path inside the assets folder");
 
 const route = z
   .string()
@@ -63,7 +60,7 @@ const cardFields = {
   cornerRadius: z.number().min(0),
   borderColor: hexColor.nullable().default(null),
   color: hexColor,
-  image: assetPath.nullable().default(null),
+  image: assetPathSchema.nullable().default(null),
   title: z.string(),
   titleStyle: textStyleSchema,
   secondaryStyle: textStyleSchema.default({}),
@@ -83,7 +80,7 @@ export const dashboardElementSchema = z.discriminatedUnion("type", [
     ...cardFields,
     columnSpan: z.literal(3).default(3),
     rowSpan: z.literal(2).default(2),
-    url: z.string().min(1),
+    url: externalLinkSchema,
   }),
   z.object({
     type: z.literal("nativeAdCard"),
@@ -125,7 +122,7 @@ const baseModelFields = {
   searchType: z.enum(["none", "activityTags", "ecommerce"]),
   searchTags: z.array(z.string()).default([]),
   navigationType: z.enum(["drawer", "backButton", "none", "null"]),
-  backgroundImage: assetPath.nullable().default(null),
+  backgroundImage: assetPathSchema.nullable().default(null),
   bannerAdsEnabled: z.boolean().default(false),
   interstitialAdsEnabled: z.boolean().default(false),
   bannerAdTypes: z.array(z.string()).default([]),
@@ -157,6 +154,10 @@ const audioSchema = z
         path: ["path"],
         message: `an http(s) address for a network track, not ${JSON.stringify(audio.path)}`,
       });
+    } else if (audio.sourceType === "assets") {
+      // The player plays it from the app's own files: a path that climbs out names none of them.
+      const problem = assetPathProblem(audio.path.trim());
+      if (problem !== null) ctx.addIssue({ code: "custom", path: ["path"], message: problem });
     }
   });
 
@@ -204,7 +205,7 @@ export const activitySchema = z.discriminatedUnion("kind", [
       route: z.literal("/about"),
       /** The publisher's short name under the title, and the page its button opens. */
       developerName: z.string().default(""),
-      developerPageUrl: z.string().default(""),
+      developerPageUrl: z.union([z.literal(""), externalLinkSchema]).default(""),
     }),
   }),
 ]);

@@ -1,3 +1,4 @@
+import { assetPathProblem } from "./assetPath.ts";
 import { describeIssue, describeJsonError } from "./describeIssue.ts";
 import { type AppConfig, appConfigSchema } from "./schema.ts";
 
@@ -74,5 +75,5 @@ export function rawAssetPaths(raw: unknown): string[] {
   };
   visit(raw);
   // Only paths inside the assets folder are looked up; the schema reports the others.
-  return [...paths].filter((p) => p !== "" && !p.startsWith("/") && !p.split("/").includes(".."));
+  return [...paths].filter((p) => assetPathProblem(p) === null);
 }

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -28,12 +28,8 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   folder = mkdtempSync(join(tmpdir(), "dev-album-"));
   cpSync(join(DEMO, "app.json"), appJson());
-  // The demo's tracks and pictures are linked, not copied; new files go next to them.
-  cpSync(join(DEMO, "assets"), join(folder, "assets"), {
-    recursive: true,
-    filter: (src) => !src.includes("downloaded_assets"),
-  });
-  symlinkSync(join(DEMO, "assets", "downloaded_assets"), join(folder, "assets", "downloaded_assets"));
+  // Copied, not linked: a link out of the album's folder is refused; new files go next to them.
+  cpSync(join(DEMO, "assets"), join(folder, "assets"), { recursive: true });
   dev = await serveDev([], { APP_CONTENT: folder, VITE_CACHE_DIR: join(folder, ".vite") });
 });
 
