@@ -97,6 +97,49 @@ describe("a reopened player screen", () => {
 });
 
 describe("broken tracks", () => {
+  it.each([
+    ["a broken pair", [2, 3]],
+    ["a broken track", [2]],
+  ])(
+    "%s tapped in the live queue while another plays: one message, the tapped track on screen",
+    async (_, broken) => {
+      const w = sessionWorld(DURATION);
+      const cubit = await w.open();
+      const records = errorsOf(cubit);
+      await cubit.start("/player_a", 0, w.queue);
+      await w.settle();
+      for (const i of broken)
+        w.engine().tracks.set(`asset:///downloaded_assets/s${i}.mp3`, { failLoad: "network" });
+      await cubit.playQueueItem(2);
+      await w.settle();
+      expect(records).toHaveLength(1);
+      expect(cubit.state).toMatchObject({
+        currentIndex: 2,
+        playing: false,
+        processingState: "idle",
+        trackFailed: true,
+      });
+      expect(cubit.state.currentMediaItem?.title).toBe("Song 2");
+      expect(w.engine().prepared.map((p) => p.index)).toEqual([0, 2]);
+      // Play then goes on after it, as after any broken track.
+      await cubit.playPressed("/player_a", cubit.state.inactiveQueue);
+      await w.settle();
+      expect(cubit.state.currentIndex).toBe(3);
+    },
+  );
+
+  it("a sound track tapped in the live queue plays from its start", async () => {
+    const w = sessionWorld(DURATION);
+    const cubit = await w.open();
+    await cubit.start("/player_a", 0, w.queue);
+    await w.settle();
+    await cubit.pausePlayer();
+    await cubit.playQueueItem(3);
+    await w.settle();
+    await w.clock.advance(300);
+    expect(cubit.state).toMatchObject({ currentIndex: 3, playing: true, position: 300 });
+  });
+
   it("every broken track is reported once, and Play goes on with the track after it", async () => {
     const w = sessionWorld(DURATION);
     const cubit = await w.open();

@@ -241,6 +241,15 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     if (handler !== undefined) await handler.skipToQueueItem(index);
   }
 
+  /** A tap on a track of the live queue: that track plays, or stays on screen with its failure. */
+  async playQueueItem(index: number): Promise<void> {
+    const handler = this.handler;
+    if (handler === undefined) return;
+    this.publish({ playing: true });
+    await handler.playQueueItem(index);
+    this.pushTrackDuration();
+  }
+
   async selectInactiveTrack(index: number): Promise<void> {
     this.publish({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] });
   }

@@ -39,6 +39,11 @@ export abstract class AudioHandlerBackgroundTask implements MediaSessionHandler 
   abstract skipToNext(): Promise<void>;
   abstract skipToPrevious(): Promise<void>;
   abstract skipToQueueItem(index: number): Promise<void>;
+  /**
+   * Plays the item at this queue position, as a tap on it asks: when it cannot play it stays
+   * the current one with its failure; the move past a broken track is Play's, not the tap's.
+   */
+  abstract playQueueItem(index: number): Promise<void>;
   abstract setSpeed(rate: number): Promise<void>;
   abstract setRepeatMode(mode: SessionRepeatModeArg): Promise<void>;
   abstract stop(): Promise<void>;

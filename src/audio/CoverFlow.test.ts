@@ -27,6 +27,7 @@ class PictureHandler extends AudioHandlerBackgroundTask {
   async skipToNext() {}
   async skipToPrevious() {}
   async skipToQueueItem() {}
+  async playQueueItem() {}
   async setSpeed() {}
   async setRepeatMode() {}
   async stop() {}

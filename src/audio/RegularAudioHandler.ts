@@ -227,12 +227,27 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
-    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
-    const target = sequenceIndexOf(this.engine, index);
+    const target = this.#chosen(index);
+    if (target !== undefined) await this.engine.seek(0, target);
+  }
+
+  override async playQueueItem(index: number): Promise<void> {
+    const target = this.#chosen(index);
     if (target === undefined) return;
+    // Playing is asked for while the entry loads, so it starts once ready and a failure of its
+    // own ends it: play after the load would take the failure for an earlier one and move on.
+    const moving = this.engine.seek(0, target);
+    await this.engine.play();
+    await moving;
+  }
+
+  /** The sequence index of a queue position chosen by the listener. */
+  #chosen(index: number): number | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return undefined;
+    const target = sequenceIndexOf(this.engine, index);
     // Choosing the failed track again asks for another try, not for the track after it.
-    if (target === this.#failedIndex) this.#failedIndex = undefined;
-    await this.engine.seek(0, target);
+    if (target !== undefined && target === this.#failedIndex) this.#failedIndex = undefined;
+    return target;
   }
 
   override setSpeed(rate: number): Promise<void> {

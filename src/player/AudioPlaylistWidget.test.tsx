@@ -106,22 +106,19 @@ describe("playlist panel", () => {
     expect(start).not.toHaveBeenCalled();
   });
 
-  it("lists the live queue while active, and a tap jumps there and then plays", async () => {
+  it("lists the live queue while active, and a tap plays that track", async () => {
     const { cubit } = draw();
     await open();
     act(() => publish(cubit, { isPlayerActive: true }));
     expect(selectedRow()).toBe("Q3 - A");
-    const order: string[] = [];
-    vi.spyOn(cubit, "skipToQueueItem").mockImplementation(async (index) => {
-      await Promise.resolve();
-      order.push(`skip ${index}`);
-    });
-    vi.spyOn(cubit, "resume").mockImplementation(() => order.push("resume"));
+    const played = vi.spyOn(cubit, "playQueueItem").mockResolvedValue();
+    const resumed = vi.spyOn(cubit, "resume");
     await act(async () => {
       fireEvent.click(within(panel()).getByRole("button", { name: "Q1 - A" }));
       await flushMicrotasks();
     });
-    expect(order).toEqual(["skip 0", "resume"]);
+    expect(played.mock.calls).toEqual([[0]]);
+    expect(resumed).not.toHaveBeenCalled();
   });
 
   it("starts scrolled down by 56 the first time it is drawn", () => {

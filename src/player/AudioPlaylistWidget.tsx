@@ -29,7 +29,7 @@ export function AudioPlaylistWidget({ playlistAnimation }: { playlistAnimation: 
   }, []);
   const onTap = useCallback(
     (index: number) => {
-      if (cubit.state.isPlayerActive) void cubit.skipToQueueItem(index).then(() => cubit.resume());
+      if (cubit.state.isPlayerActive) void cubit.playQueueItem(index);
       else void cubit.selectInactiveTrack(index);
     },
     [cubit],

@@ -166,6 +166,24 @@ for (const [kind, shape] of [
   });
 }
 
+test("a broken pair tapped in the list while another track plays: one message, the tapped track on screen", async ({
+  page,
+}) => {
+  server.shape(fileOf(3), { status: 404 });
+  server.shape(fileOf(4), { status: 404 });
+  const player = await openPlaylist(page);
+  await rows(player).nth(0).click();
+  await expectSounding(page, fileOf(0));
+  await player.getByRole("button", { name: "Show playlist" }).click();
+  await rows(player).nth(3).click();
+  await expect(page.getByRole("alert")).toHaveText(TRACK_ERROR, { timeout: 20_000 });
+  await expect(heading(player)).toHaveText(title(3));
+  await expect(ring(player)).toHaveCount(0);
+  await expect(playButton(player)).toBeVisible();
+  expect(await alerts(page)).toEqual([TRACK_ERROR]);
+  expect(server.served(fileOf(4)).requests).toBe(0);
+});
+
 test.describe("straight from the network", () => {
   // The engine's own limits, without the service worker's caching in between.
   test.use({ serviceWorkers: "block" });
@@ -209,11 +227,9 @@ test("a download cut mid-stream fails in bounded time, without endless retries",
   expect(await alerts(page)).toEqual([TRACK_ERROR]);
 });
 
-test("offline, a never-played track ends in one error; what was played before still plays", async ({
-  page,
-  context,
-}) => {
-  let player = await openPlaylist(page);
+/** Opens PLAYLIST 1 under the service worker and plays its first track until the worker has kept it. */
+async function playKeptFirstTrack(page: Page): Promise<Locator> {
+  const player = await openPlaylist(page);
   // The service worker keeps what is played once it controls the page.
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
@@ -234,6 +250,14 @@ test("offline, a never-played track ends in one error; what was played before st
       { timeout: 20_000 },
     )
     .toBe(true);
+  return player;
+}
+
+test("offline, a never-played track ends in one error; what was played before still plays", async ({
+  page,
+  context,
+}) => {
+  let player = await playKeptFirstTrack(page);
   await pauseButton(player).click();
   await back(page, player);
   await context.setOffline(true);
@@ -250,6 +274,21 @@ test("offline, a never-played track ends in one error; what was played before st
   await rows(player).nth(0).click();
   await expect(heading(player)).toHaveText(title(0));
   await expectSounding(page, fileOf(0));
+  expect(await alerts(page)).toEqual([TRACK_ERROR]);
+});
+
+test("offline, a never-played track tapped while another plays: one message, for the tapped track", async ({
+  page,
+  context,
+}) => {
+  const player = await playKeptFirstTrack(page);
+  await context.setOffline(true);
+  await player.getByRole("button", { name: "Show playlist" }).click();
+  await rows(player).nth(2).click();
+  await expect(page.getByRole("alert")).toHaveText(TRACK_ERROR, { timeout: 25_000 });
+  await expect(heading(player)).toHaveText(title(2));
+  await expect(ring(player)).toHaveCount(0);
+  await expect(playButton(player)).toBeVisible();
   expect(await alerts(page)).toEqual([TRACK_ERROR]);
 });
 
