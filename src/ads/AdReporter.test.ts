@@ -3,6 +3,7 @@ import { base64UrlEncode } from "../platform/base64Url";
 import { createFakePlatform, flushMicrotasks, hmacSha1, response } from "../platform/fake";
 import type { AdReporterModel } from "../shell/AppModel";
 import { setDebugPrint } from "../shell/debugPrint";
+import { setPrintLine } from "../shell/printLine";
 import { AdReporter } from "./AdReporter";
 
 const model: AdReporterModel = {
@@ -16,6 +17,7 @@ function setup(options: { enabled?: boolean; answer?: string; status?: number; p
   const platform = createFakePlatform();
   const printed: string[] = [];
   setDebugPrint((m) => printed.push(m));
+  setPrintLine((m) => printed.push(m));
   let answer = options.answer ?? "{}";
   let status = options.status ?? 200;
   platform.http.handler = (url) => (url.includes("/v3/ping/") ? response(status, answer) : response(204, ""));
@@ -46,7 +48,10 @@ function setup(options: { enabled?: boolean; answer?: string; status?: number; p
   };
 }
 
-afterEach(() => setDebugPrint((m) => console.debug(m)));
+afterEach(() => {
+  setDebugPrint((m) => console.debug(m));
+  setPrintLine((m) => console.error(m));
+});
 
 describe("AdReporter pings", () => {
   it("pings the service's host at once with the query keys in order; the first is the launch ping", async () => {

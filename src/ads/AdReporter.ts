@@ -4,7 +4,7 @@ import type { CryptoService } from "../platform/CryptoService";
 import type { HttpClient } from "../platform/HttpClient";
 import type { LifecycleState, PageLifecycle } from "../platform/PageLifecycle";
 import type { AdReporterModel } from "../shell/AppModel";
-import { debugPrint } from "../shell/debugPrint";
+import { printLine } from "../shell/printLine";
 import type { AdSettingsView } from "./InterstitialManager";
 
 /** What the reporter changes on the interstitial manager. */
@@ -95,15 +95,15 @@ export class AdReporter implements AdSettingsView {
   async _pingRoutine(): Promise<void> {
     try {
       const url = this.#pingUrl();
-      debugPrint(`Ping url -> ${url}`);
+      printLine(`Ping url -> ${url}`);
       const response = await this.#deps.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
       if (response.status < 200 || response.status >= 300)
         throw new Error(`Ping answered ${response.status}`);
       const answer: unknown = JSON.parse(response.text());
-      debugPrint(JSON.stringify(answer));
+      printLine(JSON.stringify(answer));
       this.#apply(answer);
     } catch (error) {
-      debugPrint(String(error));
+      printLine(String(error));
     }
     this.#cancelTimer();
     // No timer runs in the background; the return to the foreground pings again.
@@ -125,10 +125,10 @@ export class AdReporter implements AdSettingsView {
       const signature = encodeURIComponent(this.#deps.crypto.base64UrlEncode(digest).replaceAll("=", ""));
       const query = new URLSearchParams({ _v: "3", a: this.model.appKey, n: "admob", e: "i", t });
       const url = `https://${this.#host}${this.eventPath}?${query.toString()}&_s=${signature}`;
-      debugPrint(`Report url -> ${url}`);
+      printLine(`Report url -> ${url}`);
       await this.#deps.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS });
     } catch (error) {
-      debugPrint(String(error));
+      printLine(String(error));
     }
   }
 

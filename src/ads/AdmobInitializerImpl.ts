@@ -1,6 +1,6 @@
 import type { AdService } from "../platform/AdService";
 import type { Clock } from "../platform/Clock";
-import { debugPrint } from "../shell/debugPrint";
+import { printLine } from "../shell/printLine";
 
 const START_WAIT_MS = 3000;
 
@@ -22,15 +22,15 @@ export class AdmobInitializerImpl {
     try {
       const status = await Promise.race([this.#ads.initialize(), timeout]);
       if (status === "timeout") {
-        debugPrint(":::Admob initialize timeout:::");
+        printLine(":::Admob initialize timeout:::");
       } else {
         for (const [name, adapter] of Object.entries(status.adapterStatuses)) {
-          debugPrint(":::Admob adapters:::");
-          debugPrint(`${name}::${adapter.description}`);
+          printLine(":::Admob adapters:::");
+          printLine(`${name}::${adapter.description}`);
         }
       }
     } catch {
-      debugPrint(":::Admob initialize timeout:::");
+      printLine(":::Admob initialize timeout:::");
     } finally {
       cancel();
     }

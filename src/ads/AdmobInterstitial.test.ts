@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakePlatform, flushMicrotasks, NO_FILL } from "../platform/fake";
 import { setDebugPrint } from "../shell/debugPrint";
+import { setPrintLine } from "../shell/printLine";
 import { AdmobInitializerImpl } from "./AdmobInitializerImpl";
 import { AdmobInterstitial } from "./AdmobInterstitial";
 import { InterstitialManager } from "./InterstitialManager";
@@ -12,6 +13,7 @@ function setup() {
   const platform = createFakePlatform();
   const printed: string[] = [];
   setDebugPrint((m) => printed.push(m));
+  setPrintLine((m) => printed.push(m));
   const impressions: string[] = [];
   const controller = new AdmobInterstitial(UNIT, {
     ads: platform.ads,
@@ -27,7 +29,10 @@ function setup() {
   return { platform, controller, manager, moves, impressions, printed };
 }
 
-afterEach(() => setDebugPrint((m) => console.debug(m)));
+afterEach(() => {
+  setDebugPrint((m) => console.debug(m));
+  setPrintLine((m) => console.error(m));
+});
 
 describe("AdmobInterstitial.load", () => {
   it("loads, and after a failure sends no new request for 30 seconds", async () => {

@@ -1,5 +1,5 @@
 import type { FallbackConsentDialog } from "../platform/ConsentService";
-import { debugPrint } from "../shell/debugPrint";
+import { printLine } from "../shell/printLine";
 
 /** The device id the fallback dialog is given; it only matters in its test mode, which is off. */
 export const FALLBACK_TEST_DEVICE_ID = "33BE2250B43518CCDA7DE426D04EE231";
@@ -15,10 +15,10 @@ export class GdprConsent {
   async showFallbackDialog(): Promise<boolean> {
     try {
       const value = await this.#dialog.show({ isForTest: false, testDeviceId: FALLBACK_TEST_DEVICE_ID });
-      debugPrint(`GDPR dialog value is ${value}`);
+      printLine(`GDPR dialog value is ${value}`);
       return value;
     } catch (error) {
-      debugPrint(String(error));
+      printLine(String(error));
       return false;
     }
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ConsentStatus } from "../platform/ConsentService";
 import { createFakePlatform, flushMicrotasks } from "../platform/fake";
 import { setDebugPrint } from "../shell/debugPrint";
+import { setPrintLine } from "../shell/printLine";
 import { FALLBACK_TEST_DEVICE_ID, GdprConsent } from "./GdprConsent";
 import { GoogleMobileAdsConsent } from "./GoogleMobileAdsConsent";
 import { MethodChannelUmpOutdate } from "./UmpOutdatePlatform";
@@ -10,6 +11,7 @@ function setup() {
   const platform = createFakePlatform();
   const printed: string[] = [];
   setDebugPrint((m) => printed.push(m));
+  setPrintLine((m) => printed.push(m));
   const consent = new GoogleMobileAdsConsent(
     platform.consent,
     new GdprConsent(platform.fallbackConsent),
@@ -19,7 +21,10 @@ function setup() {
   return { platform, consent, printed, ops };
 }
 
-afterEach(() => setDebugPrint((m) => console.debug(m)));
+afterEach(() => {
+  setDebugPrint((m) => console.debug(m));
+  setPrintLine((m) => console.error(m));
+});
 
 describe("GoogleMobileAdsConsent.requestConsent", () => {
   it("removes an outdated answer first, then sends the request without waiting for its answer", async () => {

@@ -3,6 +3,7 @@ import { createFakePlatform, flushMicrotasks, response } from "../platform/fake"
 import type { AdUnit, AppModel, AppModelFields } from "../shell/AppModel";
 import { setDebugPrint } from "../shell/debugPrint";
 import type { NavigationListener } from "../shell/NavigationListener";
+import { setPrintLine } from "../shell/printLine";
 import { AdReporter } from "./AdReporter";
 import { BannerManager } from "./BannerManager";
 import { InterstitialManager } from "./InterstitialManager";
@@ -44,6 +45,7 @@ function setup() {
   const platform = createFakePlatform();
   const printed: string[] = [];
   setDebugPrint((m) => printed.push(m));
+  setPrintLine((m) => printed.push(m));
   const listeners: NavigationListener[] = [];
   const reports: Array<Record<string, unknown>> = [];
   const events: string[] = [];
@@ -64,7 +66,10 @@ function setup() {
   return { platform, deps, listeners, reports, events, printed };
 }
 
-afterEach(() => setDebugPrint((m) => console.debug(m)));
+afterEach(() => {
+  setDebugPrint((m) => console.debug(m));
+  setPrintLine((m) => console.error(m));
+});
 
 describe("initializeAds", () => {
   it("creates the reporter first, asks for consent, starts the SDK once and fills the managers in order", async () => {

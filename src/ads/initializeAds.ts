@@ -1,8 +1,8 @@
 import { getPlatform, type Platform } from "../platform/Platform";
 import type { AppModel } from "../shell/AppModel";
-import { debugPrint } from "../shell/debugPrint";
 import { NavigationController } from "../shell/NavigationController";
 import type { NavigationListener } from "../shell/NavigationListener";
+import { printLine } from "../shell/printLine";
 import { logEvent, reportError } from "../telemetry";
 import { AdmobBanner } from "./AdmobBanner";
 import { AdmobInitializerImpl } from "./AdmobInitializerImpl";
@@ -127,6 +127,6 @@ export async function initializeAds(app: AppModel, deps: AdsStartUpDeps = proces
     deps.reportError(error, error instanceof Error ? error.stack : undefined, {
       "Exception in ads initialization: ": String(error),
     });
-    debugPrint(`Exception in ads initialization: ${String(error)}`);
+    printLine(`Exception in ads initialization: ${String(error)}`);
   }
 }

@@ -1,6 +1,6 @@
 import { getPlatform } from "../platform/Platform";
 import type { AppModel } from "../shell/AppModel";
-import { debugPrint } from "../shell/debugPrint";
+import { printLine } from "../shell/printLine";
 import { reportError } from "../telemetry";
 import { rootScreenHasDialog } from "./installAds";
 import { NativeAdManager } from "./NativeAdManager";
@@ -34,7 +34,7 @@ export async function initializeAdsLazily(app: AppModel): Promise<void> {
     reportError(error, error instanceof Error ? error.stack : undefined, {
       "Exception in ads initialization: ": String(error),
     });
-    debugPrint(`Exception in ads initialization: ${String(error)}`);
+    printLine(`Exception in ads initialization: ${String(error)}`);
   } finally {
     nativeAds.settle();
   }

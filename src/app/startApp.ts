@@ -1,6 +1,7 @@
 import type { AppModel } from "../shell/AppModel";
-import { debugPrint, setDebugPrint } from "../shell/debugPrint";
+import { setDebugPrint } from "../shell/debugPrint";
 import type { NavigationListener } from "../shell/NavigationListener";
+import { printLine } from "../shell/printLine";
 
 /**
  * What each named step of start-up does, supplied by the composition root. The sequence itself,
@@ -65,9 +66,9 @@ async function startSideServices(app: AppModel, steps: StartUpSteps): Promise<vo
     .then(() => steps.initializeAds(app))
     .catch(() => {});
   const listener = steps.initializeAnalyticsBackend(app).catch((error: unknown) => {
-    // Printed through the (discarding) diagnostic output; the app goes on without the listener.
-    debugPrint("Firebase init(analytics) failed");
-    debugPrint(String(error));
+    // Printed, not sent to the silenced debug log; the app goes on without the listener.
+    printLine("Firebase init(analytics) failed");
+    printLine(String(error));
     return null;
   });
   await steps.startAnalyticsAgent(app).catch(() => {});

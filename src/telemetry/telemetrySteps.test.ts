@@ -4,6 +4,7 @@ import type { Platform } from "../platform";
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from "../platform/fake";
 import { setDebugPrint } from "../shell/debugPrint";
 import type { NavigationListener } from "../shell/NavigationListener";
+import { setPrintLine } from "../shell/printLine";
 import { loggingStartUpSteps } from "../testing/startUpSteps";
 import { Analytics } from "./Analytics";
 import { setEventSink } from "./logEvent";
@@ -130,10 +131,18 @@ describe("telemetry at start-up", () => {
   it("on a backend failure prints the failure and the error, appends no listener, and still logs events", async () => {
     const platform = createFakePlatform();
     platform.analyticsBackend.failure = new Error("no default app");
-    const { listeners, debug, started } = await start(platform);
-    await drawFirstScreen(platform, started);
-    expect(debug).toEqual(["Firebase init(analytics) failed", "Error: no default app"]);
-    expect(listeners).toEqual([]);
+    const printed: string[] = [];
+    const previous = setPrintLine((message) => printed.push(message));
+    try {
+      const { listeners, debug, started } = await start(platform);
+      await drawFirstScreen(platform, started);
+      // Printed once each, on the console's error stream; the debug log stays silent.
+      expect(printed).toEqual(["Firebase init(analytics) failed", "Error: no default app"]);
+      expect(debug).toEqual([]);
+      expect(listeners).toEqual([]);
+    } finally {
+      setPrintLine(previous);
+    }
     expect(platform.analyticsAgent.events.map((e) => e.name)).toEqual(["v3-app-launch"]);
   });
 });
