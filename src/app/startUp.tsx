@@ -22,7 +22,7 @@ import { installRating } from "../rating";
 import { debugPrint } from "../shell/debugPrint";
 import { NavigationController } from "../shell/NavigationController";
 import { installPictureCatalog } from "../shell/pictureCatalog";
-import { crashReportNavigatorObserver, telemetrySteps } from "../telemetry";
+import { crashReportNavigatorObserver, routeModelNames, telemetrySteps } from "../telemetry";
 import { buildAppModel, buildThemes } from "./buildAppModel";
 import { ContentProblemsPage } from "./ContentProblemsPage";
 import { installHouseAdScreen } from "./installHouseAdScreen";
@@ -52,10 +52,10 @@ function installSubsystems(platform: BrowserPlatform): void {
   installAgreements();
   installRating();
   installAds(rootSlots.onRootMounted, () => platform.adScreen.isFree());
-  // The crash reporter's breadcrumbs come right after the player observer, then back navigation's
-  // listener pass (interstitials, the navigation event).
+  // The crash reporter's breadcrumbs and page traces come right after the player observer, then
+  // back navigation's listener pass (interstitials, the navigation event).
   rootSlots.navigatorObservers = (app) => [
-    crashReportNavigatorObserver(),
+    crashReportNavigatorObserver(platform.crashReporter, routeModelNames(app.activityList)),
     interstitialPopNavigatorObserver(app),
   ];
 }

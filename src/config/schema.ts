@@ -323,8 +323,10 @@ export const appConfigSchema = z
           .url({ protocol: /^https?$/ })
           .nullable()
           .default(null),
+        /** Share of page changes sent as 3-second navigation traces. */
+        tracesSampleRate: z.number().min(0).max(1).default(0.1),
       })
-      .default({ userId: "", dsn: null }),
+      .default({ userId: "", dsn: null, tracesSampleRate: 0.1 }),
     consentFormConfig: z
       .object({
         publisherId: z.string().regex(/^pub-\d{16}$/, 'a publisher id like "pub-0000000000000000"'),

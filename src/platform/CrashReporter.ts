@@ -16,6 +16,8 @@ export interface CrashReportOptions {
   release: string;
   /** Share of error events sent, chosen at random per event (0 to 1). */
   sampleRate: number;
+  /** Share of navigations traced, chosen at random per navigation (0 to 1); none when absent. */
+  tracesSampleRate?: number;
   /** Runs on every sampled error event before it is sent; null drops it. */
   beforeSend?: <E extends CrashEvent>(event: E, hint: CrashHint) => E | null;
 }
@@ -43,4 +45,9 @@ export interface CrashReporter {
     hint: Readonly<Record<string, unknown>>,
   ): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
+  /**
+   * Starts the trace of one page change, named after the page (it ends the previous one); it
+   * finishes by itself after 3 seconds.
+   */
+  traceNavigation(name: string, data: Readonly<Record<string, string>>): void;
 }

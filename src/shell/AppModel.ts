@@ -32,6 +32,8 @@ export interface RateAppConfig {
 export interface CrashReportConfig {
   readonly userId: string;
   readonly dsn: string | null;
+  /** Share of page changes traced (0 to 1). */
+  readonly tracesSampleRate: number;
 }
 
 export interface ConsentFormConfig {

@@ -1,6 +1,6 @@
 export { ANALYTICS_ENABLED_KEY, Analytics } from "./Analytics";
 export { addActivityTag } from "./addActivityTag";
-export { crashReportNavigatorObserver } from "./crashReportNavigatorObserver";
+export { crashReportNavigatorObserver, routeModelNames } from "./crashReportNavigatorObserver";
 export { hintText } from "./hintText";
 export { type EventParameters, type EventSink, logEvent, setEventSink } from "./logEvent";
 export { releaseName } from "./releaseName";

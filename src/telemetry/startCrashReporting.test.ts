@@ -19,13 +19,14 @@ function printed(): string[] {
 }
 
 describe("startCrashReporting", () => {
-  it("starts the service with the configured DSN, release, 1-in-10 sampling and the activity hook", async () => {
+  it("starts the service with the configured DSN, release, 1-in-10 sampling, the configured trace sampling and the activity hook", async () => {
     const reporter = new FakeCrashReporter();
     await startCrashReporting(telemetryAppModel(), reporter);
     expect(reporter.options).toEqual({
       dsn: "https://0123456789abcdef0123456789abcdef@crash.example/42",
       release: "com.example.album+1.0.3+1006@2.78.10",
       sampleRate: 0.1,
+      tracesSampleRate: 0.25,
       beforeSend: addActivityTag,
     });
     expect(ERROR_SAMPLE_RATE).toBe(0.1);
@@ -58,7 +59,7 @@ describe("startCrashReporting", () => {
   });
 
   it.each([
-    ["without a DSN", { userId: "4821", dsn: null }, false],
+    ["without a DSN", { userId: "4821", dsn: null, tracesSampleRate: 1 }, false],
     ["when the service fails to start", undefined, true],
   ])(
     "%s: crash reporting stays off, the app still runs, errors go to the debug log",

@@ -14,7 +14,7 @@ export const ERROR_SAMPLE_RATE = 0.1;
  * to start leaves it off too, and the app runs all the same.
  */
 export async function startCrashReporting(app: AppModel, reporter: CrashReporter): Promise<void> {
-  const { dsn } = app.fields.crashReportConfig;
+  const { dsn, tracesSampleRate } = app.fields.crashReportConfig;
   if (dsn !== null) {
     let started = false;
     try {
@@ -22,6 +22,7 @@ export async function startCrashReporting(app: AppModel, reporter: CrashReporter
         dsn,
         release: releaseName(app),
         sampleRate: ERROR_SAMPLE_RATE,
+        tracesSampleRate,
         beforeSend: addActivityTag,
       });
     } catch (error) {

@@ -15,7 +15,11 @@ export function telemetryAppModel(changes: Partial<AppModelFields> = {}): AppMod
     analyticsAndroidApiKey: "ANDROIDKEY0123456789",
     analyticsIosApiKey: "IOSKEY01234567890123",
     analyticsCollectorUrl: null,
-    crashReportConfig: { userId: "4821", dsn: "https://0123456789abcdef0123456789abcdef@crash.example/42" },
+    crashReportConfig: {
+      userId: "4821",
+      dsn: "https://0123456789abcdef0123456789abcdef@crash.example/42",
+      tracesSampleRate: 0.25,
+    },
     ...changes,
   } as Partial<AppModelFields>;
   return new AppModel(fields as AppModelFields);

@@ -32,10 +32,19 @@ interface CrashEvent {
   breadcrumbs?: Array<{ category?: string; data?: Record<string, string> }>;
 }
 
+interface TraceEvent {
+  transaction?: string;
+  release?: string;
+  start_timestamp?: number;
+  timestamp?: number;
+  contexts?: { trace?: { op?: string; data?: Record<string, unknown> } };
+}
+
 /** One loopback server standing in for both the crash-report ingestion and the collector. */
 class TelemetryServer {
   readonly events: CollectedEvent[] = [];
   readonly crashes: CrashEvent[] = [];
+  readonly traces: TraceEvent[] = [];
   readonly envelopePaths: string[] = [];
   #server: Server | null = null;
   port = 0;
@@ -74,7 +83,8 @@ class TelemetryServer {
     }
     if (request.method === "POST" && /^\/api\/\d+\/envelope\/$/.test(path)) {
       this.envelopePaths.push(path);
-      this.crashes.push(...errorEvents(body));
+      this.crashes.push(...(envelopeItems(body, "event") as CrashEvent[]));
+      this.traces.push(...(envelopeItems(body, "transaction") as TraceEvent[]));
       response.writeHead(200, { "Content-Type": "application/json" }).end("{}");
       return;
     }
@@ -82,15 +92,15 @@ class TelemetryServer {
   }
 }
 
-/** The error events of an envelope: a header line, then item header and payload lines. */
-function errorEvents(envelope: string): CrashEvent[] {
+/** The items of one type in an envelope: a header line, then item header and payload lines. */
+function envelopeItems(envelope: string, type: string): unknown[] {
   const lines = envelope.split("\n");
-  const events: CrashEvent[] = [];
+  const items: unknown[] = [];
   for (let i = 1; i + 1 < lines.length; i += 2) {
     const header = JSON.parse(lines[i] as string) as { type?: string };
-    if (header.type === "event") events.push(JSON.parse(lines[i + 1] as string) as CrashEvent);
+    if (header.type === type) items.push(JSON.parse(lines[i + 1] as string));
   }
-  return events;
+  return items;
 }
 
 const server = new TelemetryServer();
@@ -123,6 +133,8 @@ test.beforeAll(async () => {
       crashReportConfig: {
         ...demo.crashReportConfig,
         dsn: `http://${PUBLIC_KEY}@127.0.0.1:${server.port}/${PROJECT}`,
+        // Every page change is traced here, so each can be counted.
+        tracesSampleRate: 1,
       },
       analyticsCollectorUrl: `${origin}/collect`,
       // The dashboard gets a search tag so that a move to it can be made from the search.
@@ -299,4 +311,41 @@ test("uncaught errors and rejections reach the ingestion server, one in ten, wit
   expect(crumbs).toContainEqual(
     expect.objectContaining({ category: "navigation", data: expect.objectContaining({ state: "didPush" }) }),
   );
+});
+
+test("each page change sends one navigation trace named after the page's model, closed within 3 seconds", async ({
+  page,
+}) => {
+  const before = server.traces.length;
+  await open(page);
+  const home = page.getByRole("region", { name: "Dashboard page" });
+  await home.getByRole("button", { name: "PLAYLIST 3" }).click();
+  const player = page.getByRole("region", { name: "Audio player page" });
+  await expect(player.getByRole("heading", { name: "PLAYLIST 3" })).toBeVisible();
+  // A menu over the page changes no page.
+  await player.getByRole("button", { name: "Set as..." }).click();
+  await expect(page.getByRole("menu")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await player.getByRole("button", { name: "Back" }).click();
+  await expect(player).toHaveCount(0);
+  await home.getByRole("button", { name: "About" }).click();
+  await expect(page.getByRole("region", { name: "About page" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("region", { name: "About page" })).toHaveCount(0);
+
+  const expected = ["DashboardModel", "AudioPlayerModel", "DashboardModel", "AboutModel", "DashboardModel"];
+  // The last trace goes out once its 3 seconds are up.
+  await expect
+    .poll(() => server.traces.slice(before).map((t) => t.transaction), { timeout: 30_000 })
+    .toEqual(expected);
+  const routes = new Map(demo.activityList.map((a) => [String(a.model.route), a.kind] as const));
+  for (const trace of server.traces.slice(before)) {
+    expect(trace.contexts?.trace?.op).toBe("navigation");
+    expect(trace.release).toBe(
+      `${demo.packageName}+${demo.versionName}+${demo.versionCode}@${demo.builderVersion}`,
+    );
+    expect(routes.has(String(trace.contexts?.trace?.data?.route))).toBe(true);
+    expect((trace.timestamp ?? 0) - (trace.start_timestamp ?? 0)).toBeLessThanOrEqual(3.001);
+  }
 });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import * as Sentry from "@sentry/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { addActivityTag } from "../../telemetry/addActivityTag";
 import type { CrashReportOptions } from "../CrashReporter";
-import { SentryCrashReporter } from "./SentryCrashReporter";
+import { NAVIGATION_TRACE_MS, SentryCrashReporter } from "./SentryCrashReporter";
 
 interface SentEvent {
   release?: string;
@@ -15,20 +15,31 @@ interface SentEvent {
   exception?: { values?: Array<{ type?: string; value?: string }> };
 }
 
-/** The error events of the envelopes the SDK handed to its transport. */
+interface SentTransaction {
+  transaction?: string;
+  release?: string;
+  contexts?: { trace?: { op?: string; data?: Record<string, unknown> } };
+  start_timestamp?: number;
+  timestamp?: number;
+}
+
+/** The error events and transactions of the envelopes the SDK handed to its transport. */
 function recordingTransport() {
   const events: SentEvent[] = [];
+  const transactions: SentTransaction[] = [];
   const transport = (options: Parameters<typeof Sentry.createTransport>[0]) =>
     Sentry.createTransport(options, async (request) => {
       const body = typeof request.body === "string" ? request.body : new TextDecoder().decode(request.body);
       const lines = body.split("\n");
       for (let i = 1; i + 1 < lines.length; i += 2) {
         const header = JSON.parse(lines[i] as string) as { type?: string };
-        if (header.type === "event") events.push(JSON.parse(lines[i + 1] as string) as SentEvent);
+        const item: unknown = JSON.parse(lines[i + 1] as string);
+        if (header.type === "event") events.push(item as SentEvent);
+        if (header.type === "transaction") transactions.push(item as SentTransaction);
       }
       return { statusCode: 200 };
     });
-  return { events, transport };
+  return { events, transactions, transport };
 }
 
 const OPTIONS: CrashReportOptions = {
@@ -50,8 +61,8 @@ function seeded(seed: number): () => number {
   };
 }
 
-async function started(random: () => number) {
-  const { events, transport } = recordingTransport();
+async function started(random: () => number, options: CrashReportOptions = OPTIONS) {
+  const { events, transactions, transport } = recordingTransport();
   const reports: string[] = [];
   const reporter = new SentryCrashReporter({
     report: (m) => reports.push(m),
@@ -59,8 +70,8 @@ async function started(random: () => number) {
     // Uncaught errors are covered by the browser test; here only what the app hands over.
     sdkOptions: { transport, defaultIntegrations: false, integrations: [Sentry.breadcrumbsIntegration()] },
   });
-  await expect(reporter.start(OPTIONS)).resolves.toBe(true);
-  return { reporter, events, reports };
+  await expect(reporter.start(options)).resolves.toBe(true);
+  return { reporter, events, transactions, reports };
 }
 
 afterEach(async () => {
@@ -159,5 +170,71 @@ describe("SentryCrashReporter", () => {
     });
     await expect(reporter.start(OPTIONS)).resolves.toBe(false);
     expect(reports).toEqual(["Crash reporting could not start: Error: the SDK did not load within 20 ms"]);
+  });
+
+  describe("navigation traces", () => {
+    const TRACE_MS = 150;
+
+    async function tracing(draw: number, tracesSampleRate: number | undefined) {
+      const { events, transactions, transport } = recordingTransport();
+      const reporter = new SentryCrashReporter({
+        report: () => {},
+        random: () => draw,
+        navigationTraceMs: TRACE_MS,
+        sdkOptions: { transport, defaultIntegrations: false },
+      });
+      await expect(reporter.start({ ...OPTIONS, tracesSampleRate })).resolves.toBe(true);
+      return { reporter, events, transactions };
+    }
+
+    /** Waits until the SDK has had time to close and send whatever trace is still open. */
+    async function traceTimeElapsed(): Promise<void> {
+      await new Promise((resolve) => setTimeout(resolve, TRACE_MS * 2));
+      await Sentry.flush(2000);
+    }
+
+    it("sends one transaction per page change, named by the page; a page change closes the previous one", async () => {
+      const { reporter, transactions } = await tracing(0, 0.5);
+      reporter.traceNavigation("DashboardModel", { route: "/" });
+      reporter.traceNavigation("AudioPlayerModel", { route: "/audioplayer_1" });
+      await Sentry.flush(2000);
+      expect(transactions.map((t) => t.transaction)).toEqual(["DashboardModel"]);
+      // The last one closes by itself once its time is up.
+      await vi.waitFor(async () => {
+        await Sentry.flush(2000);
+        expect(transactions.map((t) => t.transaction)).toEqual(["DashboardModel", "AudioPlayerModel"]);
+      });
+      const player = transactions[1] as SentTransaction;
+      expect(player.contexts?.trace?.op).toBe("navigation");
+      expect(player.contexts?.trace?.data).toMatchObject({
+        route: "/audioplayer_1",
+        "sentry.source": "route",
+      });
+      expect(player.release).toBe(OPTIONS.release);
+      // The first was closed by the page change, the second by its time running out.
+      const reasons = transactions.map((t) => t.contexts?.trace?.data?.["sentry.idle_span_finish_reason"]);
+      expect(reasons[0]).toBe("cancelled");
+      expect(["idleTimeout", "finalTimeout"]).toContain(reasons[1]);
+      expect(NAVIGATION_TRACE_MS).toBe(3000);
+    });
+
+    it.each([
+      ["a draw below the configured rate is sent", 0.5, 0.49, 1],
+      ["a draw at or above it is not", 0.5, 0.5, 0],
+      ["a rate of 0 traces nothing", 0, 0, 0],
+      ["no configured rate traces nothing", undefined, 0, 0],
+    ])("%s", async (_, tracesSampleRate, draw, sent) => {
+      const { reporter, transactions } = await tracing(draw, tracesSampleRate);
+      reporter.traceNavigation("AboutModel", { route: "/about" });
+      await traceTimeElapsed();
+      expect(transactions).toHaveLength(sent);
+    });
+
+    it("does nothing before a successful start", () => {
+      const reports: string[] = [];
+      const reporter = new SentryCrashReporter({ report: (m) => reports.push(m) });
+      reporter.traceNavigation("AboutModel", { route: "/about" });
+      expect(reports).toEqual([]);
+    });
   });
 });

@@ -14,9 +14,13 @@ export interface SentryCrashReporterOptions {
   sdkOptions?: Partial<BrowserOptions>;
   /** The app waits for the start; a download that hangs must not keep it from running. */
   loadTimeoutMs?: number;
+  /** How long a page change's trace runs (tests shorten it). */
+  navigationTraceMs?: number;
 }
 
 const LOAD_TIMEOUT_MS = 8000;
+/** A page change's trace closes this long after it started, whatever is still running. */
+export const NAVIGATION_TRACE_MS = 3000;
 
 /** Crash reporting through the Sentry SDK, loaded on start only. */
 export class SentryCrashReporter implements CrashReporter {
@@ -25,6 +29,7 @@ export class SentryCrashReporter implements CrashReporter {
   readonly #loadSdk: () => Promise<SentrySdk>;
   readonly #sdkOptions: Partial<BrowserOptions>;
   readonly #loadTimeoutMs: number;
+  readonly #navigationTraceMs: number;
   #sdk: SentrySdk | null = null;
 
   constructor(options: SentryCrashReporterOptions) {
@@ -33,14 +38,39 @@ export class SentryCrashReporter implements CrashReporter {
     this.#loadSdk = options.loadSdk ?? (() => import("./sentrySdk"));
     this.#sdkOptions = options.sdkOptions ?? {};
     this.#loadTimeoutMs = options.loadTimeoutMs ?? LOAD_TIMEOUT_MS;
+    this.#navigationTraceMs = options.navigationTraceMs ?? NAVIGATION_TRACE_MS;
   }
 
   async start(options: CrashReportOptions): Promise<boolean> {
     try {
       const sdk = await this.#load();
-      const { sampleRate, beforeSend } = options;
+      const { sampleRate, beforeSend, tracesSampleRate = 0 } = options;
+      const tracing: Partial<BrowserOptions> =
+        tracesSampleRate > 0
+          ? {
+              integrations: (defaults) => [
+                ...defaults,
+                ...(Array.isArray(this.#sdkOptions.integrations) ? this.#sdkOptions.integrations : []),
+                // Our navigator names the pages; the SDK's own history and load spans would name addresses.
+                sdk.browserTracingIntegration({
+                  instrumentNavigation: false,
+                  instrumentPageLoad: false,
+                  instrumentBfcacheRestore: false,
+                  idleTimeout: this.#navigationTraceMs,
+                  finalTimeout: this.#navigationTraceMs,
+                }),
+              ],
+              tracesSampler: () => this.#random() < tracesSampleRate,
+              // Each trace goes out whole, as one transaction, which every compatible ingestion takes.
+              traceLifecycle: "static",
+              // No trace headers on any request: the album's hosts never asked for them (and a
+              // header on a cross-origin request would cost a preflight).
+              tracePropagationTargets: [],
+            }
+          : {};
       sdk.init({
         ...this.#sdkOptions,
+        ...tracing,
         dsn: options.dsn,
         release: options.release,
         // Sampling is done in the hook below, with an injectable random source; the SDK sends all
@@ -108,6 +138,21 @@ export class SentryCrashReporter implements CrashReporter {
       });
     } catch (failure) {
       this.#report(`Error report not sent: ${String(failure)}`);
+    }
+  }
+
+  traceNavigation(name: string, data: Readonly<Record<string, string>>): void {
+    const sdk = this.#sdk;
+    const client = sdk?.getClient();
+    if (sdk === null || client === undefined) return;
+    try {
+      sdk.startBrowserTracingNavigationSpan(client, {
+        name,
+        op: "navigation",
+        attributes: { "sentry.source": "route", ...data },
+      });
+    } catch (error) {
+      this.#report(`Navigation not traced: ${String(error)}`);
     }
   }
 

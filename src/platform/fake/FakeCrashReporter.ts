@@ -13,6 +13,7 @@ export class FakeCrashReporter implements CrashReporter {
   scope: { userId: string; tags: Readonly<Record<string, string>> } | null = null;
   readonly captured: CapturedError[] = [];
   readonly breadcrumbs: CrashBreadcrumb[] = [];
+  readonly navigations: { name: string; data: Readonly<Record<string, string>> }[] = [];
   /** Operation names in call order. */
   readonly calls: string[] = [];
 
@@ -41,5 +42,9 @@ export class FakeCrashReporter implements CrashReporter {
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
     this.calls.push("addBreadcrumb");
     if (this.started) this.breadcrumbs.push(breadcrumb);
+  }
+  traceNavigation(name: string, data: Readonly<Record<string, string>>): void {
+    this.calls.push("traceNavigation");
+    if (this.started) this.navigations.push({ name, data: { ...data } });
   }
 }
