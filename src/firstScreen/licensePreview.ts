@@ -8,6 +8,7 @@ import type { AppConfig } from "../config/schema.ts";
 import { cssColor } from "../shell/colors.ts";
 import { fontFamily } from "../shell/fonts.ts";
 import { readableScheme } from "../shell/readableScheme.ts";
+import { SHORT_SCREEN } from "../shell/screenQueries.ts";
 import {
   FIRST_RUN_PREVIEW_CLASS,
   FIRST_RUN_PREVIEW_DRAWN_CLASS,
@@ -41,6 +42,7 @@ export function licensePreview(config: Pick<AppConfig, "licenseAgreement" | "glo
     `#${id} .frp-backdrop{position:fixed;inset:0;background-color:rgba(0,0,0,0.5)}`,
     `#${id} .frp-container{position:relative;height:100%;display:flex;justify-content:center;align-items:center}`,
     `#${id} .frp-paper{margin:32px;position:relative;overflow-y:auto;display:flex;flex-direction:column;max-height:calc(100% - 64px);max-width:600px;border-radius:4px;box-shadow:0px 11px 15px -7px rgba(0,0,0,0.2),0px 24px 38px 3px rgba(0,0,0,0.14),0px 9px 46px 8px rgba(0,0,0,0.12)}`,
+    `${SHORT_SCREEN}{#${id} .frp-paper{margin-top:8px;margin-bottom:8px;max-height:calc(100% - 16px)}}`,
     `#${id} .frp-frame{display:flex;flex-direction:column;flex:1 1 auto;min-height:0;background-color:${cssColor(scheme.surface)};color:${cssColor(scheme.onSurface)}}`,
     `#${id} .frp-title{margin:0;font-family:${fallback};font-size:1.25rem;line-height:1.6;letter-spacing:0.0075em;padding:16px 24px;flex:0 0 auto;font-weight:400;color:inherit}`,
     `#${id} .frp-content{flex:1 1 auto;overflow-y:auto;padding:12px 24px;border-top:1px solid ${divider};border-bottom:1px solid ${divider}}`,

@@ -65,7 +65,17 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
           onClose={(_e, reason) => dismiss(reason)}
           transitionDuration={instant ? 0 : undefined}
           // Focus moves into the dialog for screen readers; it needs no ring of its own.
-          sx={{ "& .MuiDialog-container:focus, & .MuiPaper-root:focus": { outline: "none" } }}
+          sx={{
+            "& .MuiDialog-container:focus, & .MuiPaper-root:focus": { outline: "none" },
+            // A route's dialog draws inside one surface of its own: that surface is the paper's column,
+            // so the body between title and buttons is what scrolls on a short screen.
+            "& .MuiDialog-paper > :only-child": {
+              display: "flex",
+              flexDirection: "column",
+              flex: "1 1 auto",
+              minHeight: 0,
+            },
+          }}
         >
           {children}
         </Dialog>

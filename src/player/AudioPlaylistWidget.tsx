@@ -58,6 +58,8 @@ function PlaylistReveal({ animation, children }: { animation: AnimationControlle
       sx={{
         position: "absolute",
         inset: 0,
+        // Above what the player draws beside it in the same half (the speed and sleep row).
+        zIndex: 1,
         clipPath: `inset(${inset} 0 ${inset} 0)`,
         visibility: closed ? "hidden" : "visible",
         pointerEvents: factor < 1 ? "none" : "auto",

@@ -4,6 +4,7 @@ import { alpha255, cssColor, withOpacity } from "./colors";
 import { composite, readableOn, TEXT_CONTRAST } from "./contrast";
 import { fontFamily } from "./fonts";
 import { type ColorSchemeConfig, readableScheme, type SchemeInk } from "./readableScheme";
+import { COARSE_POINTER, SHORT_SCREEN } from "./screenQueries";
 
 export type { ColorSchemeConfig } from "./readableScheme";
 
@@ -124,7 +125,6 @@ function baseOptions(extras: ShellThemeExtras): ThemeOptions {
       },
       // Rows start where the reading direction starts.
       MuiListItemButton: { styleOverrides: { root: { textAlign: "start" } } },
-      MuiMenuItem: { styleOverrides: { root: { textAlign: "start" } } },
       // Icon margins follow the reading direction.
       MuiButton: {
         styleOverrides: {
@@ -133,6 +133,29 @@ function baseOptions(extras: ShellThemeExtras): ThemeOptions {
         },
       },
       MuiSvgIcon: { styleOverrides: { root: {} } },
+      // On a touch screen every control is hit over at least 48 x 48, as Material's touch targets
+      // are: the area grows evenly around a smaller drawn button, invisibly.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            [COARSE_POINTER]: {
+              "&::after": { content: '""', position: "absolute", inset: "min(0px, calc(50% - 24px))" },
+            },
+          },
+        },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { textAlign: "start", [COARSE_POINTER]: { minHeight: 48 } } },
+      },
+      // A short screen (a phone on its side) gives a dialog all of its height: the buttons stay on
+      // it, and the body scrolls between title and buttons.
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            [SHORT_SCREEN]: { marginTop: 8, marginBottom: 8, maxHeight: "calc(100% - 16px)" },
+          },
+        },
+      },
     },
   };
 }

@@ -34,3 +34,13 @@ export async function closeInterstitials(page: Page): Promise<void> {
 export async function withoutInterstitials(context: BrowserContext): Promise<void> {
   await context.route(/\/downloaded_assets\/ads\/interstitial\.[a-z]+$/, (route) => route.abort());
 }
+
+/** A user whose first use was a day (and a minute) ago: the rating prompt is due on the first screen. */
+export async function dueForRating(page: Page): Promise<void> {
+  await page.addInitScript(
+    (day) => {
+      localStorage.setItem("rateApp_baseLaunchDate", JSON.stringify(Date.now() - day - 60_000));
+    },
+    24 * 60 * 60 * 1000,
+  );
+}
