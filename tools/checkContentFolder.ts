@@ -18,9 +18,15 @@ export interface ContentCheck {
 
 /**
  * Checks a content folder in one round: the configuration against the schema, and every file
- * it names, also when the schema already refused it.
+ * it names, also when the schema already refused it. Assets in `toBeWritten` count as files (the
+ * album maker checks its whole plan before it writes a byte).
  */
-export function checkContentFolder(folder: string, text?: string): ContentCheck {
+export function checkContentFolder(
+  folder: string,
+  text?: string,
+  toBeWritten: ReadonlySet<string> = new Set(),
+): ContentCheck {
+  const kindOf = (p: string) => (toBeWritten.has(p) ? "file" : fileKind(resolve(folder, "assets", p)));
   const file = resolve(folder, "app.json");
   if (text === undefined && !existsSync(file)) {
     return { file, config: null, problems: ["app.json: missing (every album needs one)"], warnings: [] };
@@ -29,11 +35,11 @@ export function checkContentFolder(folder: string, text?: string): ContentCheck 
   const problems = [...checked.problems];
   if (checked.raw !== undefined) {
     for (const p of REQUIRED_ASSETS) {
-      const kind = fileKind(resolve(folder, "assets", p));
+      const kind = kindOf(p);
       if (kind !== "file") problems.push(`asset "${p}": ${kind} (assets/${p})`);
     }
     for (const p of rawAssetPaths(checked.raw)) {
-      const kind = fileKind(resolve(folder, "assets", p));
+      const kind = kindOf(p);
       if (kind === "missing")
         problems.push(`asset "${p}": expected the file assets/${p} in the content folder`);
       else if (kind !== "file") problems.push(`asset "${p}": expected a file, found ${kind} (assets/${p})`);

@@ -1,26 +1,35 @@
 import { createHash } from "node:crypto";
-import { constants, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { copyFile } from "node:fs/promises";
+import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFile, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import { addCoverToTag } from "./addCoverToTag";
 import type { PlannedPicture } from "./albumPictures";
+import type { CopiedTrack, PictureRecord } from "./MakerState";
 import type { SourceFile } from "./scanFolder";
 
-export interface PictureRecord {
-  hash: string;
-  input: string;
-}
-
-export interface CopiedTrack {
-  asset: string;
-  size: number;
-  mtimeMs: number;
-}
+export type { CopiedTrack, PictureRecord };
 
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
+async function hashFile(path: string): Promise<string> {
+  const hash = createHash("sha256");
+  for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
+  return hash.digest("hex");
+}
+
+/** A track to copy: where it goes, where from, and the folder's cover to add to its tag, if any. */
+export interface TrackCopy {
+  asset: string;
+  source: SourceFile;
+  cover?: { key: string; jpeg: () => Promise<Uint8Array> };
+  /** The source's ID3v2 tag that takes the picture (null: it has none, one is put in front). */
+  id3v2?: { major: number; end: number } | null;
+}
+
 /**
  * Writes the assets of a content folder, touching only what differs: a second run with the
- * same songs changes no byte. A picture that a person replaced since the last run is kept.
+ * same songs changes no byte. A picture that a person replaced since the last run is kept. With
+ * `dryRun` it writes and deletes nothing, and says what it would do.
  */
 export class ContentWriter {
   /** Every picture of this run by asset path: the file's hash and the hash of what made it. */
@@ -28,11 +37,14 @@ export class ContentWriter {
   readonly tracks: Record<string, CopiedTrack> = {};
   /** One line per change, for the summary. */
   readonly changes: string[] = [];
+  /** What could not be done as wished, for the summary's warnings. */
+  readonly warnings: string[] = [];
 
   constructor(
     readonly out: string,
     readonly previousPictures: Readonly<Record<string, PictureRecord>>,
     readonly previousTracks: Readonly<Record<string, CopiedTrack>>,
+    readonly dryRun = false,
   ) {}
 
   #path(asset: string): string {
@@ -62,57 +74,98 @@ export class ContentWriter {
     const hash = sha256(bytes);
     this.pictures[asset] = { hash, input };
     if (current === hash) return;
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
+    if (!this.dryRun) {
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, bytes);
+    }
     this.changes.push(`${previous === undefined ? "made" : "updated"} picture ${asset}`);
   }
 
-  /** Copies a track unless the same source file was copied there before; returns the change, if any. */
-  async track(asset: string, source: SourceFile): Promise<string | null> {
+  /**
+   * Copies a track (with the folder's cover added to its tag when it has none) unless the file
+   * there already holds exactly that: contents are compared, not sizes and times.
+   */
+  async track(copy: TrackCopy): Promise<string | null> {
+    const { asset, source, cover } = copy;
     const file = this.#path(asset);
     const known = this.previousTracks[source.rel];
-    const fresh = { asset, size: source.size, mtimeMs: source.mtimeMs };
-    this.tracks[source.rel] = fresh;
-    const same =
-      known !== undefined &&
-      known.asset === asset &&
-      known.size === source.size &&
-      known.mtimeMs === source.mtimeMs &&
-      existsSync(file) &&
-      statSync(file).size === source.size;
-    if (same) return null;
-    mkdirSync(dirname(file), { recursive: true });
-    // A clone where the file system can make one, else a plain copy.
-    await copyFile(source.abs, file, constants.COPYFILE_FICLONE);
-    return `${known === undefined ? "added" : "updated"} ${source.rel} as ${asset}`;
+    let bytes: Uint8Array | null = null;
+    let sourceHash: string;
+    let hash: string;
+    let withCover = false;
+    if (cover === undefined) {
+      sourceHash = await hashFile(source.abs);
+      hash = sourceHash;
+    } else {
+      const original = await readFile(source.abs);
+      sourceHash = sha256(original);
+      bytes = addCoverToTag(original, copy.id3v2 ?? null, await cover.jpeg());
+      if (bytes === null) {
+        this.warnings.push(
+          `${source.rel}: its tag cannot take the folder's picture (an unusual ID3v2 form); the player shows the default cover for it`,
+        );
+        bytes = original;
+      } else withCover = true;
+      hash = sha256(bytes);
+    }
+    this.tracks[source.rel] = {
+      asset,
+      size: source.size,
+      mtimeMs: source.mtimeMs,
+      sourceHash,
+      hash,
+      ...(withCover && cover !== undefined ? { cover: cover.key } : {}),
+    };
+    if (existsSync(file) && (await hashFile(file)) === hash) return null;
+    if (!this.dryRun) {
+      mkdirSync(dirname(file), { recursive: true });
+      if (bytes === null) await copyFile(source.abs, file);
+      else await writeFile(file, bytes);
+    }
+    const what = withCover ? " with the folder's cover in its tag" : "";
+    return `${known === undefined ? "added" : "updated"} ${source.rel} as ${asset}${what}`;
   }
 
   /** Copies every track, a few at a time; the changes are listed in the tracks' order. */
-  async tracksOf(tracks: readonly { asset: string; source: SourceFile }[]): Promise<void> {
+  async tracksOf(tracks: readonly TrackCopy[], progress: (done: number) => void = () => {}): Promise<void> {
     const changes: (string | null)[] = new Array(tracks.length).fill(null);
     let next = 0;
+    let done = 0;
     const worker = async () => {
       for (let i = next++; i < tracks.length; i = next++) {
         const t = tracks[i];
-        if (t !== undefined) changes[i] = await this.track(t.asset, t.source);
+        if (t !== undefined) changes[i] = await this.track(t);
+        progress(++done);
       }
     };
     await Promise.all(Array.from({ length: 8 }, worker));
     for (const c of changes) if (c !== null) this.changes.push(c);
   }
 
-  /** Deletes the files of the last run that this run no longer uses (never a file it did not make). */
-  removeStale(): void {
+  /**
+   * Deletes the files of the last run that this run no longer uses: only files the maker wrote
+   * and that still hold what it wrote (their remembered digest matches).
+   */
+  async removeStale(): Promise<void> {
     const used = new Set([...Object.keys(this.pictures), ...Object.values(this.tracks).map((t) => t.asset)]);
     const stale = [
       ...Object.entries(this.previousPictures).map(([asset, p]) => ({ asset, hash: p.hash })),
-      ...Object.values(this.previousTracks).map((t) => ({ asset: t.asset, hash: null })),
+      ...Object.values(this.previousTracks).map((t) => ({ asset: t.asset, hash: t.hash ?? null })),
     ].filter((s) => !used.has(s.asset));
     for (const { asset, hash } of stale) {
       const file = this.#path(asset);
       if (!existsSync(file)) continue;
-      if (hash !== null && sha256(readFileSync(file)) !== hash) continue;
-      rmSync(file);
+      if (hash === null) {
+        this.warnings.push(
+          `left ${asset} in place: an older version of this command copied it without noting its contents; delete it by hand if no playlist needs it`,
+        );
+        continue;
+      }
+      if ((await hashFile(file)) !== hash) {
+        this.warnings.push(`left ${asset} in place: it changed since this command wrote it`);
+        continue;
+      }
+      if (!this.dryRun) rmSync(file);
       this.changes.push(`removed ${asset}`);
     }
   }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { agreementBody } from "./agreementBody";
 
-const decoded = (file: string, text: string) =>
-  Buffer.from(agreementBody(file, text), "base64").toString("utf8");
+const decoded = (fileName: string, content: string) =>
+  Buffer.from(agreementBody([{ fileName, content }]), "base64").toString("utf8");
 
 describe("agreementBody", () => {
   it.each([
@@ -25,5 +25,15 @@ describe("agreementBody", () => {
     ["LICENSE.txt", "Ünïcode — 夜 🌙", "<p>Ünïcode — 夜 🌙</p>"],
   ])("turns %s into the dialog's HTML", (file, text, html) => {
     expect(decoded(file, text)).toBe(html);
+  });
+
+  it("puts a second text after the first, under its own heading", () => {
+    const body = agreementBody([
+      { fileName: "LICENSE", content: "Yours to enjoy." },
+      { fileName: "PRIVACY.md", content: "No data <leaves>.", heading: "Privacy policy" },
+    ]);
+    expect(Buffer.from(body, "base64").toString("utf8")).toBe(
+      "<p>Yours to enjoy.</p>\n<h3>Privacy policy</h3>\n<p>No data &lt;leaves&gt;.</p>",
+    );
   });
 });

@@ -43,16 +43,25 @@ export function textToHtml(text: string): string {
     .join("\n");
 }
 
-/**
- * A first-run dialog body from a text file of the album: base64 of the UTF-8 HTML. HTML files
- * are taken as they are (the app sanitises every body before showing it).
- */
-export function agreementBody(fileName: string, content: string): string {
+/** A text file of the album as HTML: HTML files as they are (the app sanitises every body before showing it). */
+export function agreementHtml(fileName: string, content: string): string {
   const body = content.replace(/^\uFEFF/, "");
-  const html = /\.html?$/i.test(fileName)
+  return /\.html?$/i.test(fileName)
     ? body
-    : /\.md$/i.test(fileName)
+    : /\.(md|markdown)$/i.test(fileName)
       ? markdownToHtml(body)
       : textToHtml(body);
+}
+
+/** A first-run dialog body: base64 of the UTF-8 HTML of one or more texts, each under its heading. */
+export function agreementBody(
+  parts: readonly { fileName: string; content: string; heading?: string }[],
+): string {
+  const html = parts
+    .map(
+      (p) =>
+        `${p.heading === undefined ? "" : `<h3>${escapeHtml(p.heading)}</h3>\n`}${agreementHtml(p.fileName, p.content)}`,
+    )
+    .join("\n");
   return Buffer.from(html, "utf8").toString("base64");
 }

@@ -29,6 +29,8 @@ export interface AlbumPictures {
   dashboardBackground: string;
   linkImage: string | null;
   colours: AlbumColours;
+  /** Where the icons, colours and home background come from, in words. */
+  albumCoverFrom: string;
 }
 
 const hash = (...parts: (string | Uint8Array)[]) => {
@@ -71,20 +73,25 @@ export async function albumPictures(
   appTitle: string,
   withLink: boolean,
   guesses: string[],
+  /** A picture chosen with --cover for the icons, colours and home background. */
+  chosenCover: { bytes: Uint8Array; name: string } | null = null,
 ): Promise<AlbumPictures> {
   const files: PlannedPicture[] = [];
   const cards = new Map<PlannedPlaylist, string>();
   const backgrounds = new Map<PlannedPlaylist, string>();
   const add = (asset: string, cover: Cover, kind: string, make: (bytes: Uint8Array) => Promise<Uint8Array>) =>
     files.push({ asset, input: hash(kind, cover.key), make: () => make(cover.bytes()) });
-  let albumCover: Cover | null = null;
+  let albumCover: Cover | null =
+    chosenCover === null ? null : { key: hash(chosenCover.bytes), bytes: () => chosenCover.bytes };
+  let albumCoverFrom = chosenCover === null ? "" : `${chosenCover.name} (--cover)`;
   for (const playlist of playlists) {
     let cover = await coverOf(playlist);
     if (cover === null) {
       guesses.push(`playlist "${playlist.title}": no cover picture; its card is a generated picture`);
       cover = painted(playlist.title);
-    } else {
-      albumCover ??= cover;
+    } else if (albumCover === null) {
+      albumCover = cover;
+      albumCoverFrom = `the cover of the first playlist that has one, "${playlist.title}"`;
     }
     const card = `${playlist.assetFolder}/card.jpg`;
     const background = `${playlist.assetFolder}/background.jpg`;
@@ -96,6 +103,7 @@ export async function albumPictures(
   if (albumCover === null) {
     guesses.push("app icon: no cover picture in the album; made from the title");
     albumCover = painted(appTitle);
+    albumCoverFrom = "a picture painted from the app's title (no cover in the album)";
   }
   const colours = schemeFromColours(await dominantColours(Buffer.from(albumCover.bytes())));
   const { background, surface, primary } = colours.scheme;
@@ -113,5 +121,5 @@ export async function albumPictures(
     input: hash("default cover", surface, primary),
     make: () => defaultCoverPicture(surface, primary),
   });
-  return { files, cards, backgrounds, dashboardBackground, linkImage, colours };
+  return { files, cards, backgrounds, dashboardBackground, linkImage, colours, albumCoverFrom };
 }

@@ -3,35 +3,62 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "
 import { basename, join, resolve } from "node:path";
 import { describeJsonError } from "../../src/config/describeIssue";
 import { checkContentFolder } from "../checkContentFolder";
-import { agreementBody } from "./agreementBody";
 import { albumConfig } from "./albumConfig";
 import { albumPictures } from "./albumPictures";
-import { ContentWriter } from "./ContentWriter";
+import { type AppIdentity, identityOf, newAppIdentity } from "./appIdentity";
+import { ContentWriter, type TrackCopy } from "./ContentWriter";
 import { describeChanges } from "./describeChanges";
+import { firstRunTexts } from "./firstRunTexts";
 import { formatJson } from "./formatJson";
-import { type MakerState, readMakerState, STATE_FILE } from "./MakerState";
+import { keepKeywordsInStep } from "./keepKeywordsInStep";
+import {
+  checkStatePaths,
+  type MakerState,
+  MakerStateError,
+  type RememberedOptions,
+  readMakerState,
+  STATE_FILE,
+  type StoredState,
+} from "./MakerState";
 import { type Json, jsonEqual, merge } from "./mergeEdits";
-import { safeName } from "./names";
 import { NewIds } from "./newIds";
+import { isPicture, tagCoverPicture } from "./pictures";
 import { planPlaylists } from "./planPlaylists";
+import { isExtra, playlistOrder } from "./playlistOrder";
 import { readAllTracks } from "./readAllTracks";
+import type { TagSlot } from "./readTrack";
 import { scanFolder } from "./scanFolder";
 
 export interface MakeAlbumOptions {
   folder: string;
   out: string;
-  title?: string;
-  publisher?: string;
-  publisherUrl?: string;
+  /** A value given now; null forgets the one an earlier run remembered; absent keeps it. */
+  title?: string | null;
+  publisher?: string | null;
+  publisherUrl?: string | null;
+  cover?: string | null;
+  /** Make a new app identity instead of keeping the first run's. */
+  newAppId?: boolean;
+  /** Read and plan everything, write nothing. */
+  dryRun?: boolean;
   /** The shell's version, written as the configuration's builder version. */
   builderVersion: string;
+  /** Called as work goes on, for a progress line. */
+  progress?: (stage: string, done: number, total: number) => void;
 }
 
 export interface MakeAlbumReport {
   out: string;
-  playlists: { title: string; tracks: number }[];
+  dryRun: boolean;
+  appTitle: string;
+  playlists: { title: string; tracks: number; extra: boolean }[];
   tracks: number;
   bytes: number;
+  /** The app's identity and whether this run made it. */
+  identity: { packageName: string; made: "first run" | "kept" | "new" | "older run"; previous?: string };
+  /** Options in force, with where each came from. */
+  options: { name: string; value: string; remembered: boolean }[];
+  albumCoverFrom: string;
   guesses: string[];
   skipped: { rel: string; reason: string }[];
   changes: string[];
@@ -45,10 +72,20 @@ export class MakeAlbumError extends Error {
   override readonly name = "MakeAlbumError";
 }
 
-function checkOut(out: string): MakerState | null {
+/** Above this, many static hosts refuse a site (or charge for it). */
+const LARGE_ALBUM = 1024 * 1024 * 1024;
+
+function checkOut(out: string): StoredState | null {
   if (!existsSync(out)) return null;
   if (!statSync(out).isDirectory()) throw new MakeAlbumError(`--out ${out} is a file, not a folder.`);
-  const state = readMakerState(out);
+  let state: StoredState | null;
+  try {
+    state = readMakerState(out);
+    if (state !== null) checkStatePaths(state, join(out, STATE_FILE));
+  } catch (error) {
+    if (error instanceof MakerStateError) throw new MakeAlbumError(error.message);
+    throw error;
+  }
   if (state === null && readdirSync(out).length > 0) {
     throw new MakeAlbumError(
       `--out ${out} holds files that this command did not make; it is left alone. Choose another --out, or empty that folder.`,
@@ -69,49 +106,82 @@ function readEdited(out: string): Json | null {
   }
 }
 
-function packageName(title: string, publisherUrl: string | undefined): string {
-  const host = publisherUrl === undefined ? null : /^https?:\/\/([^/:]+)/i.exec(publisherUrl)?.[1];
-  const prefix = (host ?? "album.app")
-    .split(".")
-    .reverse()
-    .map((p) => safeName(p, "app").replace(/-/g, "_"))
-    .map((p) => (/^[a-z]/.test(p) ? p : `a${p}`));
-  const last = safeName(title, "album").replace(/-/g, "_");
-  return [...prefix, /^[a-z]/.test(last) ? last : `album_${last}`].join(".");
+/** What an older version left behind that is now remembered: the options it was run with, read from its output. */
+function optionsOfOlderRun(generated: Json | null): RememberedOptions {
+  const config = generated as {
+    appTitle?: unknown;
+    appDrawer?: { subtitle?: unknown };
+    activityList?: { dashboardElements?: Record<string, { type?: unknown; url?: unknown }> }[];
+  } | null;
+  const link = (config?.activityList ?? [])
+    .flatMap((a) => Object.values(a.dashboardElements ?? {}))
+    .find((e) => e.type === "linkCard");
+  const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : undefined);
+  const options: RememberedOptions = {};
+  const [title, publisher, publisherUrl] = [
+    text(config?.appTitle),
+    text(config?.appDrawer?.subtitle),
+    text(link?.url),
+  ];
+  if (title !== undefined) options.title = title;
+  if (publisher !== undefined) options.publisher = publisher;
+  if (publisherUrl !== undefined) options.publisherUrl = publisherUrl;
+  return options;
 }
 
-function firstRunTexts(scan: ReturnType<typeof scanFolder>) {
-  const dialog = (title: string, file: { abs: string; rel: string } | undefined) =>
-    file === undefined
-      ? null
-      : { title, encodedBody: agreementBody(file.rel, readFileSync(file.abs, "utf8")) };
-  const { license, privacy, notice } = scan.texts;
-  // The licence dialog asks for acceptance; a privacy text takes its place or follows as the notice.
-  const licenseAgreement = dialog(license ? "License agreement" : "Privacy policy", license ?? privacy);
-  const launchNotice = notice
-    ? dialog("Launch notice", notice)
-    : license
-      ? dialog("Privacy policy", privacy)
-      : null;
-  return { licenseAgreement, launchNotice };
+const OPTION_NAMES: Record<keyof RememberedOptions, string> = {
+  title: "--title",
+  publisher: "--publisher",
+  publisherUrl: "--publisher-url",
+  cover: "--cover",
+};
+
+/** The options in force: those given now, else those remembered; null given now forgets. */
+function optionsInForce(given: MakeAlbumOptions, remembered: RememberedOptions) {
+  const options: RememberedOptions = {};
+  const lines: MakeAlbumReport["options"] = [];
+  for (const key of Object.keys(OPTION_NAMES) as (keyof RememberedOptions)[]) {
+    const now = given[key];
+    const value = now === null ? undefined : (now ?? remembered[key]);
+    if (value === undefined) continue;
+    options[key] = key === "cover" && now !== undefined ? resolve(value) : value;
+    lines.push({ name: OPTION_NAMES[key], value: options[key] ?? value, remembered: now === undefined });
+  }
+  return { options, lines };
 }
 
 /** Turns a folder of MP3s into a content folder, or brings one made earlier up to date. */
-export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumReport> {
-  const folder = resolve(options.folder);
-  const out = resolve(options.out);
+export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumReport> {
+  const folder = resolve(given.folder);
+  const out = resolve(given.out);
+  const dryRun = given.dryRun === true;
+  const progress = given.progress ?? (() => {});
   if (!existsSync(folder) || !statSync(folder).isDirectory()) {
-    throw new MakeAlbumError(`${options.folder} is not a folder.`);
+    throw new MakeAlbumError(`${given.folder} is not a folder.`);
   }
+  // Everything read from the last run is checked before anything is read from the songs.
   const state = checkOut(out);
   // A broken app.json stops the run before anything is written.
   const edited = readEdited(out);
+  const { options, lines: optionLines } = optionsInForce(
+    given,
+    state?.options ?? optionsOfOlderRun(state?.generated ?? null),
+  );
+  let chosenCover: { bytes: Uint8Array; name: string } | null = null;
+  if (options.cover !== undefined) {
+    const bytes = existsSync(options.cover) ? readFileSync(options.cover) : null;
+    if (bytes === null || !(await isPicture(bytes)))
+      throw new MakeAlbumError(
+        `--cover ${options.cover}: not a picture that can be read (JPEG, PNG or WebP).`,
+      );
+    chosenCover = { bytes, name: basename(options.cover) };
+  }
   const scan = scanFolder(folder, [out]);
-  const { tags, skipped, damaged } = await readAllTracks(scan.folders);
-  const allSkipped = [...scan.skipped, ...skipped];
-  if (tags.size === 0) {
+  const read = await readAllTracks(scan.folders, (done, total) => progress("Reading tags", done, total));
+  const allSkipped = [...scan.skipped, ...read.skipped];
+  if (read.tags.size === 0) {
     throw new MakeAlbumError(
-      `No MP3 files in ${options.folder} or its subfolders: nothing to make an album from.`,
+      `No MP3 files in ${given.folder} or its subfolders: nothing to make an album from.`,
     );
   }
   const ids = new NewIds();
@@ -120,21 +190,43 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
     Object.entries(state?.playlists ?? {}).map(([rel, p]) => [rel, p.assetFolder]),
   );
   const knownAssets = new Map(Object.entries(state?.tracks ?? {}).map(([rel, t]) => [rel, t.asset]));
-  const playlists = planPlaylists(
-    {
-      folders: scan.folders,
-      tags,
-      albumFolderName: basename(folder),
-      publisher: options.publisher ?? null,
-      knownAssets,
-      knownFolders,
-      damaged: new Set(damaged),
-    },
-    guesses,
+  const playlists = playlistOrder(
+    planPlaylists(
+      {
+        folders: scan.folders,
+        tags: read.tags,
+        albumFolderName: basename(folder),
+        publisher: options.publisher ?? null,
+        knownAssets,
+        knownFolders,
+        damaged: new Set(read.damaged),
+      },
+      guesses,
+    ),
+    read.tags,
   );
-  const appTitle = options.title ?? playlists[0]?.title ?? basename(folder);
+  const appTitle = options.title ?? basename(folder).replace(/[_]+/g, " ").trim();
   if (options.title === undefined)
-    guesses.unshift(`app title "${appTitle}" from the first playlist (--title sets it)`);
+    guesses.unshift(`app title "${appTitle}" from the album folder's name (--title sets it)`);
+
+  const older = identityOf(state?.generated ?? null);
+  const keptIdentity: AppIdentity | null = state?.identity ?? older;
+  const identity =
+    given.newAppId === true || keptIdentity === null
+      ? newAppIdentity(appTitle, options.publisherUrl)
+      : keptIdentity;
+  const identityReport: MakeAlbumReport["identity"] = {
+    packageName: identity.packageName,
+    made:
+      keptIdentity === null
+        ? "first run"
+        : given.newAppId === true
+          ? "new"
+          : state?.identity
+            ? "kept"
+            : "older run",
+    ...(keptIdentity !== null && given.newAppId === true ? { previous: keptIdentity.packageName } : {}),
+  };
 
   const stateIds = state?.ids ?? {
     dashboardRoute: ids.route("dashboard"),
@@ -152,10 +244,65 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
       assetFolder: p.assetFolder,
     };
   }
-  const writer = new ContentWriter(out, state?.pictures ?? {}, state?.tracks ?? {});
+  const pictures = await albumPictures(
+    playlists,
+    appTitle,
+    options.publisherUrl !== undefined,
+    guesses,
+    chosenCover,
+  );
+  const texts = firstRunTexts(scan.texts);
+  const fresh = albumConfig({
+    appTitle,
+    packageName: identity.packageName,
+    projectId: identity.projectId,
+    builderVersion: given.builderVersion,
+    publisher: options.publisher ?? null,
+    publisherUrl: options.publisherUrl ?? null,
+    colours: pictures.colours,
+    dashboard: {
+      route: stateIds.dashboardRoute,
+      stamp: stateIds.dashboardStamp,
+      backgroundImage: pictures.dashboardBackground,
+      linkImage: pictures.linkImage,
+    },
+    aboutStamp: stateIds.aboutStamp,
+    keys: stateIds,
+    playlists: playlists.map((p) => ({
+      route: playlistIds[p.folder.rel]?.route ?? "",
+      stamp: playlistIds[p.folder.rel]?.stamp ?? "",
+      title: p.title,
+      cardImage: pictures.cards.get(p) ?? "",
+      backgroundImage: pictures.backgrounds.get(p) ?? "",
+      tracks: p.tracks.map((t) => ({ path: t.asset, title: t.title, artist: t.artist })),
+    })),
+    licenseAgreement: texts.licenseAgreement,
+    launchNotice: texts.launchNotice,
+  }) as unknown as Json;
+
+  const merged =
+    edited === null || state?.generated == null
+      ? { config: fresh, conflicts: [] }
+      : keepKeywordsInStep(state.generated, edited, merge(state.generated, edited, fresh), fresh);
+  const config = merged.config;
+  // The whole plan is checked, with the files it is about to write, before a byte is written.
+  const planned = new Set([
+    ...pictures.files.map((f) => f.asset),
+    ...playlists.flatMap((p) => p.tracks.map((t) => t.asset)),
+  ]);
+  const check = checkContentFolder(out, JSON.stringify(config), planned);
+  if (check.problems.length > 0) {
+    throw new MakeAlbumError(
+      `The album's app.json would not build:\n${check.problems.map((p) => `  - ${p}`).join("\n")}`,
+    );
+  }
+
+  const writer = new ContentWriter(out, state?.pictures ?? {}, state?.tracks ?? {}, dryRun);
   const stateWith = (generated: Json | null): MakerState => ({
     maker: "album-maker",
-    version: 2,
+    version: 3,
+    identity,
+    options,
     ids: stateIds,
     playlists: playlistIds,
     tracks: writer.tracks,
@@ -163,95 +310,101 @@ export async function makeAlbum(options: MakeAlbumOptions): Promise<MakeAlbumRep
     generated,
   });
   try {
-    return await writeAlbum();
+    const copies = await trackCopies(playlists, read.slots, writer.warnings);
+    await writer.tracksOf(copies, (done) => progress("Copying tracks", done, copies.length));
+    for (const picture of pictures.files) await writer.picture(picture);
+    await writer.removeStale();
   } catch (error) {
     // What was written stays known, so the next run takes the folder up again.
-    if (Object.keys(writer.tracks).length > 0 || Object.keys(writer.pictures).length > 0) {
-      writeFileSync(join(out, STATE_FILE), formatJson(stateWith(state?.generated ?? null)));
+    if (!dryRun && (Object.keys(writer.tracks).length > 0 || Object.keys(writer.pictures).length > 0)) {
+      const partial = stateWith(state?.generated ?? null);
+      partial.tracks = { ...state?.tracks, ...writer.tracks };
+      partial.pictures = { ...state?.pictures, ...writer.pictures };
+      writeFileSync(join(out, STATE_FILE), formatJson(partial));
     }
     throw error;
   }
-
-  async function writeAlbum(): Promise<MakeAlbumReport> {
-    await writer.tracksOf(playlists.flatMap((p) => p.tracks));
-    const pictures = await albumPictures(playlists, appTitle, options.publisherUrl !== undefined, guesses);
-    for (const picture of pictures.files) await writer.picture(picture);
-    const { licenseAgreement, launchNotice } = firstRunTexts(scan);
-    const fresh = albumConfig({
-      appTitle,
-      packageName: packageName(appTitle, options.publisherUrl),
-      projectId: projectId(appTitle),
-      builderVersion: options.builderVersion,
-      publisher: options.publisher ?? null,
-      publisherUrl: options.publisherUrl ?? null,
-      colours: pictures.colours,
-      dashboard: {
-        route: stateIds.dashboardRoute,
-        stamp: stateIds.dashboardStamp,
-        backgroundImage: pictures.dashboardBackground,
-        linkImage: pictures.linkImage,
-      },
-      aboutStamp: stateIds.aboutStamp,
-      keys: stateIds,
-      playlists: playlists.map((p) => ({
-        route: playlistIds[p.folder.rel]?.route ?? "",
-        stamp: playlistIds[p.folder.rel]?.stamp ?? "",
-        title: p.title,
-        cardImage: pictures.cards.get(p) ?? "",
-        backgroundImage: pictures.backgrounds.get(p) ?? "",
-        tracks: p.tracks.map((t) => ({ path: t.asset, title: t.title, artist: t.artist })),
-      })),
-      licenseAgreement,
-      launchNotice,
-    }) as unknown as Json;
-
-    const config =
-      edited === null || state?.generated == null ? fresh : merge(state.generated, edited, fresh);
-    const check = checkContentFolder(out, JSON.stringify(config));
-    if (check.problems.length > 0) {
-      throw new MakeAlbumError(
-        `The album's app.json would not build:\n${check.problems.map((p) => `  - ${p}`).join("\n")}`,
-      );
-    }
-    writer.removeStale();
-    const appJson = join(out, "app.json");
-    const before = existsSync(appJson) ? readFileSync(appJson, "utf8") : null;
-    // A file whose content is unchanged is left as it is, whatever its layout.
-    if (edited === null || !jsonEqual(config, edited)) {
-      const text = formatJson(config);
-      if (before !== text) writeFileSync(appJson, text);
-    }
-    const nextState = stateWith(fresh);
-    if (state === null || !jsonEqual(state, nextState))
-      writeFileSync(join(out, STATE_FILE), formatJson(nextState));
-    return {
-      out,
-      playlists: playlists.map((p) => ({ title: p.title, tracks: p.tracks.length })),
-      tracks: playlists.reduce((n, p) => n + p.tracks.length, 0),
-      bytes: playlists.flatMap((p) => p.tracks).reduce((n, t) => n + t.source.size, 0),
-      guesses,
-      skipped: allSkipped,
-      changes:
-        edited === null
-          ? [
-              `made app.json, ${Object.keys(writer.tracks).length} tracks and ${Object.keys(writer.pictures).length} pictures`,
-            ]
-          : [...describeChanges(edited, config as Json), ...writer.changes],
-      warnings: check.warnings,
-      texts: [
-        ...(licenseAgreement === null
-          ? []
-          : [`"${licenseAgreement.title}" from ${(scan.texts.license ?? scan.texts.privacy)?.rel}`]),
-        ...(launchNotice === null
-          ? []
-          : [`"${launchNotice.title}" from ${(scan.texts.notice ?? scan.texts.privacy)?.rel}`]),
-      ],
-    };
+  const appJson = join(out, "app.json");
+  const before = existsSync(appJson) ? readFileSync(appJson, "utf8") : null;
+  // A file whose content is unchanged is left as it is, whatever its layout.
+  if (!dryRun && (edited === null || !jsonEqual(config, edited))) {
+    const text = formatJson(config);
+    if (before !== text) writeFileSync(appJson, text);
   }
+  const nextState = stateWith(fresh);
+  if (!dryRun && (state === null || !jsonEqual(state, nextState)))
+    writeFileSync(join(out, STATE_FILE), formatJson(nextState));
+
+  const tracks = playlists.flatMap((p) => p.tracks);
+  const bytes = tracks.reduce((n, t) => n + t.source.size, 0);
+  const warnings = [...check.warnings, ...writer.warnings];
+  if (bytes > LARGE_ALBUM)
+    warnings.push(
+      `The album is ${(bytes / 1024 ** 3).toFixed(1)} GB, and the built app (dist/) as large: it is kept twice, in ${out} and in dist/. Many static hosts take at most 1 GB per site (GitHub Pages, Netlify's and Cloudflare Pages' free plans): choose a host without that limit (an S3 bucket, your own server), or make smaller files (a lower bit rate) or split the album.`,
+    );
+  const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
+  return {
+    out,
+    dryRun,
+    appTitle,
+    playlists: playlists.map((p) => ({ title: p.title, tracks: p.tracks.length, extra: isExtra(p) })),
+    tracks: tracks.length,
+    bytes,
+    identity: identityReport,
+    options: optionLines,
+    albumCoverFrom: pictures.albumCoverFrom,
+    guesses,
+    skipped: allSkipped,
+    changes:
+      edited === null
+        ? [
+            `${dryRun ? "would make" : "made"} app.json, ${plural(Object.keys(writer.tracks).length, "track")} and ${plural(Object.keys(writer.pictures).length, "picture")}`,
+            ...writer.changes.filter((c) => c.startsWith("removed ")),
+          ]
+        : [...describeChanges(edited, config), ...merged.conflicts, ...writer.changes],
+    warnings,
+    texts: texts.lines,
+  };
 }
 
-/** A seven-digit project id that stays the same for the same title. */
-function projectId(title: string): string {
-  const hash = createHash("sha256").update(title).digest().readUInt32BE(0);
-  return String(hash % 10_000_000).padStart(7, "0");
+/**
+ * What each track is copied as: a track without a picture of its own gets its folder's cover in
+ * its tag, so the player and the lock screen show it. The source file is never touched.
+ */
+async function trackCopies(
+  playlists: ReturnType<typeof playlistOrder>,
+  slots: ReadonlyMap<string, TagSlot>,
+  warnings: string[],
+): Promise<TrackCopy[]> {
+  const copies: TrackCopy[] = [];
+  for (const playlist of playlists) {
+    const coverFile = playlist.folder.coverFile;
+    const bytes = coverFile === null ? null : readFileSync(coverFile.abs);
+    let cover: TrackCopy["cover"];
+    if (coverFile !== null && bytes !== null && (await isPicture(bytes))) {
+      let jpeg: Promise<Uint8Array> | null = null;
+      cover = {
+        key: createHash("sha256").update(bytes).digest("hex"),
+        jpeg: () => (jpeg ??= tagCoverPicture(bytes)),
+      };
+    } else if (coverFile !== null) {
+      warnings.push(`${coverFile.rel}: not a picture that can be read; it is not used`);
+    }
+    for (const track of playlist.tracks) {
+      const slot = slots.get(track.source.rel) ?? "unusual";
+      const wanted = cover !== undefined && track.picture === undefined;
+      if (wanted && slot === "unusual")
+        warnings.push(
+          `${track.source.rel}: its tag cannot take the folder's picture (an unusual or damaged ID3v2 tag); the player shows the default cover for it`,
+        );
+      copies.push({
+        asset: track.asset,
+        source: track.source,
+        ...(wanted && slot !== "unusual" && cover !== undefined
+          ? { cover, id3v2: slot === "none" ? null : slot }
+          : {}),
+      });
+    }
+  }
+  return copies;
 }

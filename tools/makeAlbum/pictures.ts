@@ -25,6 +25,18 @@ export function cardPicture(cover: Uint8Array): Promise<Buffer> {
   return sharp(cover).resize(400, 400, { fit: "cover" }).jpeg({ quality: 85, mozjpeg: true }).toBuffer();
 }
 
+/**
+ * The folder's cover as it goes into a track's tag: a JPEG no larger than the player shows it,
+ * so a 12 MB scan does not grow every track by 12 MB.
+ */
+export function tagCoverPicture(cover: Uint8Array): Promise<Buffer> {
+  return sharp(cover)
+    .rotate()
+    .resize(1024, 1024, { fit: "inside", withoutEnlargement: true })
+    .jpeg({ quality: 86, mozjpeg: true })
+    .toBuffer();
+}
+
 /** A tall screen background: the cover blurred and darkened, so white text reads on it. */
 export function backgroundPicture(cover: Uint8Array): Promise<Buffer> {
   return sharp(cover)

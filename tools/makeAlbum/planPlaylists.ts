@@ -83,9 +83,15 @@ export function planPlaylists(input: PlanInput, guesses: string[]): PlannedPlayl
       if (tags.title === undefined) guessed.push(`title "${fromName.title}" from the file name`);
       if (artist === undefined) {
         artist = fromName.artist ?? albumArtist ?? input.publisher ?? "Unknown artist";
-        guessed.push(
-          `artist "${artist}" ${fromName.artist !== undefined ? "from the file name" : "from the other tracks"}`,
-        );
+        const from =
+          fromName.artist !== undefined
+            ? "from the file name"
+            : albumArtist !== undefined
+              ? "from the other tracks of its folder"
+              : input.publisher !== null
+                ? "from --publisher"
+                : "(no tag, file name or --publisher names one)";
+        guessed.push(`artist "${artist}" ${from}`);
       }
       if (guessed.length > 0) guesses.push(`${source.rel}: ${guessed.join("; ")}`);
       const known = input.knownAssets.get(source.rel);

@@ -1,5 +1,7 @@
 import { open } from "node:fs/promises";
 import { parseBuffer, selectCover } from "music-metadata";
+import { findMpegAudio } from "./findMpegAudio";
+import { ID3V1_LENGTH, readId3v1 } from "./readId3v1";
 
 export interface TagPicture {
   data: Uint8Array;
@@ -13,13 +15,29 @@ export interface TrackTags {
   track?: number;
   disc?: number;
   picture?: TagPicture;
+  /** The file's old ID3v1 tag gave what it has (it had no ID3v2 title). */
+  fromId3v1?: true;
 }
 
-export type ReadResult =
-  { kind: "track"; tags: TrackTags; damaged: boolean } | { kind: "skip"; reason: string };
+/**
+ * Where a picture can go in the file's tags: its own ID3v2.3 or 2.4 tag (up to `end`), a new tag
+ * in front when it has none, or nowhere when its tag is of a form the maker leaves as it is.
+ */
+export type TagSlot = { major: number; end: number } | "none" | "unusual";
 
-/** Audio bytes read after the tag: enough for the parser to see the first frames. */
-const AFTER_TAG = 4096;
+export type ReadResult =
+  | {
+      kind: "track";
+      tags: TrackTags;
+      damaged: boolean;
+      slot: TagSlot;
+    }
+  | { kind: "skip"; reason: string };
+
+/** Audio bytes read after the tag: room for several frames even after some junk. */
+const AFTER_TAG = 16 * 1024;
+/** How far from the start the audio is looked for when the tag's size cannot be trusted. */
+const SEARCH_WITHOUT_TAG = 256 * 1024;
 const HEADER = 10;
 
 function syncsafe(bytes: Uint8Array, at: number): number {
@@ -31,13 +49,21 @@ function syncsafe(bytes: Uint8Array, at: number): number {
   );
 }
 
-/** Whether MPEG layer III frame sync appears in the bytes: 11 sync bits, a version, layer III. */
-function hasMpegFrame(bytes: Uint8Array): boolean {
-  for (let i = 0; i + 1 < bytes.length; i++) {
-    const next = bytes[i + 1] ?? 0;
-    if (bytes[i] === 0xff && (next & 0xe6) === 0xe2 && (next & 0x18) !== 0x08) return true;
-  }
-  return false;
+const ascii = (bytes: Uint8Array, from: number, to: number) =>
+  Buffer.from(bytes.subarray(from, to)).toString("latin1");
+
+/** What a file that is not MPEG audio is, by its first bytes, for the summary. */
+function kindOf(head: Uint8Array): string | null {
+  if (head[0] === 0x89 && ascii(head, 1, 4) === "PNG") return "a PNG picture";
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return "a JPEG picture";
+  if (ascii(head, 0, 4) === "GIF8") return "a GIF picture";
+  if (ascii(head, 0, 4) === "fLaC") return "FLAC audio";
+  if (ascii(head, 0, 4) === "OggS") return "Ogg audio";
+  if (ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 12) === "WAVE") return "WAV audio";
+  if (ascii(head, 4, 8) === "ftyp") return "MP4/M4A audio or video";
+  if (ascii(head, 0, 5) === "%PDF-") return "a PDF document";
+  if (ascii(head, 0, 4) === "PK\u0003\u0004") return "a ZIP archive";
+  return null;
 }
 
 const text = (value: string | undefined) => {
@@ -46,23 +72,33 @@ const text = (value: string | undefined) => {
 };
 
 /**
- * Reads the tags of one MP3 from its tag bytes and the first frames after them, never the whole
- * file. A damaged tag still gives a track (named from its file); a file without MPEG audio at its
- * start is skipped with the reason.
+ * Reads the tags of one MP3 from its tag bytes, the first frames after them and its last 128
+ * bytes (an ID3v1 tag), never the whole file. A file is an MP3 when several MPEG audio frames
+ * follow one another after its tag; otherwise it is skipped with the reason. A damaged tag still
+ * gives a track (named from its file).
  */
 export async function readTrack(file: string): Promise<ReadResult> {
   let head: Uint8Array;
+  let last: Uint8Array | null = null;
+  let tagEnd = 0;
+  let size = 0;
   try {
     const handle = await open(file, "r");
     try {
-      const { size } = await handle.stat();
+      size = (await handle.stat()).size;
       const header = Buffer.alloc(HEADER);
       await handle.read(header, 0, HEADER, 0);
-      const tagged = header.subarray(0, 3).toString("latin1") === "ID3";
-      const length = Math.min(size, (tagged ? HEADER + syncsafe(header, 6) : 0) + AFTER_TAG);
+      const tagged = ascii(header, 0, 3) === "ID3";
+      tagEnd = tagged ? HEADER + syncsafe(header, 6) + ((header[5] ?? 0) & 0x10 ? HEADER : 0) : 0;
+      // A tag that claims more than the file holds is damaged: its start is searched instead.
+      const length = Math.min(size, tagEnd < size ? tagEnd + AFTER_TAG : SEARCH_WITHOUT_TAG);
       head = Buffer.alloc(length);
       const { bytesRead } = await handle.read(head, 0, length, 0);
       head = head.subarray(0, bytesRead);
+      if (size >= ID3V1_LENGTH + HEADER) {
+        last = Buffer.alloc(ID3V1_LENGTH);
+        await handle.read(last, 0, ID3V1_LENGTH, size - ID3V1_LENGTH);
+      }
     } finally {
       await handle.close();
     }
@@ -72,17 +108,37 @@ export async function readTrack(file: string): Promise<ReadResult> {
       reason: `cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`,
     };
   }
-  const tagged = Buffer.from(head.subarray(0, 3)).toString("latin1") === "ID3";
-  const audioStart = tagged ? Math.min(head.length, HEADER + syncsafe(head, 6)) : 0;
-  if (
-    !hasMpegFrame(head.subarray(audioStart, audioStart + AFTER_TAG)) &&
-    !(tagged && audioStart >= head.length)
-  ) {
-    // A tag whose size is wrong can hide the frames; the file's start then decides.
-    if (!tagged || !hasMpegFrame(head.subarray(0, Math.min(head.length, 64 * 1024)))) {
-      return { kind: "skip", reason: "not an MP3 (no MPEG audio at its start)" };
-    }
+  const tagged = ascii(head, 0, 3) === "ID3";
+  const trustTag = tagged && tagEnd < size;
+  const audio = findMpegAudio(head, trustTag ? tagEnd : tagged ? HEADER : 0);
+  if (audio === null) {
+    const kind = tagged ? null : kindOf(head);
+    return {
+      kind: "skip",
+      reason:
+        kind !== null
+          ? `not an MP3: it is ${kind}`
+          : tagged
+            ? "not an MP3: a tag without MPEG audio after it (an empty or cut-off file would not play)"
+            : "not an MP3: no MPEG audio frames in it",
+    };
   }
+  const major = tagged ? (head[3] ?? 0) : 0;
+  const slot: TagSlot = !tagged
+    ? "none"
+    : // Unsynchronised tags, extended headers and footers are left as they are.
+      trustTag && (major === 3 || major === 4) && ((head[5] ?? 0) & 0xd0) === 0
+      ? { major, end: tagEnd }
+      : "unusual";
+  const v1 = last === null ? null : readId3v1(last);
+  const withId3v1 = (tags: TrackTags): TrackTags =>
+    tags.title !== undefined || v1 === null || v1.title === undefined
+      ? tags
+      : {
+          ...v1,
+          ...Object.fromEntries(Object.entries(tags).filter(([, v]) => v !== undefined)),
+          fromId3v1: true,
+        };
   try {
     const { common } = await parseBuffer(
       head,
@@ -100,9 +156,9 @@ export async function readTrack(file: string): Promise<ReadResult> {
         ? { picture: { data: cover.data, format: cover.format } }
         : {}),
     };
-    return { kind: "track", tags, damaged: false };
+    return { kind: "track", tags: withId3v1(tags), damaged: false, slot };
   } catch {
-    // The audio is there but its tag cannot be read: the file name stands in for it.
-    return { kind: "track", tags: {}, damaged: true };
+    // The audio is there but its tag cannot be read: an ID3v1 tag or the file name stands in for it.
+    return { kind: "track", tags: withId3v1({}), damaged: true, slot: "unusual" };
   }
 }

@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from "node:fs";
+import { type Dirent, readdirSync, realpathSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 
 export interface SourceFile {
@@ -31,7 +31,14 @@ const COVER_NAMES = [
   /^folder\.(jpe?g|png|webp)$/i,
   /^front\.(jpe?g|png|webp)$/i,
 ];
-const TEXT_FILE = /^(license|licence|privacy|notice)\.(md|txt|html?)$/i;
+// A plain LICENSE, without an extension, is text too.
+const TEXT_FILE = /^(license|licence|privacy|notice)(?:\.(md|markdown|txt|text|html?))?$/i;
+const TEXT_NAMES = { license: "LICENSE", privacy: "PRIVACY", notice: "NOTICE" } as const;
+
+const inside = (root: string, path: string) => {
+  const rel = relative(root, path);
+  return rel === "" || (!rel.startsWith("..") && !rel.startsWith(sep) && !/^[a-zA-Z]:/.test(rel));
+};
 
 const byName = (a: string, b: string) => a.localeCompare(b, "en", { numeric: true, sensitivity: "base" });
 
@@ -40,7 +47,29 @@ export function scanFolder(root: string, exclude: readonly string[] = []): Folde
   const folders: SourceFolder[] = [];
   const texts: FolderScan["texts"] = {};
   const skipped: FolderScan["skipped"] = [];
+  const realRoot = realpathSync(root);
+  const visited = new Set<string>();
+  /** What an entry is, following a link only while it stays inside the album folder. */
+  const kindOf = (entry: Dirent, abs: string): "file" | "folder" | { skip: string } => {
+    if (entry.isDirectory()) return "folder";
+    if (entry.isFile()) return "file";
+    if (!entry.isSymbolicLink()) return { skip: "not a regular file" };
+    let target: string;
+    try {
+      target = realpathSync(abs);
+    } catch {
+      return { skip: "a link to nothing (its target is gone)" };
+    }
+    if (!inside(realRoot, target))
+      return { skip: `a link that leads out of the album folder (to ${target}); not followed` };
+    const stat = statSync(target);
+    return stat.isDirectory() ? "folder" : stat.isFile() ? "file" : { skip: "not a regular file" };
+  };
   const visit = (dir: string) => {
+    const real = realpathSync(dir);
+    // A link back to a folder already read would read it again, or forever.
+    if (visited.has(real)) return;
+    visited.add(real);
     const rel = relative(root, dir).split(sep).join("/");
     const entries = readdirSync(dir, { withFileTypes: true }).sort((a, b) => byName(a.name, b.name));
     const folder: SourceFolder = { rel, name: dir.split(sep).at(-1) ?? "", mp3s: [], coverFile: null };
@@ -50,12 +79,24 @@ export function scanFolder(root: string, exclude: readonly string[] = []): Folde
       const abs = join(dir, entry.name);
       const fileRel = rel === "" ? entry.name : `${rel}/${entry.name}`;
       if (exclude.includes(abs)) continue;
-      if (entry.isDirectory()) {
-        if (!entry.name.startsWith(".")) subfolders.push(abs);
+      if (entry.name.startsWith(".")) {
+        // Hidden folders (.git) are passed over quietly; hidden files are named, with what they are.
+        if (!entry.isDirectory())
+          skipped.push({
+            rel: fileRel,
+            reason: entry.name.startsWith("._")
+              ? "hidden file (file details that macOS writes beside a file, not a song)"
+              : "hidden file",
+          });
         continue;
       }
-      if (!entry.isFile()) {
-        skipped.push({ rel: fileRel, reason: "not a regular file" });
+      const kind = kindOf(entry, abs);
+      if (kind === "folder") {
+        subfolders.push(abs);
+        continue;
+      }
+      if (kind !== "file") {
+        skipped.push({ rel: fileRel, reason: kind.skip });
         continue;
       }
       const stat = statSync(abs);
@@ -70,22 +111,34 @@ export function scanFolder(root: string, exclude: readonly string[] = []): Folde
         continue;
       }
       const textMatch = TEXT_FILE.exec(entry.name);
-      if (rel === "" && textMatch !== null) {
+      if (textMatch !== null) {
         const word = (textMatch[1] ?? "").toLowerCase();
         const kind = word === "licence" ? "license" : (word as "license" | "privacy" | "notice");
-        if (texts[kind] === undefined) {
-          texts[kind] = file;
-          continue;
-        }
+        const taken = texts[kind];
+        if (rel !== "")
+          skipped.push({
+            rel: fileRel,
+            reason: `a ${TEXT_NAMES[kind]} text counts only at the album folder's top level`,
+          });
+        else if (taken !== undefined)
+          skipped.push({
+            rel: fileRel,
+            reason: `another ${TEXT_NAMES[kind]} text; ${taken.rel} is the one used`,
+          });
+        else texts[kind] = file;
+        continue;
       }
-      skipped.push({ rel: fileRel, reason: entry.name.startsWith(".") ? "hidden file" : "not an MP3" });
+      skipped.push({ rel: fileRel, reason: "not a song file" });
     }
     folder.coverFile = covers.flat()[0] ?? null;
     for (const extra of covers.flat().slice(1))
-      skipped.push({ rel: extra.rel, reason: "another cover picture" });
+      skipped.push({
+        rel: extra.rel,
+        reason: `another cover picture; ${folder.coverFile?.rel} is the one used`,
+      });
     if (folder.mp3s.length > 0) folders.push(folder);
     else if (folder.coverFile !== null)
-      skipped.push({ rel: folder.coverFile.rel, reason: "no MP3 in its folder" });
+      skipped.push({ rel: folder.coverFile.rel, reason: "no song in its folder" });
     for (const sub of subfolders) visit(sub);
   };
   visit(root);
