@@ -13,7 +13,7 @@ let content: string;
 let made: { status: number | null; output: string };
 let app: ServedBuild;
 const args = () => [
-  join(work, "songs"),
+  join(work, FIXTURE.albumTitle),
   "--out",
   content,
   "--publisher",
@@ -28,7 +28,7 @@ test.beforeAll(async () => {
   test.setTimeout(240_000);
   work = mkdtempSync(join(tmpdir(), "album-maker-e2e-"));
   content = join(work, "content");
-  writeSongFolder(join(work, "songs"));
+  writeSongFolder(join(work, FIXTURE.albumTitle));
   made = runMakeAlbum(args());
   expect(made.status, made.output).toBe(0);
   app = await serveContent(content);
@@ -47,7 +47,10 @@ test("the summary names the playlists, the guesses and every skipped file", () =
     /03 - Mira Talvenholt - Untagged Song\.mp3: title "Untagged Song" from the file name/,
   );
   expect(made.output).toMatch(/04 Damaged\.mp3: its tag cannot be read/);
-  expect(made.output).toContain("notes.txt: not an MP3");
+  expect(made.output).toContain("notes.txt: not a song file");
+  expect(made.output).toMatch(
+    /App "Harbour Nights", app id example\.mira\.harbour_nights \(made on this first run/,
+  );
   expect(made.output).toContain('First-run dialogs: "License agreement" from LICENSE.md');
   expect(made.output).toContain("fake.mp3: not an MP3");
 });
@@ -109,6 +112,46 @@ test("a listener accepts the album's own licence, opens the second playlist from
       { timeout: 30_000 },
     )
     .toBe(true);
+});
+
+test("a track without a picture of its own shows its folder's cover in the player", async ({ page }) => {
+  await page.goto(app.url);
+  const licence = page.getByRole("dialog", { name: "License agreement" });
+  await licence.getByRole("button", { name: "ACCEPT" }).click();
+  const dashboard = page.getByRole("region", { name: "Dashboard page" });
+  await dashboard.getByRole("button", { name: FIXTURE.albumTitle }).click();
+  const player = page.getByRole("region", { name: "Audio player page" });
+  const rows = player.getByRole("list", { name: "Tracks" }).getByRole("listitem");
+  await rows.nth(0).click();
+  await expect(player.getByRole("heading", { level: 2 })).toHaveText(FIXTURE.top[0] ?? "");
+  const cover = player.getByRole("img", { name: "Album cover" });
+  // The folder's cover.jpg, written into the copied track's tag, decoded on the worker.
+  await expect
+    .poll(
+      () =>
+        cover.evaluate((img: HTMLImageElement) =>
+          img.src.includes("music-icon")
+            ? `the default cover (${img.src})`
+            : img.naturalWidth > 0
+              ? "a picture"
+              : "not decoded yet",
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe("a picture");
+});
+
+test("--help explains the options and --dry-run writes nothing", () => {
+  const help = runMakeAlbum(["--help"]);
+  expect(help.status, help.output).toBe(0);
+  expect(help.output).toContain("--dry-run");
+  expect(help.output).toContain("--new-app-id");
+  const before = folderFingerprint(content);
+  const dry = runMakeAlbum([...args(), "--title", "Another Title", "--dry-run"]);
+  expect(dry.status, dry.output).toBe(0);
+  expect(dry.output).toContain("Dry run: nothing was written.");
+  expect(dry.output).toContain("changed appTitle");
+  expect(folderFingerprint(content)).toEqual(before);
 });
 
 test("a second run on the same songs changes no byte and says so", () => {

@@ -36,10 +36,10 @@ export const FRAMES_IN_A_ROW = 4;
 
 /**
  * Where MPEG audio begins in `bytes` at or after `from`: the first offset where several frames
- * follow one another, each header where the one before it ends. A run that reaches the end of
- * the bytes read counts, so a short read of a real file is not refused. Null when there is none.
+ * follow one another, each header where the one before it ends. When the file goes on past the
+ * bytes read (`moreFollows`), a run cut by their end counts. Null when there is none.
  */
-export function findMpegAudio(bytes: Uint8Array, from = 0): number | null {
+export function findMpegAudio(bytes: Uint8Array, from = 0, moreFollows = false): number | null {
   for (let start = from; start + 4 <= bytes.length; start++) {
     if (bytes[start] !== 0xff) continue;
     let at = start;
@@ -51,7 +51,7 @@ export function findMpegAudio(bytes: Uint8Array, from = 0): number | null {
       at += length;
       if (at + 4 > bytes.length) break;
     }
-    if (frames >= FRAMES_IN_A_ROW || (frames >= 2 && at + 4 > bytes.length)) return start;
+    if (frames >= FRAMES_IN_A_ROW || (moreFollows && frames >= 2 && at + 4 > bytes.length)) return start;
   }
   return null;
 }

@@ -84,8 +84,8 @@ describe("makeAlbum on a musician's folder", { timeout: 60_000 }, () => {
     expect(report.tracks).toBe(6);
     expect(report.texts).toEqual(['"License agreement" from LICENSE.md']);
     expect(report.skipped).toEqual([
-      { rel: "notes.txt", reason: "not an MP3" },
-      { rel: "fake.mp3", reason: "not an MP3 (no MPEG audio at its start)" },
+      { rel: "notes.txt", reason: "not a song file" },
+      { rel: "fake.mp3", reason: "not an MP3: no MPEG audio frames in it" },
     ]);
     expect(report.guesses.join("\n")).toMatch(/04 Damaged\.mp3: its tag cannot be read/);
     // The top folder's card comes from its cover.jpg, the Live card from an embedded cover.

@@ -23,7 +23,7 @@ import {
 import { type Json, jsonEqual, merge } from "./mergeEdits";
 import { NewIds } from "./newIds";
 import { isPicture, tagCoverPicture } from "./pictures";
-import { planPlaylists } from "./planPlaylists";
+import { type PlannedPlaylist, planPlaylists } from "./planPlaylists";
 import { isExtra, playlistOrder } from "./playlistOrder";
 import { readAllTracks } from "./readAllTracks";
 import type { TagSlot } from "./readTrack";
@@ -190,20 +190,17 @@ export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumRepor
     Object.entries(state?.playlists ?? {}).map(([rel, p]) => [rel, p.assetFolder]),
   );
   const knownAssets = new Map(Object.entries(state?.tracks ?? {}).map(([rel, t]) => [rel, t.asset]));
-  const playlists = playlistOrder(
-    planPlaylists(
-      {
-        folders: scan.folders,
-        tags: read.tags,
-        albumFolderName: basename(folder),
-        publisher: options.publisher ?? null,
-        knownAssets,
-        knownFolders,
-        damaged: new Set(read.damaged),
-      },
-      guesses,
-    ),
-    read.tags,
+  const playlists = planPlaylists(
+    {
+      folders: playlistOrder(scan.folders, read.tags),
+      tags: read.tags,
+      albumFolderName: basename(folder),
+      publisher: options.publisher ?? null,
+      knownAssets,
+      knownFolders,
+      damaged: new Set(read.damaged),
+    },
+    guesses,
   );
   const appTitle = options.title ?? basename(folder).replace(/[_]+/g, " ").trim();
   if (options.title === undefined)
@@ -347,7 +344,7 @@ export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumRepor
     out,
     dryRun,
     appTitle,
-    playlists: playlists.map((p) => ({ title: p.title, tracks: p.tracks.length, extra: isExtra(p) })),
+    playlists: playlists.map((p) => ({ title: p.title, tracks: p.tracks.length, extra: isExtra(p.folder) })),
     tracks: tracks.length,
     bytes,
     identity: identityReport,
@@ -372,7 +369,7 @@ export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumRepor
  * its tag, so the player and the lock screen show it. The source file is never touched.
  */
 async function trackCopies(
-  playlists: ReturnType<typeof playlistOrder>,
+  playlists: readonly PlannedPlaylist[],
   slots: ReadonlyMap<string, TagSlot>,
   warnings: string[],
 ): Promise<TrackCopy[]> {

@@ -12,7 +12,13 @@ describe("parseArgs", () => {
     ],
     [
       ["--publisher=Mira", "--publisher-url", "https://mira.example/", "songs", "--cover", "art.png"],
-      { folder: "songs", publisher: "Mira", publisherUrl: "https://mira.example/", cover: "art.png", ...plain },
+      {
+        folder: "songs",
+        publisher: "Mira",
+        publisherUrl: "https://mira.example/",
+        cover: "art.png",
+        ...plain,
+      },
     ],
     [
       ["songs", "--dry-run", "--new-app-id", "--no-publisher", "--no-publisher-url"],
@@ -30,7 +36,10 @@ describe("parseArgs", () => {
     [["songs", "--out", " "], "--out needs a value."],
     [["songs", "--colour", "red"], "Unknown option --colour (--help lists them)."],
     [["a", "b"], 'One album folder at a time (got "a" and "b").'],
-    [["songs", "--publisher", "Mira", "--no-publisher"], "--no-publisher and --publisher together: which one?"],
+    [
+      ["songs", "--publisher", "Mira", "--no-publisher"],
+      "--no-publisher and --publisher together: which one?",
+    ],
     [["songs", "--no-cover", "--cover", "a.png"], "--cover and --no-cover together: which one?"],
     [
       ["songs", "--publisher-url", "javascript:alert(1)"],

@@ -1,5 +1,5 @@
-import type { PlannedPlaylist } from "./planPlaylists";
 import type { TrackTags } from "./readTrack";
+import type { SourceFolder } from "./scanFolder";
 
 /** Folder names of material beside the album proper, which goes after the discs. */
 const EXTRA =
@@ -12,27 +12,26 @@ const mostCommon = (values: readonly number[]): number | undefined => {
   return [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0]?.[0];
 };
 
-/** Whether a playlist's folder holds extras (bonus, live, demos...) rather than a disc of the album. */
-export const isExtra = (playlist: PlannedPlaylist) =>
-  playlist.folder.rel !== "" && EXTRA.test(playlist.folder.name);
+/** Whether a folder holds extras (bonus, live, demos...) rather than a disc of the album. */
+export const isExtra = (folder: SourceFolder) => folder.rel !== "" && EXTRA.test(folder.name);
 
 /**
- * The playlists in the album's order: the album folder's own songs, then the discs by their disc
- * number (the tags' or the folder name's), then extras such as bonus or live folders; folders
+ * The folders in the album's order: the album folder's own songs, then the discs by their disc
+ * number (the folder name's, else the tags'), then extras such as bonus or live folders; folders
  * alike keep their name order.
  */
 export function playlistOrder(
-  playlists: readonly PlannedPlaylist[],
+  folders: readonly SourceFolder[],
   tags: ReadonlyMap<string, TrackTags>,
-): PlannedPlaylist[] {
-  const disc = (p: PlannedPlaylist) => {
-    if (p.folder.rel === "") return -1;
-    const tagged = mostCommon(p.tracks.flatMap((t) => tags.get(t.source.rel)?.disc ?? []));
-    const named = DISC_IN_NAME.exec(p.folder.name)?.[1];
+): SourceFolder[] {
+  const disc = (folder: SourceFolder) => {
+    if (folder.rel === "") return -1;
+    const named = DISC_IN_NAME.exec(folder.name)?.[1];
+    const tagged = mostCommon(folder.mp3s.flatMap((f) => tags.get(f.rel)?.disc ?? []));
     return named !== undefined ? Number(named) : (tagged ?? Number.MAX_SAFE_INTEGER);
   };
-  return playlists
-    .map((p, index) => ({ p, index, extra: isExtra(p) ? 1 : 0, disc: disc(p) }))
+  return folders
+    .map((folder, index) => ({ folder, index, extra: isExtra(folder) ? 1 : 0, disc: disc(folder) }))
     .sort((a, b) => a.extra - b.extra || a.disc - b.disc || a.index - b.index)
-    .map((e) => e.p);
+    .map((e) => e.folder);
 }

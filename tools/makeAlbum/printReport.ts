@@ -31,7 +31,9 @@ export function printReport(report: MakeAlbumReport, log: (line: string) => void
     `  ${plural(report.playlists.length, "playlist")}, ${plural(report.tracks, "track")}, ${size(report.bytes)}`,
   );
   for (const [i, p] of report.playlists.entries())
-    log(`    ${i + 1}. ${p.title}: ${plural(p.tracks, "track")}${p.extra ? " (extras: after the discs)" : ""}`);
+    log(
+      `    ${i + 1}. ${p.title}: ${plural(p.tracks, "track")}${p.extra ? " (extras: after the discs)" : ""}`,
+    );
 
   if (report.playlists.length > 1)
     log(

@@ -15,8 +15,6 @@ export interface TrackTags {
   track?: number;
   disc?: number;
   picture?: TagPicture;
-  /** The file's old ID3v1 tag gave what it has (it had no ID3v2 title). */
-  fromId3v1?: true;
 }
 
 /**
@@ -110,7 +108,7 @@ export async function readTrack(file: string): Promise<ReadResult> {
   }
   const tagged = ascii(head, 0, 3) === "ID3";
   const trustTag = tagged && tagEnd < size;
-  const audio = findMpegAudio(head, trustTag ? tagEnd : tagged ? HEADER : 0);
+  const audio = findMpegAudio(head, trustTag ? tagEnd : tagged ? HEADER : 0, head.length < size);
   if (audio === null) {
     const kind = tagged ? null : kindOf(head);
     return {
@@ -137,7 +135,6 @@ export async function readTrack(file: string): Promise<ReadResult> {
       : {
           ...v1,
           ...Object.fromEntries(Object.entries(tags).filter(([, v]) => v !== undefined)),
-          fromId3v1: true,
         };
   try {
     const { common } = await parseBuffer(

@@ -103,3 +103,16 @@ export function writeSongFolder(folder: string): void {
     });
   }
 }
+
+/** An ID3v1.1 tag (the last 128 bytes of a file): Latin-1 fields of 30 bytes, the track number at 126. */
+export function id3v1Tag(tag: { title: string; artist: string; album: string; track?: number }): Buffer {
+  const bytes = Buffer.alloc(128);
+  bytes.write("TAG", 0, "latin1");
+  bytes.write(tag.title, 3, 30, "latin1");
+  bytes.write(tag.artist, 33, 30, "latin1");
+  bytes.write(tag.album, 63, 30, "latin1");
+  bytes.write("2024", 93, 4, "latin1");
+  if (tag.track !== undefined) bytes[126] = tag.track;
+  bytes[127] = 255;
+  return bytes;
+}

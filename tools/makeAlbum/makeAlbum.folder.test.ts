@@ -1,0 +1,283 @@
+import { createHash } from "node:crypto";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { id3v2TagSize } from "../../src/audio/CoverImageRepository";
+import { _getAlbumCoverIsolate } from "../../src/audio/getAlbumCoverIsolate";
+import { MusicMetadataId3v2Reader } from "../../src/platform/browser/MusicMetadataId3v2Reader";
+import { folderFingerprint } from "../../tests/e2e/support/makeAlbumCli";
+import { tagMp3 } from "../demo/tagMp3";
+import { STATE_FILE } from "./MakerState";
+import { printReport } from "./printReport";
+import { playersOf, readConfig, runMaker } from "./testing/albumRun";
+import { coverJpeg, id3v1Tag, shortAudio, writeTrack } from "./testing/songFolder";
+
+let work: string;
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), "make-album-folder-"));
+});
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const song = (folder: string, file: string, title: string, album: string, n: number) =>
+  writeTrack(folder, {
+    file,
+    tag: { title, artist: "Night Crew", album, trackNumber: String(n), pictures: [] },
+  });
+const decode = (body: string | undefined) => Buffer.from(body ?? "", "base64").toString("utf8");
+const sha = (path: string) => createHash("sha256").update(readFileSync(path)).digest("hex");
+const summary = (report: Parameters<typeof printReport>[0]) => {
+  const lines: string[] = [];
+  printReport(report, (l) => lines.push(l));
+  return lines.join("\n");
+};
+
+describe("an album of discs and extras", { timeout: 60_000 }, () => {
+  it("is titled by its folder, with the discs in order and the bonus last, and says how to change it", async () => {
+    const album = join(mkdtempSync(join(work, "deluxe-")), "Night Drive (Deluxe)");
+    song(join(album, "Bonus"), "1.mp3", "Extra", "Night Drive", 1);
+    song(join(album, "Disc 2"), "1.mp3", "Second", "Night Drive", 1);
+    song(join(album, "Disc 1"), "1.mp3", "First", "Night Drive", 1);
+    song(join(album, "Live"), "1.mp3", "On stage", "Night Drive Live", 1);
+    const out = join(work, "deluxe-out");
+    const report = await runMaker(album, out);
+    const config = readConfig(out);
+    expect(config.appTitle).toBe("Night Drive (Deluxe)");
+    expect(playersOf(config).map((p) => p.model.title)).toEqual([
+      "Night Drive",
+      "Night Drive (Disc 2)",
+      "Night Drive (Bonus)",
+      "Night Drive Live",
+    ]);
+    expect(report.playlists.map((p) => p.extra)).toEqual([false, false, true, true]);
+    const text = summary(report);
+    expect(text).toContain("1. Night Drive: 1 track\n");
+    expect(text).toMatch(
+      /Playlist order: .*To change it, reorder .* in app\.json; later runs keep your order\./,
+    );
+    expect(text).toContain(
+      'app title "Night Drive (Deluxe)" from the album folder\'s name (--title sets it)',
+    );
+  });
+});
+
+describe("the album's texts", { timeout: 60_000 }, () => {
+  it("brings LICENSE, PRIVACY and NOTICE into first-run dialogs, and names texts it does not use", async () => {
+    const album = mkdtempSync(join(work, "texts-"));
+    song(album, "a.mp3", "A", "Texts", 1);
+    writeFileSync(join(album, "LICENSE"), "Yours to enjoy.");
+    writeFileSync(join(album, "PRIVACY.md"), "# Data\n\nNothing leaves your phone.");
+    writeFileSync(join(album, "NOTICE.txt"), "Recorded live.");
+    writeFileSync(join(album, "LICENSE.txt"), "A second licence.");
+    mkdirSync(join(album, "Live"));
+    song(join(album, "Live"), "b.mp3", "B", "Texts live", 1);
+    writeFileSync(join(album, "Live", "NOTICE.md"), "Not at the top.");
+    const out = join(work, "texts-out");
+    const report = await runMaker(album, out);
+    const config = readConfig(out);
+    expect(config.licenseAgreement?.title).toBe("License agreement");
+    expect(decode(config.licenseAgreement?.encodedBody)).toBe(
+      "<p>Yours to enjoy.</p>\n<h3>Privacy policy</h3>\n<h3>Data</h3>\n<p>Nothing leaves your phone.</p>",
+    );
+    expect(config.launchNotice?.title).toBe("Launch notice");
+    expect(decode(config.launchNotice?.encodedBody)).toBe("<p>Recorded live.</p>");
+    expect(report.texts).toEqual([
+      '"License agreement" from LICENSE, with PRIVACY.md after it under the heading "Privacy policy"',
+      '"Launch notice" from NOTICE.txt',
+    ]);
+    expect(report.skipped).toEqual([
+      { rel: "LICENSE.txt", reason: "another LICENSE text; LICENSE is the one used" },
+      { rel: "Live/NOTICE.md", reason: "a NOTICE text counts only at the album folder's top level" },
+    ]);
+  });
+});
+
+describe("a folder's cover", { timeout: 60_000 }, () => {
+  it("goes into the tag of each copied track that has no picture, as the app reads covers; the source stays as it was", async () => {
+    const album = mkdtempSync(join(work, "cover-"));
+    song(album, "1 Tagged.mp3", "Tagged", "Covers", 1);
+    writeFileSync(join(album, "2 Untagged.mp3"), shortAudio());
+    writeTrack(album, {
+      file: "3 Own.mp3",
+      tag: {
+        title: "Own",
+        artist: "N",
+        album: "Covers",
+        trackNumber: "3",
+        pictures: [{ mime: "image/jpeg", type: 3, data: coverJpeg("own", 300) }],
+      },
+    });
+    writeFileSync(join(album, "cover.jpg"), coverJpeg("folder-cover", 40));
+    const sources = ["1 Tagged.mp3", "2 Untagged.mp3", "3 Own.mp3"].map((f) => [f, sha(join(album, f))]);
+    const out = join(work, "cover-out");
+    const report = await runMaker(album, out);
+    const assets =
+      playersOf(readConfig(out))[0]?.model.contentSource?.audios.map((a) => join(out, "assets", a.path)) ??
+      [];
+    const coverIn = async (path: string) => {
+      const bytes = readFileSync(path);
+      const tag = bytes.subarray(0, id3v2TagSize(bytes.subarray(0, 10)) ?? 0);
+      return _getAlbumCoverIsolate(tag, new MusicMetadataId3v2Reader()).then(
+        (p) =>
+          createHash("sha256")
+            .update(p ?? new Uint8Array())
+            .digest("hex"),
+        () => null,
+      );
+    };
+    const [tagged, untagged, own] = await Promise.all(assets.map(coverIn));
+    expect(tagged).not.toBeNull();
+    expect(untagged).toBe(tagged);
+    // A track's own picture is left as it is.
+    expect(own).toBe(createHash("sha256").update(coverJpeg("own", 300)).digest("hex"));
+    expect(sources.map(([f]) => [f, sha(join(album, f ?? ""))])).toEqual(sources);
+    expect(report.changes).toEqual(["made app.json, 3 tracks and 7 pictures"]);
+    // Nothing new: no byte changes, the covered copies included.
+    const before = folderFingerprint(out);
+    expect((await runMaker(album, out)).changes).toEqual([]);
+    expect(folderFingerprint(out)).toEqual(before);
+  });
+});
+
+describe("honest summary lines", { timeout: 60_000 }, () => {
+  it("updates the copy of a retagged file that kept its size and time, and reports a retag that a hand edit overrides", async () => {
+    const album = mkdtempSync(join(work, "retag-"));
+    song(album, "a.mp3", "Alpha", "Retag", 1);
+    song(album, "b.mp3", "Bravo", "Retag", 2);
+    const out = join(work, "retag-out");
+    await runMaker(album, out);
+    const config = readConfig(out);
+    const [alpha] = playersOf(config)[0]?.model.contentSource?.audios ?? [];
+    if (alpha === undefined) throw new Error("no track");
+    alpha.meta.title = "Alpha (my title)";
+    writeFileSync(join(out, "app.json"), JSON.stringify(config, null, 2));
+    // Retag both with titles of the same length, and put the old times back.
+    for (const [file, title] of [
+      ["a.mp3", "Alpho"],
+      ["b.mp3", "Bravi"],
+    ] as const) {
+      const path = join(album, file);
+      const { size, atime, mtime } = statSync(path);
+      writeFileSync(
+        path,
+        tagMp3(shortAudio(), {
+          title,
+          artist: "Night Crew",
+          album: "Retag",
+          trackNumber: file === "a.mp3" ? "1" : "2",
+          pictures: [],
+        }),
+      );
+      expect(statSync(path).size).toBe(size);
+      utimesSync(path, atime, mtime);
+    }
+    const report = await runMaker(album, out);
+    const after = readConfig(out);
+    const player = playersOf(after)[0];
+    expect(player?.model.contentSource?.audios.map((a) => a.meta.title)).toEqual([
+      "Alpha (my title)",
+      "Bravi",
+    ]);
+    expect(player?.model.searchTags).toEqual([
+      "audio",
+      "player",
+      "Alpha (my title)",
+      "Alpha (my title)",
+      "Night Crew",
+      "Bravi",
+      "Bravi",
+      "Night Crew",
+    ]);
+    expect(report.changes).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^kept your title "Alpha \(my title\)" \(downloaded_assets\/retag\/a\.mp3\), although its tag now says "Alpho"/,
+        ),
+        "updated a.mp3 as downloaded_assets/retag/a.mp3",
+        "updated b.mp3 as downloaded_assets/retag/b.mp3",
+      ]),
+    );
+    expect(sha(join(out, "assets", "downloaded_assets/retag/b.mp3"))).toBe(sha(join(album, "b.mp3")));
+  });
+
+  it("names hidden files and links for what they are, follows links inside the album and guesses no artist from no one", async () => {
+    const album = mkdtempSync(join(work, "links-"));
+    writeFileSync(
+      join(album, "01 Lone.mp3"),
+      Buffer.concat([
+        shortAudio(),
+        id3v1Tag({ title: "Mañana", artist: "Señor Ñu", album: "Días", track: 4 }),
+      ]),
+    );
+    writeFileSync(join(album, "02 Plain.mp3"), shortAudio());
+    writeFileSync(join(album, "._01 Lone.mp3"), Buffer.alloc(4096));
+    mkdirSync(join(album, "masters"));
+    song(join(album, "masters"), "linked.mp3", "Linked", "Links", 3);
+    symlinkSync(join(album, "masters", "linked.mp3"), join(album, "03 Linked.mp3"));
+    const elsewhere = mkdtempSync(join(work, "elsewhere-"));
+    song(elsewhere, "x.mp3", "Outside", "Links", 1);
+    symlinkSync(join(elsewhere, "x.mp3"), join(album, "04 Outside.mp3"));
+    const out = join(work, "links-out");
+    const report = await runMaker(album, out);
+    const top = playersOf(readConfig(out)).find((p) =>
+      p.model.contentSource?.audios.some((a) => a.meta.title === "Mañana"),
+    );
+    expect(top?.model.contentSource?.audios.map((a) => [a.meta.title, a.meta.artist])).toEqual([
+      ["Plain", "Night Crew"],
+      ["Linked", "Night Crew"],
+      ["Mañana", "Señor Ñu"],
+    ]);
+    expect(report.skipped).toEqual([
+      {
+        rel: "._01 Lone.mp3",
+        reason: "hidden file (file details that macOS writes beside a file, not a song)",
+      },
+      {
+        rel: "04 Outside.mp3",
+        reason: expect.stringMatching(
+          /^a link that leads out of the album folder \(to .*x\.mp3\); not followed$/,
+        ),
+      },
+    ]);
+    expect(report.guesses).toContain(
+      '02 Plain.mp3: title "Plain" from the file name; artist "Night Crew" from the other tracks of its folder',
+    );
+    const lone = mkdtempSync(join(work, "lone-"));
+    writeFileSync(join(lone, "Only.mp3"), shortAudio());
+    const alone = await runMaker(lone, join(work, "lone-out"));
+    expect(alone.guesses).toContain(
+      'Only.mp3: title "Only" from the file name; artist "Unknown artist" (no tag, file name or --publisher names one)',
+    );
+    expect(summary(alone)).toContain("1 playlist, 1 track,");
+    expect(alone.changes).toEqual(["made app.json, 1 track and 7 pictures"]);
+  });
+});
+
+describe("--dry-run and --cover", { timeout: 60_000 }, () => {
+  it("a dry run says what it would do and writes nothing; --cover chooses the icons' picture", async () => {
+    const album = mkdtempSync(join(work, "dry-"));
+    song(album, "a.mp3", "A", "Dry", 1);
+    const out = join(work, "dry-out");
+    const dry = await runMaker(album, out, { dryRun: true });
+    expect(() => statSync(out)).toThrow();
+    expect(dry.changes).toEqual(["would make app.json, 1 track and 7 pictures"]);
+    expect(summary(dry)).toMatch(/^Dry run: nothing was written\./);
+    const art = join(work, "art.png");
+    writeFileSync(art, coverJpeg("chosen", 200));
+    const made = await runMaker(album, out, { cover: art });
+    expect(made.albumCoverFrom).toBe("art.png (--cover)");
+    expect(JSON.parse(readFileSync(join(out, STATE_FILE), "utf8")).options.cover).toBe(art);
+    const again = await runMaker(album, out, { dryRun: true, title: "Wet" });
+    expect(again.changes).toEqual(["changed appTitle", "changed appDrawer"]);
+    expect(readConfig(out).appTitle).toBe(made.appTitle);
+  });
+});
