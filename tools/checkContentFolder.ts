@@ -45,7 +45,8 @@ export function checkContentFolder(
       else if (kind !== "file") problems.push(`asset "${p}": expected a file, found ${kind} (assets/${p})`);
     }
   }
-  problems.push(...assetLinkProblems(folder));
+  // A folder the album maker has yet to make holds no links.
+  if (existsSync(folder)) problems.push(...assetLinkProblems(folder));
   // The house ads' pictures: there, readable and of their kind's size.
   if (checked.config !== undefined && checked.config !== null)
     problems.push(...houseAdProblems(folder, checked.config));
