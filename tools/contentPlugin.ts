@@ -47,6 +47,8 @@ export function contentPlugin(folder: string): Plugin {
   };
   return {
     name: "app-content",
+    // The album as the build reads it, for the plugins that write it into the page.
+    api: { config: current },
     configResolved(resolved) {
       serving = resolved.command === "serve";
       if (serving) return;

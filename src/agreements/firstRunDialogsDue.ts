@@ -14,13 +14,18 @@ export function licenseAgreementDue(
   );
 }
 
+/** Whether this run will draw the launch notice: one is configured and not yet shown. */
+export function launchNoticeDue(
+  preferences: Preferences,
+  configured: { launchNotice: object | null },
+): boolean {
+  return configured.launchNotice !== null && preferences.getBool(LaunchNoticeModel.PREFERENCE_KEY) !== true;
+}
+
 /** Whether this run will draw a first-run dialog: one is configured and not yet answered. */
 export function firstRunDialogsDue(
   preferences: Preferences,
   configured: { licenseAgreement: object | null; launchNotice: object | null },
 ): boolean {
-  return (
-    licenseAgreementDue(preferences, configured) ||
-    (configured.launchNotice !== null && preferences.getBool(LaunchNoticeModel.PREFERENCE_KEY) !== true)
-  );
+  return licenseAgreementDue(preferences, configured) || launchNoticeDue(preferences, configured);
 }

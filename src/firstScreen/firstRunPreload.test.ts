@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ChunkInfo, firstRunPreloadScript, partFiles } from "./firstRunPreload";
+import { type ChunkInfo, type FirstRunPart, firstRunPreloadScript, partFiles } from "./firstRunPreload";
 
 const chunk = (fileName: string, extra: Partial<ChunkInfo> = {}): ChunkInfo => ({
   type: "chunk",
@@ -30,26 +30,21 @@ const bundle: Record<string, ChunkInfo> = {
   "assets/index.css": { type: "asset" },
 };
 
-const parts = [
-  { modules: ["src/agreements/License.tsx", "ui/Dialog.js"], doneKey: "licenseAccepted" },
-  { modules: ["src/agreements/Notice.tsx", "ui/Dialog.js"], doneKey: "noticeShown" },
+const parts: FirstRunPart[] = [
+  { modules: ["src/agreements/License.tsx", "ui/Dialog.js"], dialog: "licenseAgreement" },
+  { modules: ["src/agreements/Notice.tsx", "ui/Dialog.js"], dialog: "launchNotice" },
 ];
 
-/** Runs the page script against a store and returns the addresses it asked to preload. */
-function preloadedBy(script: string, store: Record<string, string> | "unreadable"): string[] {
+/** Runs the preload script on a page whose own script marked `due`; the addresses it asked to preload. */
+function preloadedBy(script: string, due: string | null): string[] {
   const links: Array<{ rel: string; href: string }> = [];
   const document = {
+    documentElement: { getAttribute: (name: string) => (name === "data-first-run-due" ? due : null) },
     createElement: () => ({ rel: "", href: "" }),
     head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
   };
-  const localStorage = {
-    getItem(key: string) {
-      if (store === "unreadable") throw new Error("storage disabled");
-      return store[key] ?? null;
-    },
-  };
   const code = script.replace(/^<script>/, "").replace(/<\/script>$/, "");
-  new Function("document", "localStorage", code)(document, localStorage);
+  new Function("document", code)(document);
   expect(links.every((l) => l.rel === "modulepreload")).toBe(true);
   return links.map((l) => l.href);
 }
@@ -66,21 +61,19 @@ describe("first-run preloads", () => {
   });
 
   it.each([
-    ["a first visit", {}, ["Button", "License", "frame", "ripple", "Notice"]],
-    ["a visit after the licence only", { licenseAccepted: "true" }, ["Button", "Notice", "frame", "ripple"]],
-    ["a returning visitor", { licenseAccepted: "true", noticeShown: "true" }, []],
-    [
-      "a flag stored as something else",
-      { licenseAccepted: "false", noticeShown: "true" },
-      ["Button", "License", "frame", "ripple"],
-    ],
-    ["unreadable storage", "unreadable" as const, ["Button", "License", "frame", "ripple", "Notice"]],
-  ])("on %s fetches each needed file once, from the page's base", (_visit, store, names) => {
+    ["a first visit", "licenseAgreement launchNotice", ["Button", "License", "frame", "ripple", "Notice"]],
+    ["a visit after the licence only", "launchNotice", ["Button", "Notice", "frame", "ripple"]],
+    ["the licence only", "licenseAgreement", ["Button", "License", "frame", "ripple"]],
+    ["a returning visitor", "", []],
+    ["a page whose own script did not run", null, []],
+  ])("on %s fetches each needed file once, from the page's base", (_visit, due, names) => {
     const script = firstRunPreloadScript(bundle, parts, "/album/");
-    expect(preloadedBy(script, store)).toEqual(names.map((n) => `/album/assets/${n}.js`));
+    expect(preloadedBy(script, due)).toEqual(names.map((n) => `/album/assets/${n}.js`));
   });
 
   it("writes nothing when the build has none of the parts", () => {
-    expect(firstRunPreloadScript(bundle, [{ modules: ["src/none.tsx"], doneKey: "k" }], "./")).toBe("");
+    expect(
+      firstRunPreloadScript(bundle, [{ modules: ["src/none.tsx"], dialog: "licenseAgreement" }], "./"),
+    ).toBe("");
   });
 });

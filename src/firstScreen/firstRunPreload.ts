@@ -1,3 +1,6 @@
+import { FIRST_RUN_DUE_ATTRIBUTE } from "./firstRunPreview.ts";
+import type { FirstRunDialog } from "./pageFirstRun.ts";
+
 /** What the build knows of a chunk (a subset of Rollup's output chunk). */
 export interface ChunkInfo {
   type: "chunk" | "asset";
@@ -8,12 +11,12 @@ export interface ChunkInfo {
   moduleIds?: readonly string[];
 }
 
-/** A screen that only some visits draw first: its modules, and the stored flag that skips it. */
+/** A screen that only some visits draw first: its modules, and the first-run dialog it is. */
 export interface FirstRunPart {
   /** The ends of the modules' paths, as in `src/agreements/LicenseAgreementDialog.tsx`. */
   modules: readonly string[];
-  /** The preferences key whose stored `true` means the part is not drawn again. */
-  doneKey: string;
+  /** The dialog, as the page's own script names it among those due. */
+  dialog: FirstRunDialog;
 }
 
 function chunks(bundle: Readonly<Record<string, ChunkInfo>>): ChunkInfo[] {
@@ -41,9 +44,9 @@ export function partFiles(bundle: Readonly<Record<string, ChunkInfo>>, module: s
 }
 
 /**
- * An inline script that, on a visit that will draw these parts (their flag is not stored yet),
- * starts fetching their code beside the entry's, rather than after the entry has run. A
- * returning visitor fetches none of it. `base` is what the page puts before `assets/`.
+ * An inline script that, on a visit that will draw these parts (the page's own script has marked
+ * them due), starts fetching their code beside the entry's, rather than after the entry has run.
+ * A returning visitor fetches none of it. `base` is what the page puts before `assets/`.
  */
 export function firstRunPreloadScript(
   bundle: Readonly<Record<string, ChunkInfo>>,
@@ -52,16 +55,16 @@ export function firstRunPreloadScript(
 ): string {
   const wanted = parts
     .map((p) => ({
-      key: p.doneKey,
+      dialog: p.dialog,
       files: [...new Set(p.modules.flatMap((m) => partFiles(bundle, m)))].sort().map((f) => base + f),
     }))
     .filter((p) => p.files.length > 0);
   if (wanted.length === 0) return "";
-  // Storage may be unreadable (a private window); the app then asks anyway, so fetch.
   const code =
-    `(function(parts){var seen={};parts.forEach(function(p){var done=false;` +
-    `try{done=localStorage.getItem(p.key)==="true"}catch(e){}` +
-    `if(done)return;p.files.forEach(function(f){if(seen[f])return;seen[f]=1;` +
+    `(function(parts){var seen={};` +
+    `var due=(document.documentElement.getAttribute(${JSON.stringify(FIRST_RUN_DUE_ATTRIBUTE)})||"").split(" ");` +
+    `parts.forEach(function(p){` +
+    `if(due.indexOf(p.dialog)<0)return;p.files.forEach(function(f){if(seen[f])return;seen[f]=1;` +
     `var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})})})` +
     `(${JSON.stringify(wanted)});`;
   return `<script>${code}</script>`;

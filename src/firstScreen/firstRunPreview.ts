@@ -23,3 +23,9 @@ export function removeFirstRunPreview(): void {
   document.getElementById(FIRST_RUN_PREVIEW_ID)?.remove();
   document.documentElement.classList.remove(FIRST_RUN_PREVIEW_CLASS, FIRST_RUN_PREVIEW_DRAWN_CLASS);
 }
+
+/**
+ * Put on the root element by the page's own script: the first-run dialogs this visit draws,
+ * by name, separated by spaces (empty on a returning visit).
+ */
+export const FIRST_RUN_DUE_ATTRIBUTE = "data-first-run-due";

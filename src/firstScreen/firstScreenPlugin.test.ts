@@ -15,34 +15,36 @@ const bundle = {
   "assets/roboto-latin-500-normal-x2.woff2": { type: "asset", source: "" },
 };
 
-function transform(faces?: string[]): string {
+type Handler = (html: string, ctx: unknown) => Promise<string>;
+
+function transform(faces?: string[]): Promise<string> {
   const plugin = firstScreenPlugin(faces);
-  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string };
+  const hook = plugin.transformIndexHtml as { handler: Handler };
   return hook.handler(PAGE, { bundle });
 }
 
 describe("firstScreenPlugin", () => {
-  it("puts the entry's stylesheet in the page, its files addressed from the page", () => {
-    const page = transform();
+  it("puts the entry's stylesheet in the page, its files addressed from the page", async () => {
+    const page = await transform();
     expect(page).not.toContain('rel="stylesheet"');
     expect(page).toContain(
       "<style>@font-face{font-family:Lato;src:url(./assets/lato-latin-700-normal-x1.woff2)",
     );
   });
 
-  it("preloads the woff2 files of the faces the first screen draws, and no other", () => {
-    const preloads = [...transform(["lato-latin-700-normal"]).matchAll(/<link rel="preload"[^>]*>/g)].map(
-      (m) => m[0],
-    );
+  it("preloads the woff2 files of the faces the first screen draws, and no other", async () => {
+    const preloads = [
+      ...(await transform(["lato-latin-700-normal"])).matchAll(/<link rel="preload"[^>]*>/g),
+    ].map((m) => m[0]);
     expect(preloads).toEqual([
       '<link rel="preload" as="font" type="font/woff2" href="./assets/lato-latin-700-normal-x1.woff2" crossorigin>',
     ]);
   });
 
-  it("leaves a stylesheet it cannot find in the build as a link", () => {
+  it("leaves a stylesheet it cannot find in the build as a link", async () => {
     const plugin = firstScreenPlugin();
-    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string };
-    expect(hook.handler(PAGE, { bundle: {} })).toContain(
+    const hook = plugin.transformIndexHtml as { handler: Handler };
+    expect(await hook.handler(PAGE, { bundle: {} })).toContain(
       '<link rel="stylesheet" crossorigin href="./assets/index-abc.css">',
     );
   });
@@ -59,7 +61,7 @@ describe("a page that draws the licence itself", () => {
         imports: [],
       },
     },
-    [{ modules: ["src/agreements/License.tsx"], doneKey: "licenseAccepted" }],
+    [{ modules: ["src/agreements/License.tsx"], dialog: "licenseAgreement" }],
     "./",
   );
   const picture =

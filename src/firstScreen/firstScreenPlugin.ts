@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { bundlePageScript } from "./bundlePageScript.ts";
 import {
   type ChunkInfo,
   deferredEntryScript,
@@ -10,16 +11,29 @@ import {
   FIRST_RUN_PREVIEW_DRAWN_CLASS,
   FIRST_RUN_PREVIEW_ID,
 } from "./firstRunPreview.ts";
+import type { FirstRunConfigured } from "./pageFirstRun.ts";
 
-// The first-run dialogs a first visit draws over the home, and the flags a returning visitor has.
+// The first-run dialogs a first visit draws over the home.
 const DIALOG_FRAME = "@mui/material/esm/Dialog/Dialog.js";
 const FIRST_RUN: readonly FirstRunPart[] = [
-  {
-    modules: ["src/agreements/LicenseAgreementDialog.tsx", DIALOG_FRAME],
-    doneKey: "licenseAgreementAccepted",
-  },
-  { modules: ["src/agreements/LaunchNoticeDialog.tsx", DIALOG_FRAME], doneKey: "launchNoticeShown" },
+  { modules: ["src/agreements/LicenseAgreementDialog.tsx", DIALOG_FRAME], dialog: "licenseAgreement" },
+  { modules: ["src/agreements/LaunchNoticeDialog.tsx", DIALOG_FRAME], dialog: "launchNotice" },
 ];
+
+/** What the content plugin tells of the album. */
+interface ContentApi {
+  config(): FirstRunConfigured | null;
+}
+
+/** The page's own first script: which first-run dialogs are due, decided by the app's own code. */
+async function pageScript(configured: FirstRunConfigured): Promise<string> {
+  const code = await bundlePageScript("firstScreen/pageFirstRun.ts", "startPage", {
+    // Only whether each is configured: its texts stay out of the script.
+    licenseAgreement: configured.licenseAgreement === null ? null : {},
+    launchNotice: configured.launchNotice === null ? null : {},
+  });
+  return `<script>${code}</script>`;
+}
 
 /**
  * The built page draws its first screen without waiting for a stylesheet: the entry's CSS (font
@@ -29,14 +43,18 @@ const FIRST_RUN: readonly FirstRunPart[] = [
  * the picture need; `preloadFaces` names faces to preload anyway.
  */
 export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin {
+  let content: ContentApi | undefined;
   return {
     name: "first-screen",
     apply: "build",
     // After the build's own plugins: the page is written when its generateBundle runs.
     enforce: "post",
+    configResolved(resolved) {
+      content = resolved.plugins.find((p) => p.name === "app-content")?.api as ContentApi | undefined;
+    },
     transformIndexHtml: {
       order: "post",
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         let page = html.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g,
@@ -65,6 +83,12 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
             entry[1] ?? "",
           );
           if (script !== "") page = page.replace(entry[0], () => `${script}\n    ${entry[0]}`);
+        }
+        // First in the page: the scripts after it read what it decides.
+        const configured = content?.config() ?? null;
+        if (configured !== null) {
+          const first = await pageScript(configured);
+          page = page.replace("</title>", () => `</title>\n    ${first}`);
         }
         return page;
       },

@@ -20,30 +20,14 @@ function previewOf(body: string, title = 'Terms & "conditions" <1>') {
   });
 }
 
-/** The page with the preview, its script run against a store (or one that cannot be read). */
-function pageWith(
-  preview: { head: string; body: string },
-  store: Record<string, string> | "unreadable",
-  languages: readonly string[] = ["en-US"],
-) {
-  const dom = new JSDOM(`<!doctype html><html><head></head><body>${preview.body}</body></html>`);
-  const localStorage = {
-    getItem(key: string) {
-      if (store === "unreadable") throw new Error("storage disabled");
-      return store[key] ?? null;
-    },
-  };
-  const script = /<script>([\s\S]*)<\/script>/.exec(preview.head)?.[1] ?? "";
-  new Function("document", "localStorage", "navigator", script)(dom.window.document, localStorage, {
-    languages,
-    language: languages[0],
-  });
-  return dom.window.document;
+/** The page with the preview. */
+function pageWith(preview: { head: string; body: string }) {
+  return new JSDOM(`<!doctype html><html><head></head><body>${preview.body}</body></html>`).window.document;
 }
 
 describe("the page's own licence", () => {
   it("draws the title as text, the body sanitised, and the two answers; inert and hidden from assistive technology", () => {
-    const page = pageWith(previewOf(HOSTILE), {});
+    const page = pageWith(previewOf(HOSTILE));
     const preview = page.getElementById("first-run-preview");
     expect(preview?.getAttribute("aria-hidden")).toBe("true");
     expect(preview?.hasAttribute("inert")).toBe(true);
@@ -60,26 +44,6 @@ describe("the page's own licence", () => {
     ]);
     // Nothing in it is a control: the app's own dialog answers.
     expect(preview?.querySelector("button, a[href^='javascript']")).toBeNull();
-  });
-
-  it.each([
-    ["a first visit", {}, true],
-    ["storage that cannot be read", "unreadable" as const, true],
-    ["a visitor who accepted", { licenseAgreementAccepted: "true" }, false],
-  ])("is shown on %s: %s", (_name, store, shown) => {
-    const page = pageWith(previewOf("<p>Text</p>"), store);
-    expect(page.documentElement.classList.contains("first-run-preview")).toBe(shown);
-  });
-
-  it.each([
-    [["he-IL", "en"], "rtl"],
-    [["iw"], "rtl"],
-    [["ar"], "rtl"],
-    [["en-GB", "ar"], ""],
-    [[""], ""],
-  ])("takes the direction of the first language %j: %j", (languages, dir) => {
-    const page = pageWith(previewOf("<p>Text</p>"), {}, languages);
-    expect(page.documentElement.dir).toBe(dir);
   });
 
   it("is nothing for an album without a licence", () => {

@@ -1,9 +1,7 @@
 import type { WindowLike } from "dompurify";
 import { JSDOM } from "jsdom";
 import { agreementBodyMarkup } from "../agreements/agreementBodyMarkup.ts";
-import { LicenseAgreementModel } from "../agreements/LicenseAgreementModel.ts";
 import { escapeHtml } from "../agreements/sanitizeAgreementHtml.ts";
-import { rightToLeftLanguageCodes } from "../app/SupportedLocalesHelper.ts";
 import type { AppConfig } from "../config/schema.ts";
 import { cssColor } from "../shell/colors.ts";
 import { fontFamily } from "../shell/fonts.ts";
@@ -21,7 +19,7 @@ import {
  * app's own dialog replaces it as soon as it is drawn. Empty for an album without a licence.
  */
 export function licensePreview(config: Pick<AppConfig, "licenseAgreement" | "globalColorScheme">): {
-  /** Its rules, and the script that shows it (in the head, before the entry's loader reads it). */
+  /** Its rules; the page's own script shows it on a visit that draws the licence (`pageFirstRun`). */
   head: string;
   body: string;
 } {
@@ -55,16 +53,8 @@ export function licensePreview(config: Pick<AppConfig, "licenseAgreement" | "glo
     `#${id} .frp-gap{width:24px;flex-shrink:0}`,
     `.${FIRST_RUN_PREVIEW_DRAWN_CLASS} #${id},.${FIRST_RUN_PREVIEW_DRAWN_CLASS} #${id} *{font-family:${roboto}}`,
   ].join("");
-  // Shown only on a visit that has not accepted the licence; storage that cannot be read means
-  // the app asks again, so the page shows it too. A first language written right to left gives
-  // the page that direction, as the app will.
-  const show =
-    `(function(){var due=true;try{due=localStorage.getItem(${JSON.stringify(LicenseAgreementModel.PREFERENCE_KEY)})!=="true"}catch(e){}` +
-    `if(!due)return;var root=document.documentElement;root.classList.add(${JSON.stringify(FIRST_RUN_PREVIEW_CLASS)});` +
-    `var first=(navigator.languages&&navigator.languages[0])||navigator.language||"";` +
-    `if(${JSON.stringify(rightToLeftLanguageCodes())}.indexOf(first.split(/[-_]/)[0].toLowerCase())>=0)root.dir="rtl"})()`;
   return {
-    head: `<style>${css}</style>\n    <script>${show}</script>`,
+    head: `<style>${css}</style>`,
     body: [
       `<div id="${id}" aria-hidden="true" inert>`,
       `<div class="frp-backdrop"></div><div class="frp-container"><div class="frp-paper"><div class="frp-frame">`,

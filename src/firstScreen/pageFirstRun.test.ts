@@ -1,0 +1,110 @@
+import { JSDOM } from "jsdom";
+import { beforeAll, describe, expect, it } from "vitest";
+import { firstRunDialogsDue, launchNoticeDue, licenseAgreementDue } from "../agreements/firstRunDialogsDue";
+import { LocalStoragePreferences } from "../platform/browser/LocalStoragePreferences";
+import { bundlePageScript } from "./bundlePageScript";
+import { type FirstRunConfigured, firstRunDue } from "./pageFirstRun";
+
+type Store = Record<string, string> | "unreadable";
+
+const BOTH: FirstRunConfigured = { licenseAgreement: {}, launchNotice: {} };
+
+const scripts = new Map<string, string>();
+beforeAll(async () => {
+  for (const configured of CONFIGURED) {
+    scripts.set(
+      JSON.stringify(configured),
+      await bundlePageScript("firstScreen/pageFirstRun.ts", "startPage", configured),
+    );
+  }
+}, 60_000);
+
+const CONFIGURED: FirstRunConfigured[] = [
+  BOTH,
+  { licenseAgreement: {}, launchNotice: null },
+  { licenseAgreement: null, launchNotice: {} },
+  { licenseAgreement: null, launchNotice: null },
+];
+
+/** A page that runs the built page script against `store`, with the device's `languages`. */
+function runPage(configured: FirstRunConfigured, store: Store, languages: readonly string[] = ["en-US"]) {
+  const dom = new JSDOM("<!doctype html><html><head></head><body></body></html>", {
+    url: "https://album.example/",
+    runScripts: "outside-only",
+  });
+  const window = dom.window;
+  if (store === "unreadable") {
+    Object.defineProperty(window, "localStorage", {
+      get: () => {
+        throw new Error("storage disabled");
+      },
+    });
+  } else {
+    for (const [key, value] of Object.entries(store)) window.localStorage.setItem(key, value);
+  }
+  Object.defineProperty(window.navigator, "languages", { get: () => languages });
+  window.eval(scripts.get(JSON.stringify(configured)) ?? "throw new Error('not built')");
+  return window.document.documentElement;
+}
+
+/** The app's own reading of the same store. */
+function appDue(configured: FirstRunConfigured, store: Store) {
+  const storage = new JSDOM("", { url: "https://album.example/" }).window.localStorage;
+  if (store !== "unreadable") for (const [key, value] of Object.entries(store)) storage.setItem(key, value);
+  const preferences = new LocalStoragePreferences(
+    () => {},
+    "",
+    () => {
+      if (store === "unreadable") throw new Error("storage disabled");
+      return storage;
+    },
+  );
+  return {
+    licence: licenseAgreementDue(preferences, configured),
+    notice: launchNoticeDue(preferences, configured),
+    any: firstRunDialogsDue(preferences, configured),
+  };
+}
+
+const STORES: Array<[string, Store]> = [
+  ["a first visit", {}],
+  ["the licence accepted", { licenseAgreementAccepted: "true" }],
+  ["both answered", { licenseAgreementAccepted: "true", launchNoticeShown: "true" }],
+  ["true written as text", { licenseAgreementAccepted: '"true"', launchNoticeShown: "True" }],
+  ["a damaged entry", { licenseAgreementAccepted: "{oops", launchNoticeShown: "true" }],
+  ["another app's entries", { other_licenseAgreementAccepted: "true" }],
+  ["storage that cannot be read", "unreadable"],
+];
+
+describe("the page's first-run check is the app's", () => {
+  it.each(
+    STORES.flatMap(([name, store]) => CONFIGURED.map((configured) => [name, store, configured] as const)),
+  )("on %s, configured %j", (_name, store, configured) => {
+    const root = runPage(configured, store);
+    const due = (root.getAttribute("data-first-run-due") ?? "").split(" ").filter((d) => d !== "");
+    const app = appDue(configured, store);
+    expect(due).toEqual([
+      ...(app.licence ? ["licenseAgreement"] : []),
+      ...(app.notice ? ["launchNotice"] : []),
+    ]);
+    expect(due.length > 0).toBe(app.any);
+    // The page's picture of the licence is shown exactly when the app will draw its licence.
+    expect(root.classList.contains("first-run-preview")).toBe(app.licence);
+  });
+
+  it("answers as the app's function over the same store", () => {
+    const stored = { getBool: (key: string) => (key === "launchNoticeShown" ? true : undefined) };
+    expect(firstRunDue(stored, BOTH)).toEqual(["licenseAgreement"]);
+  });
+
+  it.each([
+    [["he-IL", "en"], "rtl"],
+    [["iw"], "rtl"],
+    [["ar"], "rtl"],
+    [["en-GB", "ar"], ""],
+    [[""], ""],
+    [[], ""],
+  ])("a licence drawn by the page takes the direction of the first language %j: %j", (languages, dir) => {
+    expect(runPage(BOTH, {}, languages).dir).toBe(dir);
+  });
+});

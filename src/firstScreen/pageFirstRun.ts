@@ -1,0 +1,42 @@
+// The page's own script, run before any of the app's: bundled from this source at build time and
+// written into the page, so it decides as the app does, with the app's own functions.
+import { launchNoticeDue, licenseAgreementDue } from "../agreements/firstRunDialogsDue";
+import { supportedLocales } from "../app/SupportedLocalesHelper";
+import { BrowserDevice } from "../platform/browser/BrowserServices";
+import { LocalStoragePreferences } from "../platform/browser/LocalStoragePreferences";
+import type { PreferencesStore } from "../platform/PreferencesStore";
+import { FIRST_RUN_DUE_ATTRIBUTE, FIRST_RUN_PREVIEW_CLASS } from "./firstRunPreview";
+
+/** What the album configures of the first run (its texts stay out of the page's script). */
+export interface FirstRunConfigured {
+  licenseAgreement: object | null;
+  launchNotice: object | null;
+}
+
+export type FirstRunDialog = "licenseAgreement" | "launchNotice";
+
+/** The first-run dialogs this visit draws, in their order. */
+export function firstRunDue(
+  preferences: Pick<PreferencesStore, "getBool">,
+  configured: FirstRunConfigured,
+): FirstRunDialog[] {
+  const due: FirstRunDialog[] = [];
+  if (licenseAgreementDue(preferences, configured)) due.push("licenseAgreement");
+  if (launchNoticeDue(preferences, configured)) due.push("launchNotice");
+  return due;
+}
+
+/**
+ * Marks the page with the dialogs due, read from the app's own store (storage that cannot be read
+ * counts as nothing stored: the app asks again, so the page does too). A visit that draws the
+ * licence shows the page's picture of it, in the direction the app will take (the app's own
+ * reading of the device's languages).
+ */
+export function startPage(configured: FirstRunConfigured): void {
+  const due = firstRunDue(new LocalStoragePreferences(() => {}), configured);
+  const root = document.documentElement;
+  root.setAttribute(FIRST_RUN_DUE_ATTRIBUTE, due.join(" "));
+  if (!due.includes("licenseAgreement")) return;
+  root.classList.add(FIRST_RUN_PREVIEW_CLASS);
+  if (supportedLocales(new BrowserDevice().preferredLocales())[0]?.rightToLeft === true) root.dir = "rtl";
+}
