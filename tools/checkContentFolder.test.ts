@@ -194,3 +194,21 @@ describe("links in assets/", () => {
     expect(output).not.toMatch(/^\s+at |error during build/m);
   }, 60_000);
 });
+
+describe("the bytes of app.json", () => {
+  it("names a byte that is not UTF-8 rather than build a question mark into the app", () => {
+    const folder = album();
+    const text = readFileSync(join(folder, "app.json"), "utf8").replace("Lanternfall", "Caf\u0001");
+    writeFileSync(join(folder, "app.json"), Buffer.from(text.replace("\u0001", "\u00e9"), "latin1"));
+    expect(checkContentFolder(folder).problems).toEqual([
+      expect.stringMatching(/^line 1, column \d+: not UTF-8 \(byte 0xE9\); save the file as UTF-8$/),
+    ]);
+  });
+
+  it("takes a file that starts with a byte-order mark", () => {
+    const folder = album();
+    const text = readFileSync(join(folder, "app.json"));
+    writeFileSync(join(folder, "app.json"), Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), text]));
+    expect(checkContentFolder(folder).problems).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import type { AppConfig } from "../src/config/schema.ts";
 import { checkAppConfig, REQUIRED_ASSETS, rawAssetPaths } from "../src/config/validateAppConfig.ts";
 import { assetLinkProblems } from "./assetLinks.ts";
 import { houseAdProblems } from "./houseAdProblems.ts";
+import { utf8Text } from "./utf8Text.ts";
 
 export interface ContentCheck {
   /** The content folder's app.json. */
@@ -31,7 +32,9 @@ export function checkContentFolder(
   if (text === undefined && !existsSync(file)) {
     return { file, config: null, problems: ["app.json: missing (every album needs one)"], warnings: [] };
   }
-  const checked = checkAppConfig(text ?? readFileSync(file, "utf8"));
+  const read = text === undefined ? utf8Text(readFileSync(file)) : { text };
+  if ("problem" in read) return { file, config: null, problems: [read.problem], warnings: [] };
+  const checked = checkAppConfig(read.text);
   const problems = [...checked.problems];
   if (checked.raw !== undefined) {
     for (const p of REQUIRED_ASSETS) {

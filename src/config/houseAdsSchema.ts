@@ -7,7 +7,7 @@ const httpLink = z.url({ protocol: /^https?$/, error: "an http(s) address" });
 const text = z.string().trim().min(1, "a non-empty text");
 
 export const houseCreativeSchema = z.discriminatedUnion("type", [
-  z.object({
+  z.strictObject({
     type: z.literal("banner"),
     /** 320 x 50 pixels. */
     picture: picturePath,
@@ -16,7 +16,7 @@ export const houseCreativeSchema = z.discriminatedUnion("type", [
     description: text,
     link: httpLink,
   }),
-  z.object({
+  z.strictObject({
     type: z.literal("native"),
     icon: picturePath,
     headline: text,
@@ -27,7 +27,7 @@ export const houseCreativeSchema = z.discriminatedUnion("type", [
     callToAction: text,
     link: httpLink,
   }),
-  z.object({
+  z.strictObject({
     type: z.literal("interstitial"),
     /** A portrait picture. */
     picture: picturePath,
@@ -45,7 +45,7 @@ export const houseAdsFields = {
   houseAds: z.record(z.string(), houseCreativeSchema).default({}),
   /** The consent form's texts; its privacy-policy link is `consentFormConfig.privacyPolicyUrl`. */
   consentForm: z
-    .object({
+    .strictObject({
       title: text,
       body: text,
       consentLabel: text.default("Consent"),

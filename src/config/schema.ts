@@ -22,7 +22,7 @@ const elementKey = z
 
 const insets = z.union([
   z.number().min(0),
-  z.object({
+  z.strictObject({
     left: z.number().min(0).default(0),
     top: z.number().min(0).default(0),
     right: z.number().min(0).default(0),
@@ -30,7 +30,7 @@ const insets = z.union([
   }),
 ]);
 
-export const textStyleSchema = z.object({
+export const textStyleSchema = z.strictObject({
   fontFamily: z
     .string()
     .superRefine((family, ctx) => {
@@ -44,14 +44,14 @@ export const textStyleSchema = z.object({
   color: hexColor.optional(),
 });
 
-const iconSchema = z.object({
+const iconSchema = z.strictObject({
   codePoint: z.number().int().min(0xe000).max(0xf8ff),
   fontFamily: z.literal("FontAwesome5_Solid"),
   fontPackage: z.string().nullable().default(null),
   matchTextDirection: z.boolean().default(false),
 });
 
-const factorySchema = z.object({ route, key: elementKey });
+const factorySchema = z.strictObject({ route, key: elementKey });
 
 const cardFields = {
   columnSpan: z.number().int().min(1),
@@ -68,21 +68,21 @@ const cardFields = {
 };
 
 export const dashboardElementSchema = z.discriminatedUnion("type", [
-  z.object({
+  z.strictObject({
     type: z.literal("sectionTitle"),
     title: z.string(),
     titleStyle: textStyleSchema,
     padding: insets,
   }),
-  z.object({ type: z.literal("activityCard"), ...cardFields, target: route }),
-  z.object({
+  z.strictObject({ type: z.literal("activityCard"), ...cardFields, target: route }),
+  z.strictObject({
     type: z.literal("linkCard"),
     ...cardFields,
     columnSpan: z.literal(3).default(3),
     rowSpan: z.literal(2).default(2),
     url: externalLinkSchema,
   }),
-  z.object({
+  z.strictObject({
     type: z.literal("nativeAdCard"),
     model: route,
     color: hexColor,
@@ -90,7 +90,7 @@ export const dashboardElementSchema = z.discriminatedUnion("type", [
     borderColor: hexColor.nullable().default(null),
     margin: insets,
   }),
-  z.object({
+  z.strictObject({
     type: z.literal("carousel"),
     elementFactories: z.array(factorySchema),
     rows: z.number().int().min(1).default(2),
@@ -101,9 +101,9 @@ export const dashboardElementSchema = z.discriminatedUnion("type", [
 ]);
 
 const activityThemeSchema = z
-  .object({
+  .strictObject({
     appBar: z
-      .object({
+      .strictObject({
         foregroundColor: hexColor,
         backgroundColor: hexColor,
         titleFontFamily: z.enum(KNOWN_FONT_FAMILIES),
@@ -128,17 +128,17 @@ const baseModelFields = {
   bannerAdTypes: z.array(z.string()).default([]),
   interstitialAdTypes: z.array(z.string()).default([]),
   nativeAdSettings: z
-    .object({ nativeAdTypes: z.array(z.string()).default([]) })
+    .strictObject({ nativeAdTypes: z.array(z.string()).default([]) })
     .default({ nativeAdTypes: [] }),
 };
 
 export const AUDIO_SOURCE_TYPES = ["assets", "network"] as const;
 
 const audioSchema = z
-  .object({
+  .strictObject({
     sourceType: z.string().min(1),
     path: z.string(),
-    meta: z.object({ title: z.string(), artist: z.string() }),
+    meta: z.strictObject({ title: z.string(), artist: z.string() }),
   })
   .superRefine((audio, ctx) => {
     // A kind the player cannot load would only fail once a listener opens the playlist.
@@ -169,25 +169,28 @@ const activityCommon = {
 };
 
 export const activitySchema = z.discriminatedUnion("kind", [
-  z.object({
+  z.strictObject({
     kind: z.literal("dashboard"),
     ...activityCommon,
-    model: z.object({
+    model: z.strictObject({
       ...baseModelFields,
       actionButtons: z
-        .object({ axis: z.enum(["vertical", "horizontal"]), alignment: z.enum(["start", "center", "end"]) })
+        .strictObject({
+          axis: z.enum(["vertical", "horizontal"]),
+          alignment: z.enum(["start", "center", "end"]),
+        })
         .default({ axis: "vertical", alignment: "start" }),
       expandedHeight: z.number().positive().default(100),
       columnCount: z.number().int().min(1).default(3),
       elementFactories: z.array(factorySchema),
     }),
   }),
-  z.object({
+  z.strictObject({
     kind: z.literal("audioPlayer"),
     ...activityCommon,
-    model: z.object({
+    model: z.strictObject({
       ...baseModelFields,
-      contentSource: z.object({ audios: z.array(audioSchema) }),
+      contentSource: z.strictObject({ audios: z.array(audioSchema) }),
       setAsNotificationEnabled: z.boolean().default(false),
       setAsAlarmEnabled: z.boolean().default(false),
       /** The eight reserved player options, in declaration order. */
@@ -197,10 +200,10 @@ export const activitySchema = z.discriminatedUnion("kind", [
         .default([false, true, true, false, true, true, true, false]),
     }),
   }),
-  z.object({
+  z.strictObject({
     kind: z.literal("about"),
     ...activityCommon,
-    model: z.object({
+    model: z.strictObject({
       ...baseModelFields,
       route: z.literal("/about"),
       /** The publisher's short name under the title, and the page its button opens. */
@@ -215,10 +218,10 @@ const adUnitId = z
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id like "ca-app-pub-0000000000000000/0000000000"');
 
 /** A first-run dialog; absent, the dialog is not shown. */
-const popupSchema = z.object({ title: z.string(), encodedBody: z.string() }).nullable().default(null);
+const popupSchema = z.strictObject({ title: z.string(), encodedBody: z.string() }).nullable().default(null);
 
 export const appConfigSchema = z
-  .object({
+  .strictObject({
     appTitle: z.string().min(1),
     versionName: z.string().regex(/^\d+(\.\d+)*$/, 'a dotted version like "1.0.3"'),
     versionCode: z.number().int().min(0),
@@ -227,7 +230,7 @@ export const appConfigSchema = z
     projectId: z.string().regex(/^\d+$/, "a decimal project id"),
     homeRoute: route,
     interstitialInterval: z.number().int().min(0).default(120000),
-    globalColorScheme: z.object({
+    globalColorScheme: z.strictObject({
       brightness: z.enum(["light", "dark"]).default("light"),
       primary: hexColor,
       onPrimary: hexColor,
@@ -242,43 +245,43 @@ export const appConfigSchema = z
       background: hexColor,
       onBackground: hexColor,
     }),
-    globalTheme: z.object({
+    globalTheme: z.strictObject({
       cardColor: hexColor,
       cardBorderColor: hexColor,
       appBarBackgroundColor: hexColor,
     }),
     activityList: z.array(activitySchema).min(1),
     appDrawer: z
-      .object({
+      .strictObject({
         title: z.string(),
         subtitle: z.string(),
         items: z.array(
           z.discriminatedUnion("type", [
-            z.object({
+            z.strictObject({
               type: z.literal("tile"),
               route,
               flags: z.tuple([z.boolean(), z.boolean()]).default([true, false]),
             }),
-            z.object({
+            z.strictObject({
               type: z.literal("divider"),
               height: z.number().min(0),
               thickness: z.number().min(0),
               indent: z.number().min(0),
             }),
-            z.object({ type: z.literal("sectionTitle"), title: z.string() }),
+            z.strictObject({ type: z.literal("sectionTitle"), title: z.string() }),
           ]),
         ),
       })
       .default({ title: "", subtitle: "", items: [] }),
     // Side services are optional: a section left out (or an empty list) is that service off.
-    bannerAds: z.array(z.object({ type: z.literal("admobBanner"), adUnitId })).default([]),
-    interstitialAds: z.array(z.object({ type: z.literal("admobInterstitial"), adUnitId })).default([]),
-    nativeAds: z.array(z.object({ type: z.literal("admobNative"), adUnitId })).default([]),
-    rewardAds: z.array(z.object({ type: z.literal("admobRewarded"), adUnitId })).default([]),
+    bannerAds: z.array(z.strictObject({ type: z.literal("admobBanner"), adUnitId })).default([]),
+    interstitialAds: z.array(z.strictObject({ type: z.literal("admobInterstitial"), adUnitId })).default([]),
+    nativeAds: z.array(z.strictObject({ type: z.literal("admobNative"), adUnitId })).default([]),
+    rewardAds: z.array(z.strictObject({ type: z.literal("admobRewarded"), adUnitId })).default([]),
     launchNotice: popupSchema,
     licenseAgreement: popupSchema,
     adReporterModel: z
-      .object({
+      .strictObject({
         serviceAddress: z.url({ protocol: /^https$/ }),
         appKey: z
           .string()
@@ -304,7 +307,7 @@ export const appConfigSchema = z
       .nullable()
       .default(null),
     rateAppConfig: z
-      .object({
+      .strictObject({
         flags: z.tuple([z.boolean(), z.boolean()]).default([true, false]),
         minDays: z.number().int().min(0),
         remindDays: z.number().int().min(0),
@@ -316,7 +319,7 @@ export const appConfigSchema = z
       .nullable()
       .default(null),
     crashReportConfig: z
-      .object({
+      .strictObject({
         userId: z.string().default(""),
         /** The crash-report ingestion address; null leaves crash reporting off. */
         dsn: z
@@ -328,7 +331,7 @@ export const appConfigSchema = z
       })
       .default({ userId: "", dsn: null, tracesSampleRate: 0.1 }),
     consentFormConfig: z
-      .object({
+      .strictObject({
         publisherId: z.string().regex(/^pub-\d{16}$/, 'a publisher id like "pub-0000000000000000"'),
         privacyPolicyUrl: z.url({ protocol: /^https?$/ }),
       })

@@ -253,3 +253,53 @@ describe("validateAppConfig", () => {
     );
   });
 });
+
+describe("mistakes that a parser would pass over without a word", () => {
+  it.each([
+    [
+      "a mistyped section",
+      (c: Json) => (c.launchNotise = c.launchNotice),
+      "launchNotise: unknown key; did you mean launchNotice?",
+    ],
+    [
+      "a key in the wrong case",
+      (c: Json) => (c.AppTitle = "x"),
+      "AppTitle: unknown key; did you mean appTitle?",
+    ],
+    [
+      "a mistyped field of a card, read by its type",
+      (c: Json & { activityList: Json[] }) => {
+        const elements = c.activityList[4]?.dashboardElements as Record<string, Json>;
+        const card = elements.linkcard_1613499665_d625f9ee84 as Json;
+        card.ulr = card.url;
+      },
+      "activityList[4].dashboardElements.linkcard_1613499665_d625f9ee84.ulr: unknown key; did you mean url?",
+    ],
+    [
+      "a mistyped field of a track",
+      (c: Json & { activityList: Json[] }) => ((audios(c)[0]?.meta as Json).artsit = "A"),
+      "activityList[0].model.contentSource.audios[0].meta.artsit: unknown key; did you mean artist?",
+    ],
+    ["a key like no other", (c: Json) => (c.colourfulness = 3), "colourfulness: unknown key"],
+  ])("names %s", (_name, edit, line) => {
+    expect(problems(broken(edit as (c: Json & { activityList: Json[] }) => void))).toEqual([line]);
+  });
+
+  it("names a key given twice, with both lines, at any depth", () => {
+    const text = demoText
+      .replace('"appTitle": ', '"appTitle": "First",\n  "appTitle": ')
+      .replace(/("title": "PLAYLIST 1",)/, '$1\n        "title": "Again",');
+    const lines = problems(text);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(
+      /^appTitle: given twice \(lines 2 and 3\); only the last would count, so keep one$/,
+    );
+    expect(lines[1]).toMatch(/^activityList\[\d+\]\.[\w./]+\.title: given twice \(lines \d+ and \d+\)/);
+  });
+
+  it("takes a file that starts with a byte-order mark, as some editors save it", () => {
+    expect(validateAppConfig(`\uFEFF${demoText}`, "app.json").appTitle).toBe(
+      validateAppConfig(demoText, "app.json").appTitle,
+    );
+  });
+});

@@ -1,6 +1,8 @@
 import { assetPathProblem } from "./assetPath.ts";
 import { describeIssue, describeJsonError } from "./describeIssue.ts";
+import { duplicateKeyLines } from "./duplicateKeys.ts";
 import { type AppConfig, appConfigSchema } from "./schema.ts";
+import { unknownKeyLines } from "./unknownKeys.ts";
 
 /** Thrown for a configuration that does not match the schema; lists every problem. */
 export class ConfigError extends Error {
@@ -22,16 +24,31 @@ export interface ConfigCheck {
 }
 
 /** Parses and validates app.json text, collecting every problem instead of stopping at the first. */
-export function checkAppConfig(text: string): ConfigCheck {
+export function checkAppConfig(source: string): ConfigCheck {
+  // A byte-order mark, which some editors put first, is no part of the JSON.
+  const text = source.replace(/^\uFEFF/, "");
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch (error) {
     return { config: null, raw: undefined, problems: [describeJsonError(text, error as Error)] };
   }
+  const twice = duplicateKeyLines(text);
   const result = appConfigSchema.safeParse(raw);
-  if (result.success) return { config: result.data, raw, problems: [] };
-  return { config: null, raw, problems: result.error.issues.map((issue) => describeIssue(issue, raw)) };
+  if (result.success && twice.length === 0) return { config: result.data, raw, problems: [] };
+  const issues = result.success ? [] : result.error.issues;
+  return {
+    config: null,
+    raw,
+    problems: [
+      ...twice,
+      ...issues.flatMap((issue) =>
+        issue.code === "unrecognized_keys"
+          ? unknownKeyLines(appConfigSchema, issue, raw)
+          : [describeIssue(issue, raw)],
+      ),
+    ],
+  };
 }
 
 /** Parses raw JSON text of a content folder's app.json into the validated configuration. */
