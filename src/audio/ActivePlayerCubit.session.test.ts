@@ -137,7 +137,8 @@ describe("broken tracks", () => {
     await cubit.playQueueItem(3);
     await w.settle();
     await w.clock.advance(300);
-    expect(cubit.state).toMatchObject({ currentIndex: 3, playing: true, position: 300 });
+    expect(cubit.state).toMatchObject({ currentIndex: 3, playing: true });
+    expect(cubit.positionNow()).toBe(300);
   });
 
   it("every broken track is reported once, and Play goes on with the track after it", async () => {
