@@ -21,6 +21,7 @@ export interface TrackRowProps {
 /** One row of a track list, named by its text. */
 export const TrackRow = memo(function TrackRow({ item, index, selected, onTap }: TrackRowProps) {
   const { scheme, ink } = useTheme().shell;
+  const selectedColour = cssColor(scheme.primaryContainer ?? scheme.primary);
   return (
     <ListItem disablePadding>
       <ListItemButton
@@ -29,8 +30,14 @@ export const TrackRow = memo(function TrackRow({ item, index, selected, onTap }:
         onClick={() => onTap(index)}
         sx={{
           minHeight: 56,
+          // The text keeps 16 inside the highlight, which keeps to the lines between rows (16 in).
+          paddingInline: 4,
           "&.Mui-selected, &.Mui-selected:hover": {
-            backgroundColor: cssColor(scheme.primaryContainer ?? scheme.primary),
+            backgroundColor: "transparent",
+            backgroundImage: `linear-gradient(${selectedColour}, ${selectedColour})`,
+            backgroundRepeat: "no-repeat",
+            backgroundPosition: "center",
+            backgroundSize: "calc(100% - 32px) 100%",
             color: ink.onPrimaryContainer,
           },
         }}

@@ -45,6 +45,8 @@ export function CarouselView({
           display: "grid",
           gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))`,
           gridTemplateColumns: layout.tracks.map((k) => (k === "cell" ? cell : "auto")).join(" ") || "none",
+          // Columns narrower than the box sit in its middle; wider ones scroll from the start.
+          justifyContent: "safe center",
           overflowX: "auto",
           overflowY: "hidden",
           overscrollBehaviorX: "contain",
