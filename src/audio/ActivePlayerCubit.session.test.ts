@@ -253,24 +253,45 @@ describe("resume where the listener was", () => {
     return text === undefined ? undefined : JSON.parse(text);
   };
 
-  it("remembers playlist, track, position, speed and loop at most every few seconds, and on page hide", async () => {
-    const { cubit, preferences, lifecycle, clock, settle } = await playingWorld(2);
+  it("remembers playlist, track, position, speed and loop on every change, every half minute while playing, and on page hide", async () => {
+    const w = sessionWorld(10 * RESUME_WRITE_INTERVAL_MS);
+    const cubit = await w.open();
+    await cubit.start("/player_a", 2, w.queue);
+    await w.settle();
+    const writes = () => w.preferences.writes.filter((k) => k === RESUME_POINT_KEY).length;
     cubit.setSpeed(1.5);
     cubit.toggleLoop();
-    await settle();
-    await clock.advance(RESUME_WRITE_INTERVAL_MS);
-    const first = stored(preferences);
-    expect(first).toMatchObject({
+    await w.settle();
+    expect(stored(w.preferences)).toMatchObject({
       playerId: "/player_a",
       index: 2,
       trackId: "asset:///downloaded_assets/s2.mp3",
+      speed: 1.5,
+      loop: "one",
     });
-    expect(first).toMatchObject({ speed: 1.5, loop: "one" });
-    await clock.advance(RESUME_WRITE_INTERVAL_MS - 100);
-    expect(stored(preferences).position).toBe(first.position);
-    lifecycle.set("paused");
-    expect(stored(preferences).position).toBeGreaterThan(first.position);
-    expect(stored(preferences).position).toBe(Math.trunc(1.5 * (2 * RESUME_WRITE_INTERVAL_MS - 100)));
+    // Playing on writes nothing until the half minute is up.
+    const changed = writes();
+    const at = stored(w.preferences).position;
+    await w.clock.advance(RESUME_WRITE_INTERVAL_MS - 100);
+    expect(writes()).toBe(changed);
+    await w.clock.advance(100);
+    expect(writes()).toBe(changed + 1);
+    expect(stored(w.preferences).position).toBe(at + 1.5 * RESUME_WRITE_INTERVAL_MS);
+    // A seek and a pause are written at once; a paused player writes no more.
+    await cubit.seek(5_000);
+    expect(stored(w.preferences).position).toBe(5_000);
+    await w.clock.advance(1_000);
+    cubit.pausePlayer();
+    await w.settle();
+    expect(stored(w.preferences).position).toBe(6_500);
+    const paused = writes();
+    await w.clock.advance(3 * RESUME_WRITE_INTERVAL_MS);
+    expect(writes()).toBe(paused);
+    // Hidden while playing: the place of that moment.
+    cubit.resume();
+    await w.clock.advance(2_000);
+    w.lifecycle.set("paused");
+    expect(stored(w.preferences).position).toBe(9_500);
   });
 
   it("after a reload, the playlist shows the track and position, and Play continues there", async () => {

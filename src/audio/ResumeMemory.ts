@@ -3,6 +3,7 @@ import { getPlatform } from "../platform";
 import type { Cancel, Clock } from "../platform/Clock";
 import type { PageLifecycle } from "../platform/PageLifecycle";
 import type { PreferencesStore } from "../platform/PreferencesStore";
+import type { SessionPlaybackState } from "../platform/SessionPlaybackState";
 import { nearestOfferedSpeed } from "./offeredSpeeds";
 import { queuePositionOf } from "./queuePositionOf";
 import type { RegularAudioHandler } from "./RegularAudioHandler";
@@ -23,8 +24,10 @@ export interface ResumePoint {
 }
 
 export const RESUME_POINT_KEY = "playerResumePoint";
-/** The point is written at most this often (ms) while playing, and whenever the page is hidden. */
-export const RESUME_WRITE_INTERVAL_MS = 5_000;
+/** While playing, the point is written this often (ms); pauses, seeks and page hides write it at once. */
+export const RESUME_WRITE_INTERVAL_MS = 30_000;
+/** A report this far (ms) from where the last one said playback would be is a seek. */
+const SEEK_TOLERANCE_MS = 500;
 
 /**
  * Remembers where the listener was in the preferences, so a reload or a discarded page can
@@ -42,8 +45,9 @@ export class ResumeMemory {
   }
 
   #following: Subscription | undefined;
-  #pending: ResumePoint | undefined;
-  #lastWrite = Number.NEGATIVE_INFINITY;
+  /** Reads where the followed session is now; none while it has no track. */
+  #read: (() => ResumePoint | undefined) | undefined;
+  #written: string | undefined;
   #timer: Cancel | undefined;
 
   constructor(
@@ -71,48 +75,76 @@ export class ResumeMemory {
     return point;
   }
 
-  /** Follows this session from now on, in place of the one followed so far. */
+  /**
+   * Follows this session from now on, in place of the one followed so far. The point is written
+   * when something happens (pause, a seek, a new track, speed or loop), when the page is hidden,
+   * and every half minute while playing: never on the position's own ticks.
+   */
   follow(playerId: string, handler: RegularAudioHandler): void {
     this.#following?.unsubscribe();
+    this.#stopTimer();
     const engine = handler.engine;
-    this.#following = combineLatest([
-      handler.mediaItem.pipe(filter((item): item is TrackItem => item !== undefined)),
-      engine.positionStream,
-      engine.speedStream,
-      engine.loopModeStream,
-      engine.durationStream,
-    ]).subscribe(([item, position, speed, loop, duration]) => {
+    this.#read = () => {
+      const item = handler.mediaItem.value;
+      if (item === undefined) return undefined;
       const index = queuePositionOf(engine) ?? handler.queue.value.indexOf(item);
-      if (index < 0) return;
-      this.#remember({
+      if (index < 0) return undefined;
+      const duration = engine.duration;
+      return {
         playerId,
         index,
         trackId: item.id,
-        position: Math.max(0, Math.trunc(position)),
+        position: Math.max(0, Math.trunc(engine.position)),
         ...(duration === undefined ? {} : { duration }),
-        speed,
-        loop: loop === "one" ? "one" : "off",
-      });
+        speed: engine.speed,
+        loop: engine.loopMode === "one" ? "one" : "off",
+      };
+    };
+    let previous: SessionPlaybackState | undefined;
+    this.#following = combineLatest([
+      handler.playbackState,
+      handler.mediaItem.pipe(filter((item): item is TrackItem => item !== undefined)),
+      engine.loopModeStream,
+    ]).subscribe(([state]) => {
+      const before = previous;
+      previous = state;
+      const moved =
+        before === undefined ||
+        Math.abs(state.updatePosition - before.positionAt(state.updateTime)) > SEEK_TOLERANCE_MS;
+      // Reports that only say "still playing" (a buffered range, a ready state) wait for the timer.
+      if (!state.playing || moved || before.speed !== state.speed || !this.#isWritten()) this.#write();
+      if (state.playing) this.#startTimer();
+      else this.#stopTimer();
     });
   }
 
-  #remember(point: ResumePoint): void {
-    this.#pending = point;
+  /** The followed session's point is the one stored, apart from its position. */
+  #isWritten(): boolean {
+    const point = this.#read?.();
+    return point === undefined || this.#written === key(point);
+  }
+
+  #startTimer(): void {
     if (this.#timer !== undefined) return;
-    const wait = this.#lastWrite + RESUME_WRITE_INTERVAL_MS - this.clock.now();
-    if (wait <= 0) this.#write();
-    else this.#timer = this.clock.setTimeout(() => this.#write(), wait);
+    this.#timer = this.clock.setInterval(() => this.#write(), RESUME_WRITE_INTERVAL_MS);
+  }
+
+  #stopTimer(): void {
+    this.#timer?.();
+    this.#timer = undefined;
   }
 
   #write(): void {
-    this.#timer?.();
-    this.#timer = undefined;
-    const point = this.#pending;
+    const point = this.#read?.();
     if (point === undefined) return;
-    this.#pending = undefined;
-    this.#lastWrite = this.clock.now();
+    this.#written = key(point);
     this.preferences.setString(RESUME_POINT_KEY, JSON.stringify(point));
   }
+}
+
+/** What tells one point from another apart from its position. */
+function key(point: ResumePoint): string {
+  return JSON.stringify({ ...point, position: 0 });
 }
 
 /**

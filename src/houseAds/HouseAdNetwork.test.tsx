@@ -89,6 +89,23 @@ describe("house banners", () => {
     expect(screen.queryByRole("link")).toBeNull();
   });
 
+  it("looks at nothing while the page is hidden, and counts a whole second again once it is shown", async () => {
+    const kit = setupNetwork();
+    const { ad, events } = banner(kit);
+    await ad.load();
+    render(<ad.View />);
+    await kit.advance(600);
+    act(() => kit.lifecycle.set("paused"));
+    expect(kit.clock.pendingTimers).toBe(0);
+    await kit.advance(10_000);
+    expect(events.onAdImpression).not.toHaveBeenCalled();
+    act(() => kit.lifecycle.set("resumed"));
+    await kit.advance(999);
+    expect(events.onAdImpression).not.toHaveBeenCalled();
+    await kit.advance(1);
+    expect(events.onAdImpression).toHaveBeenCalledTimes(1);
+  });
+
   it("counts one impression after half of it has been on screen for one continuous second", async () => {
     const kit = setupNetwork();
     const { ad, events } = banner(kit);
@@ -97,15 +114,16 @@ describe("house banners", () => {
     render(<ad.View />);
     await kit.advance(3000);
     expect(events.onAdImpression).not.toHaveBeenCalled();
+    // Out of sight it is looked at once a second; seen, four times a second until its second is up.
     kit.setFraction(0.5);
-    await kit.advance(900);
+    await kit.advance(1000 + 600);
     kit.setFraction(0.2); // scrolled away just before the second was up: the run starts again
-    await kit.advance(100);
+    await kit.advance(200);
     kit.setFraction(0.8);
-    await kit.advance(999);
+    // The next look, at most a second later, starts the run; a second after it, it counts.
+    await kit.advance(950 + 999);
     expect(events.onAdImpression).not.toHaveBeenCalled();
-    // Sampled every 100 ms: counted no earlier than a second, and at most one sample later.
-    await kit.advance(101);
+    await kit.advance(1);
     expect(events.onAdImpression).toHaveBeenCalledTimes(1);
     expect(events.onAdImpression).toHaveBeenCalledWith(ad);
     await kit.advance(10_000);

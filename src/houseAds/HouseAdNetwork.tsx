@@ -14,6 +14,7 @@ import {
 import type { AssetBundle } from "../platform/AssetBundle";
 import type { Clock } from "../platform/Clock";
 import type { ExternalOpener } from "../platform/ExternalOpener";
+import type { PageLifecycle } from "../platform/PageLifecycle";
 import { decodeWithImage, type PictureDecoder, type PictureSource } from "./decodePicture";
 import type { HouseAdScreen } from "./HouseAdScreen";
 import type {
@@ -41,6 +42,8 @@ export interface HouseAdNetworkOptions {
   decode?: PictureDecoder;
   /** Share of an element on screen (tests give their own). */
   measure?: (element: Element) => number;
+  /** Viewability clocks stop while the page is hidden. */
+  lifecycle?: PageLifecycle;
 }
 
 /**
@@ -168,6 +171,7 @@ class HouseBannerAd extends HouseInlineAd<BannerAd, HouseBannerCreative> impleme
         size={this.size}
         clock={this.network.clock}
         measure={this.network.measure}
+        lifecycle={this.network.options.lifecycle}
         onImpression={impress}
         onOpen={open}
       />
@@ -206,6 +210,7 @@ class HouseNativeAd extends HouseInlineAd<NativeAd, HouseNativeCreative> impleme
         options={this.#options}
         clock={this.network.clock}
         measure={this.network.measure}
+        lifecycle={this.network.options.lifecycle}
         onImpression={impress}
         onOpen={open}
       />

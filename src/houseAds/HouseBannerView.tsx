@@ -1,6 +1,7 @@
 import { type MouseEvent, useRef } from "react";
 import type { AdSize } from "../platform/AdService";
 import type { Clock } from "../platform/Clock";
+import type { PageLifecycle } from "../platform/PageLifecycle";
 import { AdLabel } from "./AdLabel";
 import type { PictureSource } from "./decodePicture";
 import type { HouseBannerCreative } from "./HouseAdsContent";
@@ -13,6 +14,8 @@ export interface HouseBannerViewProps {
   size: AdSize;
   clock: Clock;
   measure: (element: Element) => number;
+  /** The viewability clock stops while the page is hidden. */
+  lifecycle?: PageLifecycle | undefined;
   onImpression: () => void;
   onOpen: () => void;
 }
@@ -24,11 +27,12 @@ export function HouseBannerView({
   size,
   clock,
   measure,
+  lifecycle,
   onImpression,
   onOpen,
 }: HouseBannerViewProps) {
   const ref = useRef<HTMLElement>(null);
-  useViewability(ref, onImpression, clock, measure);
+  useViewability(ref, onImpression, clock, measure, lifecycle);
   const link = safeLink(creative.link);
   const open = (event: MouseEvent) => {
     event.preventDefault();

@@ -1,6 +1,7 @@
 import { type CSSProperties, type MouseEvent, useRef } from "react";
 import type { NativeAdOptions } from "../platform/AdService";
 import type { Clock } from "../platform/Clock";
+import type { PageLifecycle } from "../platform/PageLifecycle";
 import { AdLabel } from "./AdLabel";
 import type { PictureSource } from "./decodePicture";
 import type { HouseNativeCreative } from "./HouseAdsContent";
@@ -17,6 +18,8 @@ export interface KestrelNativeAdProps {
   options: NativeAdOptions;
   clock: Clock;
   measure: (element: Element) => number;
+  /** The viewability clock stops while the page is hidden. */
+  lifecycle?: PageLifecycle | undefined;
   onImpression: () => void;
   onOpen: () => void;
 }
@@ -40,11 +43,12 @@ export function KestrelNativeAd({
   options,
   clock,
   measure,
+  lifecycle,
   onImpression,
   onOpen,
 }: KestrelNativeAdProps) {
   const ref = useRef<HTMLElement>(null);
-  useViewability(ref, onImpression, clock, measure);
+  useViewability(ref, onImpression, clock, measure, lifecycle);
   const styles = nativeAdStyles(options);
   const link = safeLink(creative.link);
   const open = (event: MouseEvent) => {

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorView } from "../navigation/NavigatorView";
-import { FakeAssetBundle, FakeHistory, FakeOpener } from "../platform/fake/FakeServices";
+import { FakeAssetBundle, FakeHistory, FakeLifecycle, FakeOpener } from "../platform/fake/FakeServices";
 import { ManualClock } from "../platform/fake/ManualClock";
 import type { PictureSource } from "./decodePicture";
 import { HouseAdNetwork } from "./HouseAdNetwork";
@@ -79,6 +79,7 @@ export function setupNetwork(content: HouseAdsContent = CONTENT) {
   const screen = new HouseAdScreen();
   const reports: string[] = [];
   let fraction = 1;
+  const lifecycle = new FakeLifecycle();
   const network = new HouseAdNetwork({
     content,
     assets: new FakeAssetBundle(),
@@ -88,6 +89,7 @@ export function setupNetwork(content: HouseAdsContent = CONTENT) {
     report: (m) => reports.push(m),
     decode: decoder.decode,
     measure: () => fraction,
+    lifecycle,
   });
   const navigator = new Navigator({
     routes: new Map([["/home", () => <main>Home screen</main>]]),
@@ -107,6 +109,7 @@ export function setupNetwork(content: HouseAdsContent = CONTENT) {
     network,
     reports,
     view,
+    lifecycle,
     setFraction: (value: number) => {
       fraction = value;
     },

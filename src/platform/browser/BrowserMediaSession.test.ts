@@ -206,4 +206,43 @@ describe("the browser media session", () => {
     handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: "completed" }));
     expect(session.playbackState).toBe("paused");
   });
+
+  it("gives the system a position on play, pause, seek, speed and track changes only, never on other reports", async () => {
+    const { session, handler, clock } = await setUp();
+    handler.mediaItem.next({ id: "asset:///a.mp3", title: "A", duration: 60_000 });
+    const report = (changes: Partial<ConstructorParameters<typeof SessionPlaybackState>[0]>) =>
+      handler.playbackState.next(
+        handler.playbackState.value.copyWith({ updateTime: clock.now(), ...changes }),
+      );
+    report({ processingState: "ready", playing: true, updatePosition: 0, speed: 1 });
+    const given = () => session.positions.length;
+    const started = given();
+    expect(session.positions.at(-1)).toEqual({ duration: 60, playbackRate: 1, position: 0 });
+    // Reports that only say "still playing" (a buffered range arriving) while the time moves on.
+    for (let second = 1; second <= 10; second++) {
+      await clock.advance(1_000);
+      report({ updatePosition: second * 1_000, bufferedPosition: second * 5_000 });
+    }
+    expect(given()).toBe(started);
+    const cases: Array<[string, Partial<ConstructorParameters<typeof SessionPlaybackState>[0]>, number]> = [
+      ["seek", { updatePosition: 30_000 }, 30],
+      ["speed", { updatePosition: 30_000, speed: 1.5 }, 30],
+      ["pause", { updatePosition: 30_000, playing: false }, 30],
+      ["play", { updatePosition: 30_000, playing: true }, 30],
+    ];
+    for (const [name, changes, position] of cases) {
+      const before = given();
+      report(changes);
+      expect({ name, given: given() - before, position: session.positions.at(-1)?.position }).toEqual({
+        name,
+        given: 1,
+        position,
+      });
+    }
+    const before = given();
+    handler.mediaItem.next({ id: "asset:///b.mp3", title: "B", duration: 90_000 });
+    report({ updatePosition: 0 });
+    expect(given()).toBeGreaterThan(before);
+    expect(session.positions.at(-1)).toEqual({ duration: 90, playbackRate: 1.5, position: 0 });
+  });
 });

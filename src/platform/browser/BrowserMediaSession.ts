@@ -14,6 +14,18 @@ type Report = (message: string) => void;
 
 /** The seek step of the system's seek-forward and seek-backward buttons when it names none. */
 const SEEK_STEP_MS = 10_000;
+/** A report this far (s) from where the system's scrubber has moved on to by itself is a seek. */
+const POSITION_TOLERANCE_S = 0.5;
+
+/** The position state last given to the system, and when: it moves the scrubber on from there. */
+interface ShownPosition {
+  readonly duration: number;
+  readonly playbackRate: number;
+  readonly position: number;
+  readonly playing: boolean;
+  /** ms */
+  readonly at: number;
+}
 
 /**
  * The background session on `navigator.mediaSession`: metadata with artwork, playback and
@@ -26,6 +38,7 @@ export class BrowserMediaSession implements MediaSessionService {
   config: MediaSessionConfig | undefined;
   #binding: Subscription | undefined;
   #artworkToken = 0;
+  #shownPosition: ShownPosition | undefined;
 
   constructor(
     private readonly temporaryDirectory: TemporaryDirectory,
@@ -47,6 +60,7 @@ export class BrowserMediaSession implements MediaSessionService {
 
   #bind(handler: MediaSessionHandler, config: MediaSessionConfig): void {
     this.#binding?.unsubscribe();
+    this.#shownPosition = undefined;
     const session = this.session;
     if (session === undefined) return;
     const run = (operation: () => Promise<void>) => () => {
@@ -160,6 +174,7 @@ export class BrowserMediaSession implements MediaSessionService {
     this.#artworkToken++;
     session.metadata = null;
     session.playbackState = "none";
+    this.#shownPosition = undefined;
     try {
       session.setPositionState?.();
     } catch {
@@ -174,18 +189,26 @@ export class BrowserMediaSession implements MediaSessionService {
     trackDuration: number | undefined,
   ): void {
     const active = state.processingState !== "idle" && state.processingState !== "completed";
-    session.playbackState = item === undefined ? "none" : state.playing && active ? "playing" : "paused";
+    const playbackState = item === undefined ? "none" : state.playing && active ? "playing" : "paused";
+    if (session.playbackState !== playbackState) session.playbackState = playbackState;
     if (typeof session.setPositionState !== "function") return;
     const durationMs = item?.duration !== undefined && item.duration > 0 ? item.duration : trackDuration;
     try {
       if (durationMs === undefined || !(durationMs > 0) || !Number.isFinite(durationMs)) {
+        if (this.#shownPosition === undefined) return;
+        this.#shownPosition = undefined;
         session.setPositionState();
         return;
       }
       // The browser throws for a position past the duration or a zero rate: keep both in range.
+      const now = this.clock.now();
       const duration = durationMs / 1000;
-      const position = Math.min(duration, Math.max(0, state.positionAt(this.clock.now()) / 1000));
+      const position = Math.min(duration, Math.max(0, state.positionAt(now) / 1000));
       const playbackRate = state.speed > 0 && Number.isFinite(state.speed) ? state.speed : 1;
+      const next = { duration, playbackRate, position, playing: playbackState === "playing", at: now };
+      // Between play, pause, seek, speed and track changes the system moves the scrubber itself.
+      if (!positionChanged(this.#shownPosition, next)) return;
+      this.#shownPosition = next;
       session.setPositionState({ duration, playbackRate, position });
     } catch (error) {
       this.report(`Media session position refused: ${String(error)}`);
@@ -199,4 +222,14 @@ export class BrowserMediaSession implements MediaSessionService {
       // This browser does not know the action.
     }
   }
+}
+
+/** The system's scrubber would not show this report where it has moved on to by itself. */
+function positionChanged(shown: ShownPosition | undefined, next: ShownPosition): boolean {
+  if (shown === undefined) return true;
+  if (shown.duration !== next.duration || shown.playbackRate !== next.playbackRate) return true;
+  if (shown.playing !== next.playing) return true;
+  const moved = shown.playing ? ((next.at - shown.at) / 1000) * shown.playbackRate : 0;
+  const expected = Math.min(shown.duration, shown.position + moved);
+  return Math.abs(expected - next.position) > POSITION_TOLERANCE_S;
 }

@@ -101,7 +101,15 @@ export function createBrowserPlatform(
     ads: new LazyAdService(
       async () => {
         const { HouseAdNetwork } = await import("../../houseAds/HouseAdNetwork");
-        return new HouseAdNetwork({ content: houseAds, assets, clock, opener, screen: adScreen, report });
+        return new HouseAdNetwork({
+          content: houseAds,
+          assets,
+          clock,
+          opener,
+          screen: adScreen,
+          report,
+          lifecycle,
+        });
       },
       (adUnitId) => Object.hasOwn(houseAds.creatives, adUnitId),
     ),

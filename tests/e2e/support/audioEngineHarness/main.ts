@@ -78,7 +78,8 @@ const harness = {
       playing: state.playing,
       currentIndex: state.currentIndex,
       title: state.currentMediaItem?.title,
-      position: state.position,
+      // Where a screen draws it now: the state holds the player's last report.
+      position: cubit(id).positionNow(),
       duration: state.duration,
       speed: state.speed,
       status: state.activePlayerStatus,
