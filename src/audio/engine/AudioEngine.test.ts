@@ -153,6 +153,24 @@ describe("playback engine state machine", () => {
     expect(positions.at(-1)).toBe(30_000);
   });
 
+  it("ticks only while someone listens to the position, though the reports carry it", async () => {
+    const { clock, engine, list } = setUp(1, 80_000);
+    await engine.setAudioSources(list, 0);
+    await engine.play();
+    const idle = clock.pendingTimers;
+    const positions: number[] = [];
+    const listening = engine.positionStream.subscribe((p) => positions.push(p));
+    expect(clock.pendingTimers).toBe(idle + 1);
+    await clock.advance(300);
+    expect(positions).toEqual([0, 100, 200, 300]);
+    listening.unsubscribe();
+    expect(clock.pendingTimers).toBe(idle);
+    await clock.advance(1_000);
+    expect(positions).toHaveLength(4);
+    await engine.seek(5_000);
+    expect(engine.position).toBe(5_000);
+  });
+
   it("does nothing after dispose", async () => {
     const { clock, engine, list } = setUp(2);
     await engine.setAudioSources(list, 0);

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, Subject } from "rxjs";
+import { BehaviorSubject, Observable, Subject } from "rxjs";
 import { distinctUntilChanged } from "rxjs/operators";
 import { type AudioOutput, LoadInterruptedError, PlaybackEngineError } from "../../platform/AudioOutput";
 import type { Cancel, Clock } from "../../platform/Clock";
@@ -12,7 +12,10 @@ import type {
 } from "./PlaybackEngine";
 import { StallWatch } from "./StallWatch";
 
-/** Position updates come every duration/800 ms, but never faster than 16 ms nor slower than 200 ms. */
+/**
+ * Position updates come every duration/800 ms, but never faster than 16 ms nor slower than 200 ms,
+ * and only while the position stream has a listener (the reports carry the position otherwise).
+ */
 export function positionInterval(duration: number | undefined): number {
   if (duration === undefined || duration <= 0) return 200;
   return Math.min(200, Math.max(16, Math.floor(duration / 800)));
@@ -59,6 +62,8 @@ export class AudioEngine<T> implements PlaybackEngine<T> {
   #loadToken = 0;
   #disposed = false;
   #ticker: { cancel: Cancel; every: number } | undefined;
+  /** Listeners of the position stream: the ticker runs only while someone follows it. */
+  #positionListeners = 0;
   /** Fails the entry when no data arrives in time; restarted by every sign of progress. */
   readonly #stallWatch: StallWatch;
 
@@ -423,7 +428,16 @@ export class AudioEngine<T> implements PlaybackEngine<T> {
     return this.#duration.pipe(distinctUntilChanged());
   }
   get positionStream(): Observable<number> {
-    return this.#position.pipe(distinctUntilChanged());
+    return new Observable<number>((subscriber) => {
+      this.#positionListeners++;
+      this.#scheduleTicker();
+      const subscription = this.#position.pipe(distinctUntilChanged()).subscribe(subscriber);
+      return () => {
+        subscription.unsubscribe();
+        this.#positionListeners--;
+        this.#scheduleTicker();
+      };
+    });
   }
 
   // --- inner workings -----------------------------------------------------------------------
@@ -578,7 +592,12 @@ export class AudioEngine<T> implements PlaybackEngine<T> {
 
   #scheduleTicker(): void {
     const state = this.#processing.value;
-    const running = this.#playing.value && this.#loaded && (state === "ready" || state === "buffering");
+    const running =
+      this.#positionListeners > 0 &&
+      !this.#disposed &&
+      this.#playing.value &&
+      this.#loaded &&
+      (state === "ready" || state === "buffering");
     if (!running) {
       this.#stopTicker();
       return;
