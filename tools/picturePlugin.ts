@@ -4,6 +4,7 @@ import { basename, extname, join, resolve } from "node:path";
 import sharp, { type Sharp } from "sharp";
 import type { Plugin } from "vite";
 import type { AppConfig } from "../src/config/schema.ts";
+import { checkContentFolder } from "./checkContentFolder.ts";
 import { loadContent } from "./contentPlugin.ts";
 import { heroPicture, type PlacedPicture, placePictures } from "./pictureLayout.ts";
 
@@ -77,11 +78,15 @@ export function picturePlugin(
   let hero: PlacedPicture | undefined;
 
   const prepare = async () => {
-    config = loadContent(folder);
-    const placed = placePictures(config);
-    hero = heroPicture(placed);
     pictures = {};
     variants = [];
+    hero = undefined;
+    // The build has stopped on a broken album already; the dev server shows its problems in the
+    // page, which needs no picture, so it must not stop here.
+    config = build ? loadContent(folder) : (checkContentFolder(folder).config ?? undefined);
+    if (config === undefined) return;
+    const placed = placePictures(config);
+    hero = heroPicture(placed);
     for (const picture of placed) {
       const meta = await sharp(resolve(folder, "assets", picture.path)).metadata();
       // Pictures turned by their EXIF orientation are drawn turned.
