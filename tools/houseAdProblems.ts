@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
+import { creativeList } from "../src/config/houseAdsSchema.ts";
 import type { AppConfig } from "../src/config/schema.ts";
 import { type PictureSize, pictureSize } from "./pictureSize.ts";
 
@@ -29,31 +30,33 @@ function fits(size: PictureSize, rule: Rule): boolean {
 /** The house-ad pictures that are missing, unreadable or of the wrong size, as build errors. */
 export function houseAdProblems(folder: string, config: Pick<AppConfig, "houseAds">): string[] {
   const problems: string[] = [];
-  for (const [unitId, creative] of Object.entries(config.houseAds)) {
-    const rules: Record<string, Rule> = RULES[creative.type];
-    for (const [field, rule] of Object.entries(rules)) {
-      const path = (creative as Record<string, unknown>)[field];
-      if (typeof path !== "string") continue;
-      const where = `houseAds.${unitId}.${field}`;
-      const file = resolve(folder, "assets", path);
-      if (!existsSync(file)) {
-        problems.push(`${where}: expected the file assets/${path} in the content folder`);
-        continue;
+  for (const [unitId, entry] of Object.entries(config.houseAds)) {
+    creativeList(entry).forEach((creative, index) => {
+      const rules: Record<string, Rule> = RULES[creative.type];
+      for (const [field, rule] of Object.entries(rules)) {
+        const path = (creative as Record<string, unknown>)[field];
+        if (typeof path !== "string") continue;
+        const where = `houseAds.${unitId}${Array.isArray(entry) ? `.${index}` : ""}.${field}`;
+        const file = resolve(folder, "assets", path);
+        if (!existsSync(file)) {
+          problems.push(`${where}: expected the file assets/${path} in the content folder`);
+          continue;
+        }
+        let size: PictureSize | null = null;
+        try {
+          size = pictureSize(file);
+        } catch {
+          size = null;
+        }
+        if (size === null) {
+          problems.push(`${where}: expected a PNG, JPEG, GIF or WebP picture in assets/${path}`);
+        } else if (!fits(size, rule)) {
+          problems.push(
+            `${where}: expected ${expectation(rule)}, found ${size.width} x ${size.height} in assets/${path}`,
+          );
+        }
       }
-      let size: PictureSize | null = null;
-      try {
-        size = pictureSize(file);
-      } catch {
-        size = null;
-      }
-      if (size === null) {
-        problems.push(`${where}: expected a PNG, JPEG, GIF or WebP picture in assets/${path}`);
-      } else if (!fits(size, rule)) {
-        problems.push(
-          `${where}: expected ${expectation(rule)}, found ${size.width} x ${size.height} in assets/${path}`,
-        );
-      }
-    }
+    });
   }
   return problems;
 }

@@ -11,11 +11,13 @@ import {
   licenseAgreementDue,
   preloadAgreementDialogs,
 } from "../agreements";
+import { GlobalAudioPlayerCubit } from "../audio/GlobalAudioPlayerCubit";
 import { sessionApplicationId } from "../audio/sessionApplicationId";
 import { AppointmentRepository } from "../extras/AppointmentRepository";
 import { removeFirstRunPreview } from "../firstScreen/firstRunPreview";
 import { nextTask } from "../firstScreen/nextTask";
 import { RenderStages, RenderStagesContext } from "../firstScreen/renderStages";
+import { houseAdsContentOf } from "../houseAds/houseAdsContentOf";
 import { type BrowserPlatform, createBrowserPlatform } from "../platform/browser/createBrowserPlatform";
 import { installPlatform } from "../platform/Platform";
 import { installRating } from "../rating";
@@ -37,12 +39,11 @@ function rootElement(): HTMLElement {
 }
 
 function browserPlatform(): BrowserPlatform {
-  const houseAds = {
-    creatives: content.houseAds,
-    consentForm: content.consentForm,
-    privacyPolicyUrl: content.consentFormConfig?.privacyPolicyUrl ?? "",
-  };
-  return createBrowserPlatform(import.meta.env.BASE_URL, (message) => debugPrint(message), houseAds);
+  return createBrowserPlatform(
+    import.meta.env.BASE_URL,
+    (message) => debugPrint(message),
+    houseAdsContentOf(content),
+  );
 }
 
 /** What the subsystems add to the root and to every frame, before the root is mounted. */
@@ -52,6 +53,16 @@ function installSubsystems(platform: BrowserPlatform): void {
   installAgreements();
   installRating();
   installAds(rootSlots.onRootMounted, () => platform.adScreen.isFree());
+  // Each listening session a playlist begins counts for the house ads (on this device only, and
+  // only with consent).
+  let counting = false;
+  rootSlots.onRootMounted.push(() => {
+    if (counting) return;
+    counting = true;
+    GlobalAudioPlayerCubit.instance.stream.subscribe((state) => {
+      if (state.activePlayerId !== undefined) platform.listening.listened(state.activePlayerId);
+    });
+  });
   // The crash reporter's breadcrumbs and page traces come right after the player observer, then
   // back navigation's listener pass (interstitials, the navigation event).
   rootSlots.navigatorObservers = (app) => [

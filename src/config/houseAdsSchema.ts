@@ -5,6 +5,8 @@ const picturePath = assetPathSchema;
 
 const httpLink = z.url({ protocol: /^https?$/, error: "an http(s) address" });
 const text = z.string().trim().min(1, "a non-empty text");
+/** Words naming the playlists a creative suits (a playlist's title or one of its search tags). */
+const tags = z.array(text).default([]);
 
 export const houseCreativeSchema = z.discriminatedUnion("type", [
   z.strictObject({
@@ -15,6 +17,7 @@ export const houseCreativeSchema = z.discriminatedUnion("type", [
     picture2x: picturePath.nullable().default(null),
     description: text,
     link: httpLink,
+    tags,
   }),
   z.strictObject({
     type: z.literal("native"),
@@ -26,6 +29,7 @@ export const houseCreativeSchema = z.discriminatedUnion("type", [
     price: z.string().default(""),
     callToAction: text,
     link: httpLink,
+    tags,
   }),
   z.strictObject({
     type: z.literal("interstitial"),
@@ -33,6 +37,7 @@ export const houseCreativeSchema = z.discriminatedUnion("type", [
     picture: picturePath,
     description: text,
     link: httpLink,
+    tags,
   }),
 ]);
 
@@ -41,8 +46,13 @@ export const houseCreativeSchema = z.discriminatedUnion("type", [
  * are optional, and an album without them shows no ad and asks no consent form.
  */
 export const houseAdsFields = {
-  /** Creatives by ad unit id; each must be a configured unit of the matching kind. */
-  houseAds: z.record(z.string(), houseCreativeSchema).default({}),
+  /**
+   * Creatives by ad unit id, one or a list to choose from; each must be a configured unit of the
+   * matching kind.
+   */
+  houseAds: z
+    .record(z.string(), z.union([houseCreativeSchema, z.array(houseCreativeSchema).min(1)]))
+    .default({}),
   /** The consent form's texts; its privacy-policy link is `consentFormConfig.privacyPolicyUrl`. */
   consentForm: z
     .strictObject({
@@ -58,6 +68,11 @@ export const houseAdsFields = {
 
 type HouseCreativeConfig = z.infer<typeof houseCreativeSchema>;
 
+/** A unit's creatives as a list, whether the configuration names one or several. */
+export function creativeList<C>(entry: C | readonly C[]): readonly C[] {
+  return Array.isArray(entry) ? entry : [entry as C];
+}
+
 const UNIT_KINDS = {
   banner: "bannerAds",
   native: "nativeAds",
@@ -68,19 +83,20 @@ interface AdUnitLists {
   bannerAds: readonly { adUnitId: string }[];
   nativeAds: readonly { adUnitId: string }[];
   interstitialAds: readonly { adUnitId: string }[];
-  houseAds: Readonly<Record<string, HouseCreativeConfig>>;
+  houseAds: Readonly<Record<string, HouseCreativeConfig | readonly HouseCreativeConfig[]>>;
 }
 
 /** Each creative belongs to a configured ad unit of its own kind. */
 export function checkHouseAdUnits(config: AdUnitLists, ctx: z.RefinementCtx): void {
-  for (const [unitId, creative] of Object.entries(config.houseAds)) {
-    const list = UNIT_KINDS[creative.type];
-    if (!config[list].some((unit) => unit.adUnitId === unitId)) {
+  for (const [unitId, entry] of Object.entries(config.houseAds)) {
+    creativeList(entry).forEach((creative, index) => {
+      const list = UNIT_KINDS[creative.type];
+      if (config[list].some((unit) => unit.adUnitId === unitId)) return;
       ctx.addIssue({
         code: "custom",
-        path: ["houseAds", unitId],
+        path: Array.isArray(entry) ? ["houseAds", unitId, index] : ["houseAds", unitId],
         message: `the ad unit id of an entry of ${list} (${creative.type === "interstitial" ? "an" : "a"} ${creative.type} creative)`,
       });
-    }
+    });
   }
 }

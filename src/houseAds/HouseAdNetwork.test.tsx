@@ -146,10 +146,12 @@ describe("house banners", () => {
     const kit = setupNetwork({
       ...CONTENT,
       creatives: {
-        [BANNER_UNIT]: {
-          ...(CONTENT.creatives[BANNER_UNIT] as HouseBannerCreative),
-          link: "javascript:alert(1)",
-        },
+        [BANNER_UNIT]: [
+          {
+            ...(CONTENT.creatives[BANNER_UNIT]?.[0] as HouseBannerCreative),
+            link: "javascript:alert(1)",
+          },
+        ],
       },
     });
     const { ad } = banner(kit);

@@ -15,6 +15,7 @@ import type { AssetBundle } from "../platform/AssetBundle";
 import type { Clock } from "../platform/Clock";
 import type { ExternalOpener } from "../platform/ExternalOpener";
 import type { PageLifecycle } from "../platform/PageLifecycle";
+import { chooseCreative } from "./chooseCreative";
 import { decodeWithImage, type PictureDecoder, type PictureSource } from "./decodePicture";
 import type { HouseAdScreen } from "./HouseAdScreen";
 import type {
@@ -44,6 +45,10 @@ export interface HouseAdNetworkOptions {
   measure?: (element: Element) => number;
   /** Viewability clocks stop while the page is hidden. */
   lifecycle?: PageLifecycle;
+  /** The words of the playlists listened to most, most first; empty without consent. */
+  interests?: () => readonly (readonly string[])[];
+  /** A number in [0, 1); the creative of a unit with several is drawn with it. */
+  random?: () => number;
 }
 
 /**
@@ -73,7 +78,7 @@ export class HouseAdNetwork implements AdService, InlineAdHost {
   }
 
   async initialize(): Promise<AdInitializationStatus> {
-    const count = Object.keys(this.options.content.creatives).length;
+    const count = Object.values(this.options.content.creatives).reduce((sum, list) => sum + list.length, 0);
     return {
       adapterStatuses: {
         [ADAPTER_NAME]: { state: "ready", description: `${count} house creatives`, latency: 0 },
@@ -81,14 +86,17 @@ export class HouseAdNetwork implements AdService, InlineAdHost {
     };
   }
 
-  /** The unit's creative of the kind, or null (no fill). */
+  /** One of the unit's creatives of the kind (chosen by consent, see `chooseCreative`), or null (no fill). */
   creative<K extends HouseCreative["type"]>(
     adUnitId: string,
     kind: K,
   ): Extract<HouseCreative, { type: K }> | null {
     const creatives = this.options.content.creatives;
-    const creative = Object.hasOwn(creatives, adUnitId) ? creatives[adUnitId] : undefined;
-    return creative?.type === kind ? (creative as Extract<HouseCreative, { type: K }>) : null;
+    const list = (Object.hasOwn(creatives, adUnitId) ? creatives[adUnitId] : undefined) ?? [];
+    const candidates = list.filter((c): c is Extract<HouseCreative, { type: K }> => c.type === kind);
+    if (candidates.length === 0) return null;
+    const interests = this.options.interests?.() ?? [];
+    return chooseCreative(candidates, interests, this.options.random ?? Math.random);
   }
 
   picture(path: string, densePath: string | null = null): PictureSource {

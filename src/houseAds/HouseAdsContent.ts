@@ -6,6 +6,8 @@ export interface HouseBannerCreative {
   /** What the picture says, for screen readers. */
   description: string;
   link: string;
+  /** Words naming the playlists the creative suits. */
+  tags: readonly string[];
 }
 
 /** A native ad's parts, laid out by our own native ad layout. */
@@ -19,6 +21,8 @@ export interface HouseNativeCreative {
   price: string;
   callToAction: string;
   link: string;
+  /** Words naming the playlists the creative suits. */
+  tags: readonly string[];
 }
 
 /** A portrait picture shown full screen, with its link. */
@@ -27,6 +31,8 @@ export interface HouseInterstitialCreative {
   picture: string;
   description: string;
   link: string;
+  /** Words naming the playlists the creative suits. */
+  tags: readonly string[];
 }
 
 export type HouseCreative = HouseBannerCreative | HouseNativeCreative | HouseInterstitialCreative;
@@ -40,11 +46,21 @@ export interface ConsentFormTexts {
   privacyPolicyLabel: string;
 }
 
-/** What the house-ad network serves: the album's creatives per ad unit id, and its consent form. */
+/**
+ * What the house-ad network serves: the album's creatives per ad unit id (one or more to choose
+ * from), its consent form, and the words each playlist is known by (its title and search tags,
+ * by player id), which creatives' tags are matched against.
+ */
 export interface HouseAdsContent {
-  creatives: Readonly<Record<string, HouseCreative>>;
+  creatives: Readonly<Record<string, readonly HouseCreative[]>>;
   consentForm: ConsentFormTexts | null;
   privacyPolicyUrl: string;
+  playlistWords: Readonly<Record<string, readonly string[]>>;
 }
 
-export const NO_HOUSE_ADS: HouseAdsContent = { creatives: {}, consentForm: null, privacyPolicyUrl: "" };
+export const NO_HOUSE_ADS: HouseAdsContent = {
+  creatives: {},
+  consentForm: null,
+  privacyPolicyUrl: "",
+  playlistWords: {},
+};

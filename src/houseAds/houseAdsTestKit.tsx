@@ -14,30 +14,39 @@ export const INTERSTITIAL_UNIT = "ca-app-pub-0000000000000001/1000000003";
 
 export const CONTENT: HouseAdsContent = {
   creatives: {
-    [BANNER_UNIT]: {
-      type: "banner",
-      picture: "ads/banner.png",
-      picture2x: "ads/banner@2x.png",
-      description: "Spring tour tickets",
-      link: "https://tour.example/spring",
-    },
-    [NATIVE_UNIT]: {
-      type: "native",
-      icon: "ads/icon.png",
-      headline: "<b>New album</b>",
-      advertiser: "Kestrel Records",
-      body: "Eleven songs.",
-      store: "Storefront",
-      price: "Free",
-      callToAction: "Listen",
-      link: "https://records.example/album",
-    },
-    [INTERSTITIAL_UNIT]: {
-      type: "interstitial",
-      picture: "ads/poster.jpg",
-      description: "Tour posters",
-      link: "https://shop.example/posters",
-    },
+    [BANNER_UNIT]: [
+      {
+        type: "banner",
+        picture: "ads/banner.png",
+        picture2x: "ads/banner@2x.png",
+        description: "Spring tour tickets",
+        link: "https://tour.example/spring",
+        tags: [],
+      },
+    ],
+    [NATIVE_UNIT]: [
+      {
+        type: "native",
+        icon: "ads/icon.png",
+        headline: "<b>New album</b>",
+        advertiser: "Kestrel Records",
+        body: "Eleven songs.",
+        store: "Storefront",
+        price: "Free",
+        callToAction: "Listen",
+        link: "https://records.example/album",
+        tags: [],
+      },
+    ],
+    [INTERSTITIAL_UNIT]: [
+      {
+        type: "interstitial",
+        picture: "ads/poster.jpg",
+        description: "Tour posters",
+        link: "https://shop.example/posters",
+        tags: [],
+      },
+    ],
   },
   consentForm: {
     title: "Your privacy",
@@ -47,6 +56,7 @@ export const CONTENT: HouseAdsContent = {
     privacyPolicyLabel: "Privacy policy",
   },
   privacyPolicyUrl: "https://album.example/privacy",
+  playlistWords: {},
 };
 
 /** Picture decoding under the test's control: each source waits until `settle` decides it. */

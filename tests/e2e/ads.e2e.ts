@@ -10,6 +10,8 @@ import type { ServedBuild } from "./support/serveContent";
 
 let withAds: ServedBuild;
 let withoutAds: ServedBuild;
+// The native unit has two creatives, each tagged for one playlist.
+let tagged: ServedBuild;
 
 test.describe.configure({ mode: "serial" });
 // Pictures are routed by the journeys; without the service worker each load is one request.
@@ -17,16 +19,25 @@ test.use({ serviceWorkers: "block" });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
-  [withAds, withoutAds] = await Promise.all([
+  [withAds, withoutAds, tagged] = await Promise.all([
     serveAdsAlbum(),
     serveAdsAlbum((config) => {
       config.houseAds = {};
+    }),
+    serveAdsAlbum((config) => {
+      const unit = (config.nativeAds as Array<{ adUnitId: string }>)[0]?.adUnitId ?? "";
+      const creative = config.houseAds[unit] as Record<string, unknown>;
+      config.houseAds[unit] = [1, 3].map((n) => ({
+        ...creative,
+        headline: `Songs for playlist ${n}`,
+        tags: [`PLAYLIST ${n}`],
+      }));
     }),
   ]);
 });
 
 test.afterAll(async () => {
-  await Promise.all([withAds?.close(), withoutAds?.close()]);
+  await Promise.all([withAds?.close(), withoutAds?.close(), tagged?.close()]);
 });
 
 test.beforeEach(({ adServer }) => adServer.reset());
@@ -91,6 +102,49 @@ test("an answer older than 13 months is asked again", async ({ page }) => {
   await expect(consentForm(page)).toBeVisible();
   await consentForm(page).getByRole("button", { name: "Consent", exact: true }).click();
   await expect(consentForm(page)).toHaveCount(0);
+});
+
+test("with consent the home card's ad follows the playlist listened to most, counted on the device; after 13 months the answer and the counts go", async ({
+  page,
+}) => {
+  // What leaves the page, to show the counts never do.
+  const sent: string[] = [];
+  page.on("request", (request) => sent.push(`${request.url()} ${request.postData() ?? ""}`));
+  await skipFirstRun(page);
+  await page.goto(tagged.url);
+  await expect(dashboard(page)).toBeVisible();
+  await openPlaylist(page, 3);
+  await player(page).getByRole("list").getByRole("button").first().click();
+  await expect(player(page).getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  const counts = async () => (await stored(page)).adListeningCounts;
+  await expect.poll(counts).toMatch(/^"\{.*:1\}"$/);
+
+  // The answer is kept: no form, and every start shows the listened playlist's ad.
+  for (let start = 0; start < 3; start++) {
+    await page.goto(tagged.url);
+    await expect(dashboard(page).getByRole("article", { name: "Ad: Songs for playlist 3" })).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  }
+  const playlist3 = JSON.parse(JSON.parse((await counts()) ?? "null") as string) as Record<string, number>;
+  const route = Object.keys(playlist3)[0] ?? "none";
+  expect(sent.filter((r) => r.includes("adListeningCounts") || r.includes(`${route}"`))).toEqual([]);
+
+  // Thirteen months on, the answer counts no more: it is asked again and the counts are forgotten.
+  await page.evaluate(() =>
+    localStorage.setItem("adConsentDate", JSON.stringify(Date.now() - 400 * 24 * 3600 * 1000)),
+  );
+  await page.reload();
+  await expect(consentForm(page)).toBeVisible();
+  await expect.poll(counts).toBeUndefined();
+  await consentForm(page).getByRole("button", { name: "Do not consent" }).click();
+  await expect(consentForm(page)).toHaveCount(0);
+  // Declined: listening is not counted.
+  await openPlaylist(page, 3);
+  await player(page).getByRole("list").getByRole("button").first().click();
+  await expect(player(page).getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  await page.goto(tagged.url);
+  await expect(dashboard(page).getByRole("article", { name: /^Ad: Songs for playlist/ })).toBeVisible();
+  expect(await counts()).toBeUndefined();
 });
 
 test("the home screen's native card shows the album's creative and logs one native impression", async ({

@@ -2,6 +2,7 @@ import { HouseAdScreen } from "../../houseAds/HouseAdScreen";
 import { type HouseAdsContent, NO_HOUSE_ADS } from "../../houseAds/HouseAdsContent";
 import { HouseConsentService } from "../../houseAds/HouseConsent";
 import { LazyAdService } from "../../houseAds/LazyAdService";
+import { ListeningInterests } from "../../houseAds/ListeningInterests";
 import type { Platform } from "../Platform";
 import { BrowserClock } from "./BrowserClock";
 import { BrowserRingtoneChannel } from "./BrowserRingtoneChannel";
@@ -25,8 +26,11 @@ import { LocalStoragePreferences } from "./LocalStoragePreferences";
 import { SentryCrashReporter } from "./SentryCrashReporter";
 import { WebCryptoService } from "./WebCryptoService";
 
-/** The browser platform, with the screen the house-ad network opens its dialogs and ads on. */
-export type BrowserPlatform = Platform & { adScreen: HouseAdScreen };
+/**
+ * The browser platform, with the screen the house-ad network opens its dialogs and ads on, and
+ * what it may know of the playlists listened to.
+ */
+export type BrowserPlatform = Platform & { adScreen: HouseAdScreen; listening: ListeningInterests };
 
 /**
  * The platform of the running web app; `report` receives failures of side services (the
@@ -52,6 +56,7 @@ export function createBrowserPlatform(
   const opener = new WindowOpener();
   const history = new WindowHistory(baseUrl);
   const adScreen = new HouseAdScreen();
+  const listening = new ListeningInterests(preferences, consentAnswers, clock, houseAds.playlistWords);
   const consent = new HouseConsentService({
     content: houseAds,
     store: consentAnswers,
@@ -109,14 +114,16 @@ export function createBrowserPlatform(
           screen: adScreen,
           report,
           lifecycle,
+          interests: () => listening.ranked(),
         });
       },
-      (adUnitId) => Object.hasOwn(houseAds.creatives, adUnitId),
+      (adUnitId) => (houseAds.creatives[adUnitId]?.length ?? 0) > 0,
     ),
     consent,
     fallbackConsent: consent.fallback,
     umpOutdate: new BrowserUmpOutdate(consentAnswers, clock),
     crypto: new WebCryptoService(),
     adScreen,
+    listening,
   };
 }
