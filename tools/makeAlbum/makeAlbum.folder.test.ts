@@ -20,6 +20,7 @@ import { tagMp3 } from "../demo/tagMp3";
 import { STATE_FILE } from "./MakerState";
 import { printReport } from "./printReport";
 import { playersOf, readConfig, runMaker } from "./testing/albumRun";
+import { flacFile, opusFile, wavFile } from "./testing/otherFormats";
 import { coverJpeg, id3v1Tag, shortAudio, writeTrack } from "./testing/songFolder";
 
 let work: string;
@@ -259,6 +260,32 @@ describe("honest summary lines", { timeout: 60_000 }, () => {
     );
     expect(summary(alone)).toContain("1 playlist, 1 track,");
     expect(alone.changes).toEqual(["made app.json, 1 track and 7 pictures"]);
+  });
+});
+
+describe("other formats", { timeout: 60_000 }, () => {
+  it("makes an album of FLAC, Opus and WAV masters alone, with their tags, covers and a word on WAV's size", async () => {
+    const album = mkdtempSync(join(work, "masters-"));
+    const tag = (title: string, track: number) => ({ title, artist: "Ñu Trio", album: "Masters", track });
+    writeFileSync(join(album, "a.flac"), flacFile({ ...tag("Uno", 1), picture: coverJpeg("flac", 10) }));
+    writeFileSync(join(album, "b.opus"), opusFile(tag("Dos", 2)));
+    writeFileSync(join(album, "c.wav"), wavFile(tag("Tres", 3)));
+    writeFileSync(join(album, "folder.jpg"), coverJpeg("masters-folder", 70));
+    const out = join(work, "masters-out");
+    const report = await runMaker(album, out);
+    const audios = playersOf(readConfig(out))[0]?.model.contentSource?.audios ?? [];
+    expect(audios.map((a) => [a.meta.title, a.path])).toEqual([
+      ["Uno", "downloaded_assets/masters/a.flac"],
+      ["Dos", "downloaded_assets/masters/b.opus"],
+      ["Tres", "downloaded_assets/masters/c.wav"],
+    ]);
+    expect(report.skipped).toEqual([]);
+    expect(report.warnings).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^1 track is WAV \(0\.0 MB\): WAV is not compressed/),
+        expect.stringMatching(/^b\.opus, c\.wav: the folder's picture goes only into MP3 tags/),
+      ]),
+    );
   });
 });
 

@@ -198,7 +198,7 @@ describe("makeAlbum on bad input", { timeout: 60_000 }, () => {
     [
       "a folder without MP3s",
       (dir: string) => writeFileSync(join(dir, "readme.txt"), "hi"),
-      /^No MP3 files in .* or its subfolders: nothing to make an album from\.$/,
+      /^No songs \(MP3, FLAC, M4A, Ogg, Opus or WAV files\) in .* or its subfolders: nothing to make an album from\.$/,
     ],
     ["a folder that does not exist", (dir: string) => rmSync(dir, { recursive: true }), /is not a folder\.$/],
   ])("stops with one line for %s", async (_name, prepare, message) => {

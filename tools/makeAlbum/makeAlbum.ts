@@ -150,7 +150,7 @@ function optionsInForce(given: MakeAlbumOptions, remembered: RememberedOptions) 
   return { options, lines };
 }
 
-/** Turns a folder of MP3s into a content folder, or brings one made earlier up to date. */
+/** Turns a folder of songs into a content folder, or brings one made earlier up to date. */
 export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumReport> {
   const folder = resolve(given.folder);
   const out = resolve(given.out);
@@ -181,7 +181,7 @@ export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumRepor
   const allSkipped = [...scan.skipped, ...read.skipped];
   if (read.tags.size === 0) {
     throw new MakeAlbumError(
-      `No MP3 files in ${given.folder} or its subfolders: nothing to make an album from.`,
+      `No songs (MP3, FLAC, M4A, Ogg, Opus or WAV files) in ${given.folder} or its subfolders: nothing to make an album from.`,
     );
   }
   const ids = new NewIds();
@@ -335,6 +335,13 @@ export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumRepor
   const tracks = playlists.flatMap((p) => p.tracks);
   const bytes = tracks.reduce((n, t) => n + t.source.size, 0);
   const warnings = [...check.warnings, ...writer.warnings];
+  const wavs = tracks.filter((t) => read.containers.get(t.source.rel) === "WAV");
+  if (wavs.length > 0) {
+    const wavBytes = wavs.reduce((n, t) => n + t.source.size, 0);
+    warnings.push(
+      `${wavs.length === 1 ? "1 track is" : `${wavs.length} tracks are`} WAV (${(wavBytes / 1024 / 1024).toFixed(1)} MB): WAV is not compressed, so every listener downloads all of it. The same songs as FLAC are about half the size, as M4A or MP3 about a tenth; the app plays all of them.`,
+    );
+  }
   if (bytes > LARGE_ALBUM)
     warnings.push(
       `The album is ${(bytes / 1024 ** 3).toFixed(1)} GB, and the built app (dist/) as large: it is kept twice, in ${out} and in dist/. Many static hosts take at most 1 GB per site (GitHub Pages, Netlify's and Cloudflare Pages' free plans): choose a host without that limit (an S3 bucket, your own server), or make smaller files (a lower bit rate) or split the album.`,
@@ -387,6 +394,7 @@ async function trackCopies(
     } else if (coverFile !== null) {
       warnings.push(`${coverFile.rel}: not a picture that can be read; it is not used`);
     }
+    const notMp3: string[] = [];
     for (const track of playlist.tracks) {
       const slot = slots.get(track.source.rel) ?? "unusual";
       const wanted = cover !== undefined && track.picture === undefined;
@@ -394,14 +402,19 @@ async function trackCopies(
         warnings.push(
           `${track.source.rel}: its tag cannot take the folder's picture (an unusual or damaged ID3v2 tag); the player shows the default cover for it`,
         );
+      if (wanted && slot === "not an MP3") notMp3.push(track.source.rel);
       copies.push({
         asset: track.asset,
         source: track.source,
-        ...(wanted && slot !== "unusual" && cover !== undefined
+        ...(wanted && cover !== undefined && slot !== "unusual" && slot !== "not an MP3"
           ? { cover, id3v2: slot === "none" ? null : slot }
           : {}),
       });
     }
+    if (notMp3.length > 0)
+      warnings.push(
+        `${notMp3.join(", ")}: the folder's picture goes only into MP3 tags, so the player shows the default cover for ${notMp3.length === 1 ? "this track" : "these tracks"}; embed the picture with your tagger to show it`,
+      );
   }
   return copies;
 }

@@ -1,4 +1,4 @@
-import { basename } from "node:path";
+import { basename, extname } from "node:path";
 import { namesFromFileName, safeName, uniqueName } from "./names";
 import type { TagPicture, TrackTags } from "./readTrack";
 import type { SourceFile, SourceFolder } from "./scanFolder";
@@ -53,7 +53,7 @@ export function planPlaylists(input: PlanInput, guesses: string[]): PlannedPlayl
   const takenAssets = new Set(input.knownAssets.values());
   const titles = new Set<string>();
   return input.folders.flatMap((folder) => {
-    const files = folder.mp3s.filter((f) => input.tags.has(f.rel));
+    const files = folder.songs.filter((f) => input.tags.has(f.rel));
     if (files.length === 0) return [];
     const tagsOf = (f: SourceFile) => input.tags.get(f.rel) ?? {};
     // Without a track number in the tag, a leading number of the file name ("03 - ...") gives it.
@@ -98,9 +98,9 @@ export function planPlaylists(input: PlanInput, guesses: string[]): PlannedPlayl
       const asset =
         known ??
         uniqueName(
-          `${assetFolder}/${safeName(basename(source.rel).replace(/\.mp3$/i, ""), "track")}`,
+          `${assetFolder}/${safeName(basename(source.rel).replace(/\.[^.]+$/, ""), "track")}`,
           takenAssets,
-          ".mp3",
+          extname(source.rel).toLowerCase(),
         );
       takenAssets.add(asset);
       return { source, asset, title: tags.title ?? fromName.title, artist, picture: tags.picture };

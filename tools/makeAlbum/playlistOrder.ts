@@ -27,7 +27,7 @@ export function playlistOrder(
   const disc = (folder: SourceFolder) => {
     if (folder.rel === "") return -1;
     const named = DISC_IN_NAME.exec(folder.name)?.[1];
-    const tagged = mostCommon(folder.mp3s.flatMap((f) => tags.get(f.rel)?.disc ?? []));
+    const tagged = mostCommon(folder.songs.flatMap((f) => tags.get(f.rel)?.disc ?? []));
     return named !== undefined ? Number(named) : (tagged ?? Number.MAX_SAFE_INTEGER);
   };
   return folders

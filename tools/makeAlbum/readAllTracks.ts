@@ -1,4 +1,4 @@
-import { readTrack, type TagSlot, type TrackTags } from "./readTrack";
+import { type Container, readTrack, type TagSlot, type TrackTags } from "./readTrack";
 import type { SourceFolder } from "./scanFolder";
 
 const PARALLEL = 16;
@@ -8,11 +8,12 @@ export async function readAllTracks(
   folders: readonly SourceFolder[],
   progress: (done: number, total: number) => void = () => {},
 ) {
-  const files = folders.flatMap((f) => f.mp3s);
+  const files = folders.flatMap((f) => f.songs);
   const tags = new Map<string, TrackTags>();
   const skipped: { rel: string; reason: string }[] = [];
   const damaged: string[] = [];
   const slots = new Map<string, TagSlot>();
+  const containers = new Map<string, Container>();
   let next = 0;
   let done = 0;
   const worker = async () => {
@@ -27,6 +28,7 @@ export async function readAllTracks(
       }
       tags.set(file.rel, result.tags);
       slots.set(file.rel, result.slot);
+      containers.set(file.rel, result.container);
       if (result.damaged) damaged.push(file.rel);
     }
   };
@@ -36,5 +38,5 @@ export async function readAllTracks(
   const byOrder = (a: string, b: string) => (order.get(a) ?? 0) - (order.get(b) ?? 0);
   skipped.sort((a, b) => byOrder(a.rel, b.rel));
   damaged.sort(byOrder);
-  return { tags, skipped, damaged, slots };
+  return { tags, skipped, damaged, slots, containers };
 }

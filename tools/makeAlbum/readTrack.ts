@@ -1,5 +1,5 @@
 import { open } from "node:fs/promises";
-import { parseBuffer, selectCover } from "music-metadata";
+import { type IAudioMetadata, parseBuffer, parseFile, selectCover } from "music-metadata";
 import { findMpegAudio } from "./findMpegAudio";
 import { ID3V1_LENGTH, readId3v1 } from "./readId3v1";
 
@@ -21,11 +21,15 @@ export interface TrackTags {
  * Where a picture can go in the file's tags: its own ID3v2.3 or 2.4 tag (up to `end`), a new tag
  * in front when it has none, or nowhere when its tag is of a form the maker leaves as it is.
  */
-export type TagSlot = { major: number; end: number } | "none" | "unusual";
+export type TagSlot = { major: number; end: number } | "none" | "unusual" | "not an MP3";
+
+/** The audio formats besides MP3 that the browser plays, by what their files start with. */
+export type Container = "MP3" | "FLAC" | "Ogg" | "WAV" | "M4A";
 
 export type ReadResult =
   | {
       kind: "track";
+      container: Container;
       tags: TrackTags;
       damaged: boolean;
       slot: TagSlot;
@@ -50,15 +54,20 @@ function syncsafe(bytes: Uint8Array, at: number): number {
 const ascii = (bytes: Uint8Array, from: number, to: number) =>
   Buffer.from(bytes.subarray(from, to)).toString("latin1");
 
-/** What a file that is not MPEG audio is, by its first bytes, for the summary. */
+/** The container of a file in another audio format, by its first bytes. */
+function containerOf(head: Uint8Array): Exclude<Container, "MP3"> | null {
+  if (ascii(head, 0, 4) === "fLaC") return "FLAC";
+  if (ascii(head, 0, 4) === "OggS") return "Ogg";
+  if (ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 12) === "WAVE") return "WAV";
+  if (ascii(head, 4, 8) === "ftyp") return "M4A";
+  return null;
+}
+
+/** What a file that is not audio is, by its first bytes, for the summary. */
 function kindOf(head: Uint8Array): string | null {
   if (head[0] === 0x89 && ascii(head, 1, 4) === "PNG") return "a PNG picture";
   if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return "a JPEG picture";
   if (ascii(head, 0, 4) === "GIF8") return "a GIF picture";
-  if (ascii(head, 0, 4) === "fLaC") return "FLAC audio";
-  if (ascii(head, 0, 4) === "OggS") return "Ogg audio";
-  if (ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 12) === "WAVE") return "WAV audio";
-  if (ascii(head, 4, 8) === "ftyp") return "MP4/M4A audio or video";
   if (ascii(head, 0, 5) === "%PDF-") return "a PDF document";
   if (ascii(head, 0, 4) === "PK\u0003\u0004") return "a ZIP archive";
   return null;
@@ -68,6 +77,59 @@ const text = (value: string | undefined) => {
   const trimmed = value?.replace(/\s+/g, " ").trim();
   return trimmed === undefined || trimmed === "" ? undefined : trimmed;
 };
+
+/** The fields the maker uses from a parsed tag, of whatever format. */
+function tagsOf(common: IAudioMetadata["common"]): TrackTags {
+  const cover = selectCover(common.picture);
+  return {
+    ...(text(common.title) !== undefined ? { title: text(common.title) } : {}),
+    ...(text(common.artist) !== undefined ? { artist: text(common.artist) } : {}),
+    ...(text(common.album) !== undefined ? { album: text(common.album) } : {}),
+    ...(common.track.no !== null ? { track: common.track.no } : {}),
+    ...(common.disk.no !== null ? { disc: common.disk.no } : {}),
+    ...(cover !== null && cover.data.length > 0
+      ? { picture: { data: cover.data, format: cover.format } }
+      : {}),
+  };
+}
+
+/** Whether audio frames follow a FLAC file's metadata blocks (a frame starts with 0xFFF8 or 0xFFF9). */
+async function flacHasFrames(file: string): Promise<boolean> {
+  const handle = await open(file, "r");
+  try {
+    const { size } = await handle.stat();
+    const header = Buffer.alloc(4);
+    let at = 4;
+    for (let last = false; !last; ) {
+      if ((await handle.read(header, 0, 4, at)).bytesRead < 4) return false;
+      last = ((header[0] ?? 0) & 0x80) !== 0;
+      at += 4 + header.readUIntBE(1, 3);
+    }
+    if (at + 2 > size) return false;
+    await handle.read(header, 0, 2, at);
+    return header[0] === 0xff && ((header[1] ?? 0) & 0xfe) === 0xf8;
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * A FLAC, Ogg, WAV or M4A file: its own tags (Vorbis comments, RIFF INFO or ID3 chunks, MP4
+ * atoms) and embedded picture, read where they lie without decoding the audio. A file whose
+ * headers name no audio is skipped.
+ */
+async function readOtherFormat(file: string, container: Exclude<Container, "MP3">): Promise<ReadResult> {
+  try {
+    if (container === "FLAC" && !(await flacHasFrames(file)))
+      return { kind: "skip", reason: "not a song: a FLAC file whose headers no audio follows (cut off?)" };
+    const { common, format } = await parseFile(file, { duration: false, skipCovers: false });
+    if (!(format.sampleRate !== undefined && format.sampleRate > 0) || format.duration === 0)
+      return { kind: "skip", reason: `not a song: a ${container} file without audio` };
+    return { kind: "track", container, tags: tagsOf(common), damaged: false, slot: "not an MP3" };
+  } catch (error) {
+    return { kind: "skip", reason: `not a ${container} file that can be read (${(error as Error).message})` };
+  }
+}
 
 /**
  * Reads the tags of one MP3 from its tag bytes, the first frames after them and its last 128
@@ -106,6 +168,8 @@ export async function readTrack(file: string): Promise<ReadResult> {
       reason: `cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`,
     };
   }
+  const other = containerOf(head);
+  if (other !== null) return readOtherFormat(file, other);
   const tagged = ascii(head, 0, 3) === "ID3";
   const trustTag = tagged && tagEnd < size;
   const audio = findMpegAudio(head, trustTag ? tagEnd : tagged ? HEADER : 0, head.length < size);
@@ -142,20 +206,10 @@ export async function readTrack(file: string): Promise<ReadResult> {
       { mimeType: "audio/mpeg" },
       { duration: false, skipPostHeaders: true },
     );
-    const cover = selectCover(common.picture);
-    const tags: TrackTags = {
-      ...(text(common.title) !== undefined ? { title: text(common.title) } : {}),
-      ...(text(common.artist) !== undefined ? { artist: text(common.artist) } : {}),
-      ...(text(common.album) !== undefined ? { album: text(common.album) } : {}),
-      ...(common.track.no !== null ? { track: common.track.no } : {}),
-      ...(common.disk.no !== null ? { disc: common.disk.no } : {}),
-      ...(cover !== null && cover.data.length > 0
-        ? { picture: { data: cover.data, format: cover.format } }
-        : {}),
-    };
-    return { kind: "track", tags: withId3v1(tags), damaged: false, slot };
+    const tags = tagsOf(common);
+    return { kind: "track", container: "MP3", tags: withId3v1(tags), damaged: false, slot };
   } catch {
     // The audio is there but its tag cannot be read: an ID3v1 tag or the file name stands in for it.
-    return { kind: "track", tags: withId3v1({}), damaged: true, slot: "unusual" };
+    return { kind: "track", container: "MP3", tags: withId3v1({}), damaged: true, slot: "unusual" };
   }
 }

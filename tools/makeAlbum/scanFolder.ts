@@ -13,7 +13,8 @@ export interface SourceFolder {
   /** Relative path of the folder ("" for the album folder itself). */
   rel: string;
   name: string;
-  mp3s: SourceFile[];
+  /** The audio files of the folder, by name. */
+  songs: SourceFile[];
   /** A cover picture lying in the folder: cover.jpg, folder.jpg or front.*. */
   coverFile: SourceFile | null;
 }
@@ -31,6 +32,8 @@ const COVER_NAMES = [
   /^folder\.(jpe?g|png|webp)$/i,
   /^front\.(jpe?g|png|webp)$/i,
 ];
+/** Audio files the browser plays: MP3, FLAC, AAC in MP4 (M4A), Ogg Vorbis and Opus, WAV. */
+export const SONG_FILE = /\.(mp3|flac|m4a|ogg|oga|opus|wav)$/i;
 // A plain LICENSE, without an extension, is text too.
 const TEXT_FILE = /^(license|licence|privacy|notice)(?:\.(md|markdown|txt|text|html?))?$/i;
 const TEXT_NAMES = { license: "LICENSE", privacy: "PRIVACY", notice: "NOTICE" } as const;
@@ -72,7 +75,7 @@ export function scanFolder(root: string, exclude: readonly string[] = []): Folde
     visited.add(real);
     const rel = relative(root, dir).split(sep).join("/");
     const entries = readdirSync(dir, { withFileTypes: true }).sort((a, b) => byName(a.name, b.name));
-    const folder: SourceFolder = { rel, name: dir.split(sep).at(-1) ?? "", mp3s: [], coverFile: null };
+    const folder: SourceFolder = { rel, name: dir.split(sep).at(-1) ?? "", songs: [], coverFile: null };
     const covers: SourceFile[][] = COVER_NAMES.map(() => []);
     const subfolders: string[] = [];
     for (const entry of entries) {
@@ -101,8 +104,8 @@ export function scanFolder(root: string, exclude: readonly string[] = []): Folde
       }
       const stat = statSync(abs);
       const file: SourceFile = { rel: fileRel, abs, size: stat.size, mtimeMs: Math.round(stat.mtimeMs) };
-      if (/\.mp3$/i.test(entry.name)) {
-        folder.mp3s.push(file);
+      if (SONG_FILE.test(entry.name)) {
+        folder.songs.push(file);
         continue;
       }
       const cover = COVER_NAMES.findIndex((pattern) => pattern.test(entry.name));
@@ -136,7 +139,7 @@ export function scanFolder(root: string, exclude: readonly string[] = []): Folde
         rel: extra.rel,
         reason: `another cover picture; ${folder.coverFile?.rel} is the one used`,
       });
-    if (folder.mp3s.length > 0) folders.push(folder);
+    if (folder.songs.length > 0) folders.push(folder);
     else if (folder.coverFile !== null)
       skipped.push({ rel: folder.coverFile.rel, reason: "no song in its folder" });
     for (const sub of subfolders) visit(sub);
