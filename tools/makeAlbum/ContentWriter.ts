@@ -140,6 +140,13 @@ export class ContentWriter {
     };
     await Promise.all(Array.from({ length: 8 }, worker));
     for (const c of changes) if (c !== null) this.changes.push(c);
+    // The state file lists them in the album's order, whichever copy finished first.
+    for (const t of tracks) {
+      const record = this.tracks[t.source.rel];
+      if (record === undefined) continue;
+      delete this.tracks[t.source.rel];
+      this.tracks[t.source.rel] = record;
+    }
   }
 
   /**

@@ -126,8 +126,7 @@ describe("the remembered state never leads the maker out of --out", { timeout: 6
     [
       "a track's asset that climbs out",
       (s) => {
-        const rel = Object.keys(s.tracks)[0] ?? "";
-        (s.tracks[rel] as { asset: string }).asset = "../../outside/w.mp3";
+        (s.tracks["1 One.mp3"] as { asset: string }).asset = "../../outside/w.mp3";
       },
       /tracks\["1 One\.mp3"\]\.asset is "\.\.\/\.\.\/outside\/w\.mp3", which leaves the content folder's assets\/; nothing was written/,
     ],
