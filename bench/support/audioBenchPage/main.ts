@@ -46,7 +46,7 @@ const waitFor = (test: () => boolean) =>
     poll();
   });
 
-const repository = new CoverImageRepository();
+let repository: CoverImageRepository;
 let previous: Awaited<ReturnType<CoverImageRepository["getAlbumCover"]>>;
 const kept: string[] = [];
 const stage = document.createElement("img");
@@ -174,4 +174,9 @@ const bench = {
 };
 
 export type AudioBench = typeof bench;
-(window as unknown as { bench: AudioBench }).bench = bench;
+// The audio services load on their own, as with the first player screen; the page is ready after.
+void (async () => {
+  await getPlatform().prepareAudio?.();
+  repository = new CoverImageRepository(getPlatform().assetRanges, getPlatform().coverWorker);
+  (window as unknown as { bench: AudioBench }).bench = bench;
+})();

@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import type { PlaybackEngineError } from "../../platform/AudioOutput";
+import type { EngineSnapshot } from "./EngineSnapshot";
 
 export type EngineLoopMode = "off" | "one" | "all";
 
@@ -89,6 +90,9 @@ export interface PlaybackEngine<T> {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
 
+  /** The engine's whole state now; every change publishes a new one on `snapshotStream`. */
+  readonly snapshot: EngineSnapshot<T>;
+  readonly snapshotStream: Observable<EngineSnapshot<T>>;
   readonly playbackEventStream: Observable<PlaybackEvent>;
   /** Load and playback failures; kept apart from the events so that an error does not end them. */
   readonly errorStream: Observable<PlaybackEngineError>;
