@@ -39,6 +39,8 @@ export function AgreementBody({ encodedBody }: { encodedBody: string }) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       className="agreement-body"
+      // The album's text keeps its own direction inside a mirrored page (its full stops at its end).
+      dir="auto"
       onClick={openTappedLink}
       // Sanitised: see agreementBodyMarkup.
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has been sanitised

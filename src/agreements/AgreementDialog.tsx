@@ -22,7 +22,9 @@ export function AgreementDialog({ model, actions }: { model: FirstRunPopupDialog
   } as CSSProperties;
   return (
     <div className="agreement-frame" style={colours}>
-      <DialogTitle className="agreement-title">{model.title}</DialogTitle>
+      <DialogTitle className="agreement-title" dir="auto">
+        {model.title}
+      </DialogTitle>
       {/* A long text scrolls: the keyboard can reach it to scroll it. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so the keyboard can scroll it */}
       <div className="agreement-content" tabIndex={0}>

@@ -21,6 +21,7 @@ import { getPlatform } from "../platform/Platform";
 import { AppClosedPage } from "../shell/AppClosedPage";
 import type { AppModel } from "../shell/AppModel";
 import { AppModelContext } from "../shell/AppModelContext";
+import { DirectionStyles } from "../shell/directionStyles";
 import { themeInDirection } from "../shell/themes";
 import { reportError } from "../telemetry";
 import { Html5GameNavigationObserver } from "./Html5GameNavigationObserver";
@@ -90,14 +91,16 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
         <HolderValue context={GlobalAudioPlayerContext} value={globalAudioPlayer}>
           <HolderProvider context={GlobalAppointmentContext} create={() => new GlobalAppointmentCubit()}>
             <HolderProvider context={GamificationContext} create={() => new GamificationCubit()}>
-              <ThemeProvider theme={theme}>
-                <CssBaseline />
-                <AppointmentRepositoryContext.Provider value={appointmentRepository}>
-                  <div dir={rtl ? "rtl" : "ltr"} lang={locale?.tag}>
-                    <Staged>{body}</Staged>
-                  </div>
-                </AppointmentRepositoryContext.Provider>
-              </ThemeProvider>
+              <DirectionStyles direction={theme.direction}>
+                <ThemeProvider theme={theme}>
+                  <CssBaseline />
+                  <AppointmentRepositoryContext.Provider value={appointmentRepository}>
+                    <div dir={rtl ? "rtl" : "ltr"} lang={locale?.tag}>
+                      <Staged>{body}</Staged>
+                    </div>
+                  </AppointmentRepositoryContext.Provider>
+                </ThemeProvider>
+              </DirectionStyles>
             </HolderProvider>
           </HolderProvider>
         </HolderValue>

@@ -58,8 +58,8 @@ export function licensePreview(config: Pick<AppConfig, "licenseAgreement" | "glo
     body: [
       `<div id="${id}" aria-hidden="true" inert>`,
       `<div class="frp-backdrop"></div><div class="frp-container"><div class="frp-paper"><div class="frp-frame">`,
-      `<h2 class="frp-title">${escapeHtml(licence.title)}</h2>`,
-      `<div class="frp-content"><div class="frp-body">${body}</div></div>`,
+      `<h2 class="frp-title" dir="auto">${escapeHtml(licence.title)}</h2>`,
+      `<div class="frp-content"><div class="frp-body" dir="auto">${body}</div></div>`,
       `<div class="frp-actions"><span class="frp-button">DECLINE</span><span class="frp-gap"></span><span class="frp-button">ACCEPT</span></div>`,
       "</div></div></div></div>",
     ].join(""),

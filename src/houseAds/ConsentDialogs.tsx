@@ -27,7 +27,10 @@ function useAnswer(): (answer: ConsentAnswer) => void {
   };
 }
 
-/** Consent texts read on the scheme's surface colour, like the first-run dialogs. */
+/**
+ * Consent texts read on the scheme's surface colour, like the first-run dialogs. Each text keeps
+ * its own direction in a mirrored page.
+ */
 function ConsentSurface({ children }: { children: ReactNode }) {
   return (
     <Box
@@ -69,15 +72,16 @@ export function ConsentFormDialog({ texts, privacyPolicyUrl, onOpenPrivacyPolicy
   const answer = useAnswer();
   return (
     <ConsentSurface>
-      <DialogTitle>{texts.title}</DialogTitle>
+      <DialogTitle dir="auto">{texts.title}</DialogTitle>
       <DialogContent>
         {paragraphs(texts.body).map((p) => (
-          <DialogContentText key={p} sx={{ mb: 1.5, whiteSpace: "pre-line" }}>
+          <DialogContentText key={p} dir="auto" sx={{ mb: 1.5, whiteSpace: "pre-line" }}>
             {p}
           </DialogContentText>
         ))}
         {privacyPolicyUrl !== null && (
           <Link
+            dir="auto"
             href={privacyPolicyUrl}
             target="_blank"
             rel="noopener noreferrer"
@@ -108,9 +112,9 @@ export function FallbackConsentDialogView() {
   const answer = useAnswer();
   return (
     <ConsentSurface>
-      <DialogTitle>Ads in this app</DialogTitle>
+      <DialogTitle dir="auto">Ads in this app</DialogTitle>
       <DialogContent>
-        <DialogContentText>
+        <DialogContentText dir="auto">
           This app stays free with ads. May ads be chosen for you from how you use the app?
         </DialogContentText>
       </DialogContent>

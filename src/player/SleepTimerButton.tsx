@@ -78,7 +78,8 @@ export function SleepTimerButton() {
           fontVariantNumeric: "tabular-nums",
         }}
       >
-        {running ? sleepTimerText(countdown.remaining) : "Sleep timer"}
+        {/* Its own direction: "2 min : 0 sec" keeps its order in a right-to-left page. */}
+        <bdi>{running ? sleepTimerText(countdown.remaining) : "Sleep timer"}</bdi>
       </Button>
       <LiveRegion label="Sleep timer countdown" text={announced.current} />
     </>

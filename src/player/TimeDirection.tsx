@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { DirectionStyles } from "../shell/directionStyles";
 import { themeInDirection } from "../shell/themes";
 
 /**
@@ -10,8 +11,10 @@ import { themeInDirection } from "../shell/themes";
 export function TimeDirection({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
-    <ThemeProvider theme={themeInDirection(theme, "ltr")}>
-      <Box dir="ltr">{children}</Box>
-    </ThemeProvider>
+    <DirectionStyles direction="ltr" island={theme.direction === "rtl"}>
+      <ThemeProvider theme={themeInDirection(theme, "ltr")}>
+        <Box dir="ltr">{children}</Box>
+      </ThemeProvider>
+    </DirectionStyles>
   );
 }

@@ -33,9 +33,15 @@ export function RateAppDialog({ message }: { message: string }) {
         };
       }}
     >
-      <DialogTitle sx={{ fontWeight: 400, color: "inherit" }}>Rate app</DialogTitle>
+      <DialogTitle dir="auto" sx={{ fontWeight: 400, color: "inherit" }}>
+        Rate app
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ fontWeight: 400, lineHeight: 1.5, color: "inherit", opacity: 0.8 }}>
+        {/* The shell's English text keeps its own direction in a mirrored page. */}
+        <DialogContentText
+          dir="auto"
+          sx={{ fontWeight: 400, lineHeight: 1.5, color: "inherit", opacity: 0.8 }}
+        >
           {message}
         </DialogContentText>
       </DialogContent>
