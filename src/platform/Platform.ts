@@ -18,6 +18,7 @@ import type { MediaSessionService } from "./MediaSessionService";
 import type { PageLifecycle } from "./PageLifecycle";
 import type { PreferencesStore } from "./PreferencesStore";
 import type { RingtoneChannel } from "./RingtoneChannel";
+import type { SoundFileSaver } from "./SoundFileSaver";
 import type { SoundStorage } from "./SoundStorage";
 import type { TemporaryDirectory } from "./TemporaryDirectory";
 import type { UmpOutdateChannel } from "./UmpOutdateChannel";
@@ -55,6 +56,8 @@ export interface Platform {
   ringtoneChannel: RingtoneChannel;
   /** Shared sound folders of older platform levels. */
   soundStorage: SoundStorage;
+  /** Where the channel cannot set system sounds: hands the user the file to choose it. */
+  soundFiles: SoundFileSaver;
   /** The ad SDK (banner, native and interstitial ads). */
   ads: AdService;
   /** The ad network's consent service. */

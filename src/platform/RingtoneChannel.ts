@@ -21,6 +21,11 @@ export interface RingtoneFileArguments {
  */
 export interface RingtoneChannel {
   readonly name: "ringtone_set";
+  /**
+   * Whether the host sets system sounds (a native wrapper). Where it cannot (a browser), the
+   * setting methods fail and the file is handed to the user instead.
+   */
+  readonly setsSystemSounds: boolean;
   /** "getPlatformSdk" takes no arguments; the setting methods take the file's. */
   invokeMethod(method: RingtoneChannelMethod, args?: RingtoneFileArguments): Promise<unknown>;
 }

@@ -14,6 +14,7 @@ export const BROWSER_SYSTEM_SOUNDS_MESSAGE =
  */
 export class BrowserRingtoneChannel implements RingtoneChannel {
   readonly name = "ringtone_set";
+  readonly setsSystemSounds = false;
 
   constructor(private readonly device: DeviceInfo) {}
 

@@ -15,6 +15,7 @@ import {
   WindowHistory,
   WindowOpener,
 } from "./BrowserServices";
+import { BrowserSoundFileSaver } from "./BrowserSoundFileSaver";
 import { BrowserSoundStorage } from "./BrowserSoundStorage";
 import { BrowserUmpOutdate } from "./BrowserUmpOutdate";
 import { CollectorAnalyticsAgent } from "./CollectorAnalyticsAgent";
@@ -102,6 +103,7 @@ export function createBrowserPlatform(
     },
     ringtoneChannel: new BrowserRingtoneChannel(device),
     soundStorage: new BrowserSoundStorage(),
+    soundFiles: new BrowserSoundFileSaver(),
     // The network's code loads with the ads start-up, off the first screen's bundle.
     ads: new LazyAdService(
       async () => {

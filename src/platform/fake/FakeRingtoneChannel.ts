@@ -21,6 +21,7 @@ export type RingtoneSetOutcome = { answer: unknown } | { fail: unknown };
  */
 export class FakeRingtoneChannel implements RingtoneChannel {
   readonly name = "ringtone_set";
+  setsSystemSounds = true;
   readonly calls: RingtoneChannelCall[] = [];
   level: unknown = 34;
   levelFailure: unknown;

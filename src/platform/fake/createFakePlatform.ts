@@ -19,6 +19,7 @@ import {
   FakeLifecycle,
   FakeOpener,
 } from "./FakeServices";
+import { FakeSoundFileSaver } from "./FakeSoundFileSaver";
 import { ManualClock } from "./ManualClock";
 import { MemoryPreferences } from "./MemoryPreferences";
 import { MemorySoundStorage } from "./MemorySoundStorage";
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     assetRanges: new FakeAssetRangeReader(assets),
     ringtoneChannel: new FakeRingtoneChannel(),
     soundStorage: new MemorySoundStorage(),
+    soundFiles: new FakeSoundFileSaver(),
     ads: new FakeAdService(clock),
     consent: new FakeConsentService(clock),
     fallbackConsent: new FakeFallbackConsentDialog(),

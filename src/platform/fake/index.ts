@@ -29,6 +29,7 @@ export {
   writeSettingsDenied,
 } from "./FakeRingtoneChannel";
 export * from "./FakeServices";
+export { FakeSoundFileSaver } from "./FakeSoundFileSaver";
 export { hmacSha1 } from "./hmacSha1";
 export { flushMicrotasks, ManualClock } from "./ManualClock";
 export { MemoryPreferences } from "./MemoryPreferences";

@@ -339,3 +339,86 @@ describe("overlapping calls", () => {
     expect(shown).toEqual([{ text: "Ringtone set", tone: "default" }, error]);
   });
 });
+
+describe("setAs where the host cannot set system sounds (a browser)", () => {
+  beforeEach(() => {
+    platform.ringtoneChannel.setsSystemSounds = false;
+  });
+  const saved = { text: "Saved. Choose it in your phone's sound settings.", tone: "default" };
+
+  it.each([
+    [RingtoneKind.ringtone, "One – ringtone.mp3"],
+    [RingtoneKind.notification, "One – notification.mp3"],
+    [RingtoneKind.alarm, "One – alarm.mp3"],
+  ] as const)(
+    "%s: hands over the track's own bytes as %s, copies nothing, asks the host nothing",
+    async (kind, name) => {
+      await setAs(kind);
+      expect(platform.soundFiles.saved).toEqual([{ name, type: "audio/mpeg", bytes: BYTES_A, title: "One" }]);
+      expect(platform.ringtoneChannel.calls).toEqual([]);
+      expect(platform.temporaryDirectory.files.size).toBe(0);
+      expect(platform.soundStorage.permissionRequests).toBe(0);
+      expect(shown).toEqual([saved]);
+    },
+  );
+
+  it.each([
+    ["download", "shared", [saved]],
+    ["shareSheet", "shared", [saved]],
+    ["shareSheet", "cancelled", []],
+  ] as const)("path %s, %s: shows %j; the menu closes either way", async (path, outcome, expected) => {
+    platform.soundFiles.path = path;
+    platform.soundFiles.shareOutcome = outcome;
+    await setAs(RingtoneKind.alarm, contextWith(), { closeDropDown: true });
+    expect(shown).toEqual(expected);
+    expect(menuClosings).toBe(1);
+  });
+
+  it("a file that can be neither shared nor downloaded is an error, never a success", async () => {
+    platform.soundFiles.failure = new Error("No downloads here");
+    await setAs(RingtoneKind.ringtone);
+    expect(shown).toEqual([error]);
+    expect(log).toEqual(["Ringtone set exception: Error: No downloads here"]);
+  });
+
+  it("a missing track file is an error", async () => {
+    platform.assets.files.delete(ASSET_A);
+    await setAs(RingtoneKind.ringtone);
+    expect(shown).toEqual([error]);
+    expect(platform.soundFiles.saved).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a server's audio type and extension",
+      "https://cdn.example.test/a/night.ogg",
+      "audio/ogg",
+      "Night Train – ringtone.ogg",
+      "audio/ogg",
+    ],
+    [
+      "no extension: the type names it",
+      "https://cdn.example.test/stream?id=4",
+      "audio/mp4",
+      "Night Train – ringtone.m4a",
+      "audio/mp4",
+    ],
+    ["neither: an MP3", "https://cdn.example.test/stream", null, "Night Train – ringtone.mp3", "audio/mpeg"],
+  ])("a remote track, %s", async (_, address, type, name, savedType) => {
+    platform.http.handler = () => ({
+      ...response(200, new Uint8Array([9, 9])),
+      ...(type === null ? {} : { headers: { "content-type": type } }),
+    });
+    await setAs(RingtoneKind.ringtone, contextWith({ inactiveQueue: [track(address, "Night Train")] }));
+    expect(platform.soundFiles.saved.map((f) => [f.name, f.type])).toEqual([[name, savedType]]);
+  });
+
+  it("a title with characters a file system refuses is cleaned for the name only", async () => {
+    await setAs(
+      RingtoneKind.ringtone,
+      contextWith({ inactiveQueue: [track(`asset:///${ASSET_A}`, 'AC/DC: "Live"\n?')] }),
+    );
+    expect(platform.soundFiles.saved[0]?.name).toBe("AC DC Live – ringtone.mp3");
+    expect(platform.soundFiles.saved[0]?.title).toBe('AC/DC: "Live"\n?');
+  });
+});

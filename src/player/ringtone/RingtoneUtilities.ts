@@ -8,6 +8,7 @@ import type {
   RingtoneFileArguments,
   RingtoneSetMethod,
 } from "../../platform/RingtoneChannel";
+import type { SoundFile, SoundFileSaver } from "../../platform/SoundFileSaver";
 import type { SoundDirectoryKind, SoundStorage } from "../../platform/SoundStorage";
 import type { TemporaryDirectory } from "../../platform/TemporaryDirectory";
 import { debugPrint } from "../../shell/debugPrint";
@@ -15,9 +16,11 @@ import { addressHash } from "./addressHash";
 import { RINGTONE_KINDS, type RingtoneKind } from "./RingtoneKind";
 import { reasonPhrase } from "./reasonPhrase";
 import type { SnackBarHost } from "./SnackBarHost";
+import { soundFileFor } from "./soundFileFor";
 
 export interface RingtoneServices {
   channel: RingtoneChannel;
+  soundFiles: SoundFileSaver;
   soundStorage: SoundStorage;
   temporaryDirectory: TemporaryDirectory;
   assets: AssetBundle;
@@ -44,6 +47,9 @@ export interface SetAsOptions {
 }
 
 export const ERROR_SNACK_BAR_TEXT = "Error. Something went wrong";
+
+/** Where the app cannot set system sounds it saves the track: what the user does next. */
+export const SAVED_SNACK_BAR_TEXT = "Saved. Choose it in your phone's sound settings.";
 
 /** The host's failure when the app may not change system settings; it asks the user itself. */
 const WRITE_SETTINGS_DENIED = "was not granted  this permission: android.permission.WRITE_SETTINGS.";
@@ -83,6 +89,10 @@ export class RingtoneUtilities {
     };
     try {
       const track = trackToSet(context.controller.state, indexMediaItem);
+      if (!this.#channel.setsSystemSounds) {
+        await this.#saveFile(track, kind, snackBars);
+        return;
+      }
       const level = await this.#platformLevel();
       if (level < SCOPED_STORAGE_LEVEL) await this.#storage.requestStoragePermission();
       const { method, label, directory } = RINGTONE_KINDS[kind];
@@ -109,6 +119,27 @@ export class RingtoneUtilities {
     } finally {
       if (closeDropDown && context.isMounted()) context.closeMenu();
     }
+  }
+
+  /**
+   * Where the host cannot set system sounds (a browser): the track goes to the user (share sheet
+   * or download) to choose it in the phone's settings. A closed share sheet shows nothing.
+   */
+  async #saveFile(track: TrackItem, kind: RingtoneKind, snackBars: SnackBarHost): Promise<void> {
+    let file: SoundFile;
+    if (audioTypeOf(track.id) === AudioType.asset) {
+      const path = track.id.slice(ASSET_PREFIX_LENGTH);
+      file = soundFileFor(track, kind, await this.#assets.load(path), { path });
+    } else {
+      const response = await this.#http.get(track.id, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
+      if (response.status !== 200) {
+        throw new Error(`Network error. Code ${response.status}, ${reasonOf(response)}`);
+      }
+      file = soundFileFor(track, kind, response.bytes, { path: track.id, mediaType: mediaTypeOf(response) });
+    }
+    const outcome = await this.#soundFiles.save(file);
+    debugPrint(`Ringtone file ${file.name}: ${outcome}`);
+    if (outcome !== "cancelled") snackBars.showSnackBar(SAVED_SNACK_BAR_TEXT);
   }
 
   async #setFromAsset(method: RingtoneSetMethod, assetPath: string, target: Target): Promise<boolean> {
@@ -160,6 +191,9 @@ export class RingtoneUtilities {
 
   get #channel(): RingtoneChannel {
     return this.#services.channel ?? getPlatform().ringtoneChannel;
+  }
+  get #soundFiles(): SoundFileSaver {
+    return this.#services.soundFiles ?? getPlatform().soundFiles;
   }
   get #storage(): SoundStorage {
     return this.#services.soundStorage ?? getPlatform().soundStorage;

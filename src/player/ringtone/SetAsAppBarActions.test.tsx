@@ -6,10 +6,7 @@ import { ActivePlayerState, TrackItem, TracksStatus } from "../../audio";
 import { Navigator } from "../../navigation/Navigator";
 import { NavigatorView } from "../../navigation/NavigatorView";
 import { Route } from "../../navigation/Route";
-import {
-  BROWSER_SYSTEM_SOUNDS_MESSAGE,
-  BrowserRingtoneChannel,
-} from "../../platform/browser/BrowserRingtoneChannel";
+import { BrowserRingtoneChannel } from "../../platform/browser/BrowserRingtoneChannel";
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from "../../platform/fake";
 import { installPlatform } from "../../platform/Platform";
 import type { AppBarAction } from "../../shell/AppBarAction";
@@ -125,15 +122,19 @@ describe("the set-as menu", () => {
     expect(screen.getByRole("status").textContent).toBe("Ringtone set");
   });
 
-  it("in the browser the host refuses: the track is still written, the error snack bar shows", async () => {
+  it("in the browser the track is saved for the user instead: nothing copied, no error, the menu closes", async () => {
     const browserHost = new RingtoneUtilities({ channel: new BrowserRingtoneChannel(platform.device) });
     show([popupAction(undefined, browserHost)]);
     fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
     fireEvent.click(await screen.findByRole("menuitem", { name: "Set as notification" }));
-    const alert = await screen.findByRole("alert");
-    expect(alert.textContent).toBe("Error. Something went wrong");
-    expect(platform.temporaryDirectory.files.get("/temporary/file_1.mp3")).toEqual(new Uint8Array([1, 2, 3]));
-    expect(log).toEqual([`Ringtone set exception: ${BROWSER_SYSTEM_SOUNDS_MESSAGE}`]);
+    await waitFor(() =>
+      expect(screen.getByRole("status").textContent).toBe("Saved. Choose it in your phone's sound settings."),
+    );
+    expect(platform.soundFiles.saved.map((f) => [f.name, f.bytes])).toEqual([
+      ["One – notification.mp3", new Uint8Array([1, 2, 3])],
+    ]);
+    expect(platform.temporaryDirectory.files.size).toBe(0);
+    expect(screen.queryByRole("alert")).toBeNull();
     await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
   });
 
