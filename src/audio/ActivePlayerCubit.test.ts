@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MusicMetadataId3v2Reader } from "../platform/browser/MusicMetadataId3v2Reader";
 import { FakeAssetRangeReader } from "../platform/fake/FakeAssetRangeReader";
 import { FakeCoverWorker } from "../platform/fake/FakeCoverWorker";
@@ -354,16 +354,18 @@ describe("operations", () => {
     expect(none.nextTrackAction(none.state)).toBeUndefined();
   });
 
-  it("the next action tells the handler the current length, right after it is asked for", async () => {
+  it("the handler hears the current length once it is known; drawing the controls schedules nothing", async () => {
     const { cubit, clock, handler } = await playing();
-    await clock.advance(100);
-    const action = cubit.nextTrackAction(cubit.state);
-    // Not while the asking screen draws: the handler's answer would re-render others mid-draw.
-    expect(handler().queue.value[0]?.duration).not.toBe(DURATION);
-    await Promise.resolve();
-    expect(action).toBeDefined();
     expect(handler().queue.value[0]?.duration).toBe(DURATION);
     expect(handler().mediaItem.value?.duration).toBe(DURATION);
+    await clock.advance(100);
+    const actions = vi.spyOn(handler(), "customAction");
+    const next = cubit.nextTrackAction(cubit.state);
+    cubit.previousTrackAction(cubit.state);
+    await clock.advance(0);
+    await Promise.resolve();
+    expect(next).toBeDefined();
+    expect(actions).not.toHaveBeenCalled();
   });
 
   it("toggleLoop goes off -> one -> off and sets the engine's loop", async () => {

@@ -1,6 +1,5 @@
 import { distinctUntilChanged, map, type Subscription, skip } from "rxjs";
 import { Cubit } from "../bloc";
-import { getPlatform } from "../platform";
 import type { AssetBundle } from "../platform/AssetBundle";
 import type { Clock } from "../platform/Clock";
 import type { TemporaryDirectory } from "../platform/TemporaryDirectory";
@@ -9,16 +8,16 @@ import { activeAudioPlayerRxState } from "./ActiveAudioPlayerRxState";
 import { ActivePlayerState, type ActivePlayerStateChanges } from "./ActivePlayerState";
 import { ActivePlayerStatus } from "./ActivePlayerStatus";
 import type { AudioHandlerBackgroundTask } from "./AudioHandlerBackgroundTask";
-import { AudioHandlerSingleton } from "./AudioHandlerSingleton";
+import type { AudioHandlerSingleton } from "./AudioHandlerSingleton";
 import { AudioPlayerType } from "./AudioPlayerType";
-import { AudioSessionStarter } from "./AudioSessionStarter";
+import type { AudioSessionStarter } from "./AudioSessionStarter";
 import { CoverFlow } from "./CoverFlow";
-import { CoverImageRepository } from "./CoverImageRepository";
+import type { CoverImageRepository } from "./CoverImageRepository";
 import { ErrorState } from "./ErrorState";
+import { NEW_ENGINE } from "./engine/EngineSnapshot";
 import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
-import { sequenceIndexOf } from "./queuePositionOf";
-import { RegularAudioHandler } from "./RegularAudioHandler";
-import { ResumeMemory, type ResumePoint } from "./ResumeMemory";
+import type { RegularAudioHandler } from "./RegularAudioHandler";
+import type { ResumeMemory, ResumePoint } from "./ResumeMemory";
 import { SessionProcessingState } from "./SessionProcessingState";
 import type { TrackItem } from "./TrackItem";
 import { TrackLoop } from "./TrackLoop";
@@ -28,6 +27,7 @@ export { DEFAULT_COVER_ASSET } from "./CoverFlow";
 /** How close (ms) to the end of the last track the player goes back to the start. */
 const END_OF_QUEUE_MARGIN = 200;
 
+/** The collaborators of every player controller, made once where the audio core is put together. */
 export interface ActivePlayerServices {
   handlers: AudioHandlerSingleton;
   sessions: AudioSessionStarter;
@@ -63,30 +63,19 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   /** Where the listener was in this playlist, until a start uses it. */
   #resumePoint: ResumePoint | undefined;
   readonly #subscriptions = new Map<SubscriptionKind, Subscription>();
-  readonly #services: Partial<ActivePlayerServices>;
+  readonly #services: ActivePlayerServices;
   readonly #covers: CoverFlow;
 
-  constructor(
-    playerState: GlobalAudioPlayerCubit,
-    playerId: string,
-    services: Partial<ActivePlayerServices> = {},
-  ) {
+  constructor(playerState: GlobalAudioPlayerCubit, playerId: string, services: ActivePlayerServices) {
     super(new ActivePlayerState());
     this.#services = services;
-    this.coverRepository = services.covers ?? new CoverImageRepository();
-    const cubit = this;
+    this.coverRepository = services.covers;
     this.#covers = new CoverFlow(
       () => ({
-        covers: cubit.coverRepository,
-        get assets() {
-          return cubit.#assets;
-        },
-        get temporaryDirectory() {
-          return cubit.#temporaryDirectory;
-        },
-        get clock() {
-          return cubit.#services.clock ?? getPlatform().clock;
-        },
+        covers: services.covers,
+        assets: services.assets,
+        temporaryDirectory: services.temporaryDirectory,
+        clock: services.clock,
       }),
       (changes) => this.publish(changes),
     );
@@ -159,7 +148,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     const state = this.state;
     const handler = this.handler;
     if (!state.isPlayerActive) await this.start(playerId, state.inactivePlayerIndex, inactiveQueue);
-    else if (handler instanceof RegularAudioHandler && handler.hasFailedEntry) {
+    else if (handler?.hasFailedEntry === true) {
       // Idle after a broken track, not stopped: go on from there instead of starting over.
       this.resume();
     } else if (state.processingState === SessionProcessingState.idle) {
@@ -206,8 +195,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
 
   pausePlayer(): void {
     const handler = this.handler;
-    if (handler !== undefined)
-      this.#run(handler instanceof RegularAudioHandler ? handler.engine.pause() : handler.pause());
+    if (handler !== undefined) this.#run(handler.pause());
     this.publish({ playing: false });
   }
 
@@ -231,9 +219,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   async seek(position: number): Promise<void> {
     const handler = this.handler;
     if (handler === undefined) return;
-    if (handler instanceof RegularAudioHandler) {
-      await handler.engine.seek(position, sequenceIndexOf(handler.engine, this.state.currentIndex));
-    } else await handler.seek(position, this.state.currentIndex);
+    await handler.seekInQueueItem(position, this.state.currentIndex);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
@@ -309,12 +295,11 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
 
   /** Speed and loop as the running session has them, not as a new screen starts out. */
   #readBackSettings(): void {
-    const handler = this.handler;
-    if (!(handler instanceof RegularAudioHandler)) return;
-    const engine = handler.engine;
+    const settings = this.handler?.settings;
+    if (settings === undefined) return;
     this.publish({
-      speed: engine.speed,
-      loopMode: engine.loopMode === "one" ? TrackLoop.one : TrackLoop.off,
+      speed: settings.speed,
+      loopMode: settings.loop === "one" ? TrackLoop.one : TrackLoop.off,
     });
   }
 
@@ -347,9 +332,11 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     this.playerState.setActivePlayer(playerId);
     if (holder.handler === undefined) debugPrint("audioHandler is null, TRY RUNNING IN RELEASE MODE");
     this.#joined = handler;
-    // A new engine starts with loop off and normal speed: give it the ones the screen shows.
-    if (this.state.loopMode === TrackLoop.one) this.#run(handler.setRepeatMode("one"));
-    if (resumed !== undefined && resumed.speed !== 1) this.setSpeed(resumed.speed);
+    // Give the new engine the loop the screen shows and the resumed speed, where they differ
+    // from where every engine starts.
+    if (this.state.loopMode === TrackLoop.one && NEW_ENGINE.loop !== "one")
+      this.#run(handler.setRepeatMode("one"));
+    if (resumed !== undefined && resumed.speed !== NEW_ENGINE.speed) this.setSpeed(resumed.speed);
     this.#resume.follow(playerId, handler);
     // A screen left meanwhile stops mirroring (its subscriptions end at once), but the music starts.
     this.#subscribeSnapshot();
@@ -415,8 +402,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
       this.#cancel("position");
       return;
     }
-    const regular = handler instanceof RegularAudioHandler ? handler.engine : undefined;
-    const durations = regular?.durationStream ?? handler.durationStream;
+    const durations = handler.durationStream;
     // The handler's reports (play, pause, seek, speed, a new track, the end), never a ticker: the
     // state moves only when something happens, and screens draw the time in between themselves.
     const positions = handler.playbackState.pipe(
@@ -425,7 +411,11 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     );
     this.#keep(
       "duration",
-      durations.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
+      durations.subscribe((duration) => {
+        this.publish({ duration: duration ?? 0 });
+        // The notification shows the length as soon as it is known.
+        this.pushTrackDuration();
+      }),
     );
     this.#keep(
       "position",
@@ -494,8 +484,6 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     if (current === undefined || queue.length === 0) return undefined;
     const edge = direction === "next" ? queue[queue.length - 1] : queue[0];
     if (edge?.id === current.id) return undefined;
-    // Screens ask for the action while drawing; the handler's answer must not arrive mid-draw.
-    queueMicrotask(() => this.pushTrackDuration());
     if (this.handler === undefined && this.#startsInFlight === 0) return undefined;
     // The handler is looked up when pressed: a screen drawn while its session starts (or while a
     // track hangs in loading, when nothing else redraws the button) still gets a working control.
@@ -526,21 +514,15 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   }
 
   get #handlers(): AudioHandlerSingleton {
-    return this.#services.handlers ?? AudioHandlerSingleton.instance;
+    return this.#services.handlers;
   }
   get #clock(): Clock {
-    return this.#services.clock ?? getPlatform().clock;
+    return this.#services.clock;
   }
   get #sessions(): AudioSessionStarter {
-    return this.#services.sessions ?? AudioSessionStarter.instance;
-  }
-  get #assets(): AssetBundle {
-    return this.#services.assets ?? getPlatform().assets;
-  }
-  get #temporaryDirectory(): TemporaryDirectory {
-    return this.#services.temporaryDirectory ?? getPlatform().temporaryDirectory;
+    return this.#services.sessions;
   }
   get #resume(): ResumeMemory {
-    return this.#services.resume ?? ResumeMemory.instance;
+    return this.#services.resume;
   }
 }

@@ -24,6 +24,16 @@ export abstract class AudioHandlerBackgroundTask implements MediaSessionHandler 
     return EMPTY;
   }
 
+  /** The current item failed and stays failed: Play moves past it rather than starting over. */
+  get hasFailedEntry(): boolean {
+    return false;
+  }
+
+  /** Speed and loop as the session plays with them; none where the kind has no such settings. */
+  get settings(): { readonly speed: number; readonly loop: "off" | "one" | "all" } | undefined {
+    return undefined;
+  }
+
   get latestError(): ErrorState | undefined {
     return this.#latestError;
   }
@@ -39,6 +49,8 @@ export abstract class AudioHandlerBackgroundTask implements MediaSessionHandler 
   abstract skipToNext(): Promise<void>;
   abstract skipToPrevious(): Promise<void>;
   abstract skipToQueueItem(index: number): Promise<void>;
+  /** Seeks within the item at this queue position (the play order's, as the queue is published). */
+  abstract seekInQueueItem(position: number, queueIndex: number): Promise<void>;
   /**
    * Plays the item at this queue position, as a tap on it asks: when it cannot play it stays
    * the current one with its failure; the move past a broken track is Play's, not the tap's.

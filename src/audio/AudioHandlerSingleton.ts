@@ -1,14 +1,7 @@
 import type { AudioHandlerBackgroundTask } from "./AudioHandlerBackgroundTask";
 
-/** The process-wide holder of the current handler; it is replaced, never cleared. */
+/** The app's one holder of the current handler (made with the player services); replaced, never cleared. */
 export class AudioHandlerSingleton {
-  static #instance: AudioHandlerSingleton | undefined;
-
-  static get instance(): AudioHandlerSingleton {
-    AudioHandlerSingleton.#instance ??= new AudioHandlerSingleton();
-    return AudioHandlerSingleton.#instance;
-  }
-
   #handler: AudioHandlerBackgroundTask | undefined;
 
   get handler(): AudioHandlerBackgroundTask | undefined {

@@ -1,7 +1,5 @@
-import { getPlatform } from "../platform";
 import type { MediaSessionService } from "../platform/MediaSessionService";
 import { audioSessionConfig } from "./audioSessionConfig";
-import { AudioEngine } from "./engine/AudioEngine";
 import type { PlaybackEngine } from "./engine/PlaybackEngine";
 import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { RegularAudioHandler } from "./RegularAudioHandler";
@@ -10,24 +8,12 @@ import type { TrackItem } from "./TrackItem";
 
 /** Starts the background media session with a new playlist handler. */
 export class AudioSessionStarter {
-  static #instance: AudioSessionStarter | undefined;
   /** The notification channel id; start-up sets it to the configuration's package name. */
   static get applicationId(): string {
     return sessionApplicationId.value;
   }
   static set applicationId(id: string) {
     sessionApplicationId.value = id;
-  }
-
-  static get instance(): AudioSessionStarter {
-    if (AudioSessionStarter.#instance === undefined) {
-      const platform = getPlatform();
-      AudioSessionStarter.#instance = new AudioSessionStarter(
-        platform.mediaSession,
-        () => new AudioEngine<TrackItem>(platform.clock, platform.createAudioOutput()),
-      );
-    }
-    return AudioSessionStarter.#instance;
   }
 
   constructor(

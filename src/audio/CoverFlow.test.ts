@@ -28,6 +28,7 @@ class PictureHandler extends AudioHandlerBackgroundTask {
   async skipToPrevious() {}
   async skipToQueueItem() {}
   async playQueueItem() {}
+  async seekInQueueItem() {}
   async setSpeed() {}
   async setRepeatMode() {}
   async stop() {}

@@ -1,4 +1,3 @@
-import { getPlatform } from "../platform";
 import type { AssetRangeReader } from "../platform/AssetRangeReader";
 import type { CoverSizes, CoverWorker, DecodedCover } from "../platform/CoverWorker";
 
@@ -13,8 +12,8 @@ export const COVER_SIZES: CoverSizes = { screen: 1024, artwork: 512 };
  */
 export class CoverImageRepository {
   constructor(
-    private readonly assets: AssetRangeReader = getPlatform().assetRanges,
-    private readonly worker: CoverWorker = getPlatform().coverWorker,
+    private readonly assets: AssetRangeReader,
+    private readonly worker: CoverWorker,
   ) {}
 
   /**

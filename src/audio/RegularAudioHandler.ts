@@ -79,8 +79,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this.engine.durationStream;
   }
 
+  override get durationStream(): Observable<number | undefined> {
+    return this.engine.durationStream;
+  }
+
+  override get settings(): { readonly speed: number; readonly loop: EngineLoopMode } {
+    return { speed: this.engine.speed, loop: this.engine.loopMode };
+  }
+
   /** Entries that cannot play are told apart from a stop: play moves past them. */
-  get hasFailedEntry(): boolean {
+  override get hasFailedEntry(): boolean {
     const failed = this.#failedIndex;
     return (
       failed !== undefined && failed === this.engine.currentIndex && this.engine.processingState === "idle"
@@ -216,6 +224,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override seek(position: number, index?: number): Promise<void> {
     return this.engine.seek(position, index);
+  }
+
+  override seekInQueueItem(position: number, queueIndex: number): Promise<void> {
+    return this.engine.seek(position, sequenceIndexOf(this.engine, queueIndex));
   }
 
   override async skipToNext(): Promise<void> {

@@ -1,5 +1,4 @@
 import { combineLatest, filter, type Subscription } from "rxjs";
-import { getPlatform } from "../platform";
 import type { Cancel, Clock } from "../platform/Clock";
 import type { PageLifecycle } from "../platform/PageLifecycle";
 import type { PreferencesStore } from "../platform/PreferencesStore";
@@ -34,16 +33,6 @@ const SEEK_TOLERANCE_MS = 500;
  * continue there. It follows the handler of the latest session start, whichever screen is open.
  */
 export class ResumeMemory {
-  static #instance: ResumeMemory | undefined;
-
-  static get instance(): ResumeMemory {
-    if (ResumeMemory.#instance === undefined) {
-      const { preferences, clock, lifecycle } = getPlatform();
-      ResumeMemory.#instance = new ResumeMemory(preferences, clock, lifecycle);
-    }
-    return ResumeMemory.#instance;
-  }
-
   #following: Subscription | undefined;
   /** Reads where the followed session is now; none while it has no track. */
   #read: (() => ResumePoint | undefined) | undefined;

@@ -27,6 +27,7 @@ export { audioModelToTrackItem, FormatError } from "./audioModelToTrackItem";
 export { audioSessionConfig } from "./audioSessionConfig";
 export { CoverImageRepository, id3v2TagSize } from "./CoverImageRepository";
 export { CustomActionHelper } from "./CustomActionHelper";
+export { createPlayerServices } from "./createPlayerServices";
 export { ErrorState } from "./ErrorState";
 export { enumText } from "./enumText";
 export { GlobalAudioPlayerContext } from "./GlobalAudioPlayerContext";

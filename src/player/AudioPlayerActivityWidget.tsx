@@ -18,6 +18,10 @@ import type { ContentSource } from "./ContentSource";
 import { OnBoardingSoundboardContext } from "./OnBoardingSoundboardContext";
 import { OnBoardingSoundboardCubit } from "./OnBoardingSoundboardCubit";
 import { PlayerServicesContext } from "./PlayerServicesContext";
+
+export { createPlayerServices } from "../audio/createPlayerServices";
+export { PlayerServicesContext };
+
 import { SnackBarHost, SnackBarHostView, setAsAppBarAction } from "./ringtone";
 
 /** The player screen of one playlist: its controller scope, the frame with its actions, the body. */
@@ -54,6 +58,7 @@ function scopeKey(source: ContentSource): string {
 function AudioPlayerScope({ model, children }: { model: AudioPlayerModel; children: ReactNode }) {
   const playerState = useHolder(GlobalAudioPlayerContext);
   const services = useContext(PlayerServicesContext);
+  if (services === undefined) throw new Error("A player screen needs the player services");
   return (
     <HolderProvider context={OnBoardingSoundboardContext} create={() => new OnBoardingSoundboardCubit()}>
       <HolderProvider

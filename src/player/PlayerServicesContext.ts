@@ -1,5 +1,5 @@
 import { createContext } from "react";
 import type { ActivePlayerServices } from "../audio/ActivePlayerCubit";
 
-/** The services player controllers are made with; empty means the process-wide ones. Tests fill it. */
-export const PlayerServicesContext = createContext<Partial<ActivePlayerServices>>({});
+/** The services player controllers are made with: the audio core's, put together once. */
+export const PlayerServicesContext = createContext<ActivePlayerServices | undefined>(undefined);

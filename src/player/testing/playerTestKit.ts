@@ -59,7 +59,7 @@ export function createPlayerTestKit() {
   const temporaryDirectory = new MemoryTemporaryDirectory();
   // Each test remembers where its listener was in its own preferences.
   const resume = new ResumeMemory(platform.preferences, clock, platform.lifecycle);
-  const services = { handlers, sessions, covers, assets: platform.assets, temporaryDirectory, resume };
+  const services = { handlers, sessions, covers, assets: platform.assets, temporaryDirectory, clock, resume };
   const playerState = new GlobalAudioPlayerCubit();
   return {
     platform,

@@ -2,8 +2,8 @@
 // player screen. Built only by the audio engine journey, never part of the app.
 import {
   ActivePlayerCubit,
-  AudioHandlerSingleton,
   AudioSessionStarter,
+  createPlayerServices,
   GlobalAudioPlayerCubit,
   RegularAudioHandler,
   TrackItem,
@@ -19,6 +19,7 @@ installPlatform(createBrowserPlatform("./", (message) => logs.push(`report: ${me
 // The audio services are code of their own, loaded before a player uses them.
 await getPlatform().prepareAudio?.();
 AudioSessionStarter.applicationId = "com.example.harness";
+const services = createPlayerServices(getPlatform());
 
 class HarnessPlayerCubit extends ActivePlayerCubit<readonly TrackItem[]> {
   async loadTracks(items: readonly TrackItem[]): Promise<void> {
@@ -32,14 +33,14 @@ const cubits = new Map<string, HarnessPlayerCubit>();
 function cubit(id: string): HarnessPlayerCubit {
   let found = cubits.get(id);
   if (found === undefined) {
-    found = new HarnessPlayerCubit(playerState, id);
+    found = new HarnessPlayerCubit(playerState, id, services);
     cubits.set(id, found);
   }
   return found;
 }
 
 function engine() {
-  const handler = AudioHandlerSingleton.instance.handler;
+  const handler = services.handlers.handler;
   return handler instanceof RegularAudioHandler ? handler.engine : undefined;
 }
 
@@ -67,7 +68,7 @@ const harness = {
     return new TrackItem({ id: `asset:///${path}`, title, artist, album: "", playable: true });
   },
   activePlayerId: () => playerState.state.activePlayerId,
-  handler: () => AudioHandlerSingleton.instance.handler,
+  handler: () => services.handlers.handler,
   bytesRead: () => (getPlatform().assetRanges as FetchAssetRangeReader).bytesRead,
   snapshot(id: string): HarnessSnapshot {
     const state = cubit(id).state;
