@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
@@ -6,6 +6,7 @@ import { licensePreview } from "../src/firstScreen/licensePreview.ts";
 import { composite } from "../src/shell/contrast.ts";
 import { servesSafely } from "./assetLinks.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
+import { responseHeaders, withContentSecurityPolicy } from "./contentSecurityPolicy.ts";
 import { precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
@@ -38,6 +39,7 @@ export function problemReport(heading: string, file: string, lines: readonly str
 export function contentPlugin(folder: string): Plugin {
   const appJson = resolve(folder, "app.json");
   let serving = false;
+  let base = "/";
   let built: ReturnType<typeof loadContent> | null = null;
   const current = () => {
     if (built !== null) return built;
@@ -51,6 +53,7 @@ export function contentPlugin(folder: string): Plugin {
     api: { config: current },
     configResolved(resolved) {
       serving = resolved.command === "serve";
+      base = resolved.base;
       if (serving) return;
       const check = checkContentFolder(folder);
       if (check.warnings.length > 0) console.warn(problemReport("Warnings for", check.file, check.warnings));
@@ -130,6 +133,11 @@ export function contentPlugin(folder: string): Plugin {
       handler(options) {
         const outDir = options.dir;
         if (outDir === undefined) return;
+        const index = join(outDir, "index.html");
+        const config = current();
+        // Over the page as every step has left it, so the policy hashes each inline script it has.
+        if (existsSync(index) && config !== null)
+          writeFileSync(index, withContentSecurityPolicy(readFileSync(index, "utf8"), config));
         const precache = precacheList(outDir);
         writeFileSync(
           join(outDir, "sw.js"),
@@ -137,8 +145,8 @@ export function contentPlugin(folder: string): Plugin {
         );
         // Static hosts answer an address they have no file for with their 404 page: as a copy of
         // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).
-        const index = join(outDir, "index.html");
         if (existsSync(index)) copyFileSync(index, join(outDir, "404.html"));
+        writeFileSync(join(outDir, "_headers"), responseHeaders(base));
       },
     },
     configureServer(server) {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import {
   cpSync,
   existsSync,
@@ -65,6 +66,7 @@ let work = "";
 let page = "";
 let dom: JSDOM;
 let manifest: { name: string };
+let headers = "";
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), "page-insertions-"));
@@ -85,6 +87,7 @@ beforeAll(async () => {
   const out = await buildApp({ content: folder });
   page = readFileSync(join(out, "index.html"), "utf8");
   manifest = JSON.parse(readFileSync(join(out, "manifest.webmanifest"), "utf8"));
+  headers = readFileSync(join(out, "_headers"), "utf8");
   dom = new JSDOM(page);
   expect(readdirSync(join(out, "pictures")).some((f) => f.startsWith(`${HERO_NAME}-`))).toBe(true);
   rmSync(out, { recursive: true, force: true });
@@ -135,5 +138,30 @@ describe("the built page holds the album's texts as written", () => {
     ]),
   )("$place keeps $pattern", ({ pattern, text }) => {
     expect(text()).toContain(`⟦${pattern}⟧`);
+  });
+});
+
+describe("the built page's content security policy", () => {
+  it("comes before every script and names the hash of each inline one, whatever step put it there", () => {
+    const document = dom.window.document;
+    const meta = document.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    const policy = meta?.getAttribute("content") ?? "";
+    const scripts = [...document.querySelectorAll("script")];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(meta?.compareDocumentPosition(script)).toBe(dom.window.Node.DOCUMENT_POSITION_FOLLOWING);
+      if (script.src !== "") continue;
+      const hash = createHash("sha256")
+        .update(script.textContent ?? "")
+        .digest("base64");
+      expect(policy).toContain(`'sha256-${hash}'`);
+    }
+    expect(policy).toMatch(/(^|; )object-src 'none'(;|$)/);
+    expect(policy).toMatch(/(^|; )base-uri 'self'(;|$)/);
+  });
+
+  it("has the headers a meta tag cannot give written for the host", () => {
+    expect(headers).toContain("X-Content-Type-Options: nosniff");
+    expect(headers).toContain("frame-ancestors 'none'");
   });
 });

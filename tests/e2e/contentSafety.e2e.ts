@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { answerFirstRun } from "./support/seen";
 import { type ServedBuild, serveContent } from "./support/serveContent";
 
 const license = (page: Page) => page.getByRole("dialog", { name: /^Licence/ });
-const notice = (page: Page) => page.getByRole("dialog", { name: "Launch notice" });
 const home = (page: Page) => page.getByRole("region", { name: "Dashboard page" });
 
 test.describe("an album whose texts hold replacement patterns", () => {
@@ -28,12 +28,7 @@ test.describe("an album whose texts hold replacement patterns", () => {
     await expect(dialog.getByText("Costs $$5, or $1.")).toBeVisible();
     // One app on the page: the page's own picture of the licence did not paste a second one.
     expect(await page.locator("#root").count()).toBe(1);
-    await dialog.getByRole("button", { name: "ACCEPT" }).click();
-    await notice(page).getByRole("button", { name: "OK" }).click();
-    await expect(notice(page)).toHaveCount(0);
-    const consent = page.getByRole("dialog", { name: "Your privacy" });
-    await consent.getByRole("button", { name: "Consent", exact: true }).click();
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await answerFirstRun(page, /^Licence/);
     await expect(home(page)).toBeVisible();
     await page.getByRole("button", { name: "About" }).click();
     await expect(page.getByRole("region", { name: "About page" })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipFirstRun } from "./support/seen";
+import { answerFirstRun, skipFirstRun } from "./support/seen";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const LISTING = "https://play.google.com/store/apps/details?id=com.talvenholt.lanternfall";
@@ -101,17 +101,8 @@ test.describe("before the first-run dialogs are answered", () => {
     const page = await context.newPage();
     await usedSinceYesterday(page);
     await page.goto("./");
-    await page
-      .getByRole("dialog", { name: "License agreement" })
-      .getByRole("button", { name: "ACCEPT" })
-      .click();
-    await page.getByRole("dialog", { name: "Launch notice" }).getByRole("button", { name: "OK" }).click();
     // The album's consent form comes last.
-    await page
-      .getByRole("dialog", { name: "Your privacy" })
-      .getByRole("button", { name: "Consent", exact: true })
-      .click();
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await answerFirstRun(page);
     await page.getByRole("button", { name: "About" }).click();
     await expect(prompt(page)).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(1);

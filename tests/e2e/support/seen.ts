@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import { type BrowserContext, expect, type Page } from "@playwright/test";
 
 /**
  * Marks the first-run dialogs as seen and the ad consent as answered, so a journey starts on the
@@ -43,4 +43,18 @@ export async function dueForRating(page: Page): Promise<void> {
     },
     24 * 60 * 60 * 1000,
   );
+}
+
+/** Answers a first run as a new listener does: the licence, the launch notice, the consent form. */
+export async function answerFirstRun(
+  page: Page,
+  licence: string | RegExp = "License agreement",
+): Promise<void> {
+  await page.getByRole("dialog", { name: licence }).getByRole("button", { name: "ACCEPT" }).click();
+  await page.getByRole("dialog", { name: "Launch notice" }).getByRole("button", { name: "OK" }).click();
+  await page
+    .getByRole("dialog", { name: "Your privacy" })
+    .getByRole("button", { name: "Consent", exact: true })
+    .click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 }
