@@ -146,6 +146,26 @@ describe("the cover flow", () => {
     expect(printed.some((m) => m.includes("Cover read took longer"))).toBe(true);
   });
 
+  it("a track that fails while its tag read hangs ends the cover's loading with it, not at the read's limit", async () => {
+    const w = setUp();
+    w.ranges.stalled.add("t1.mp3");
+    await w.flow.follow(w.handler);
+    w.handler.mediaItem.next(track(1));
+    await w.until(() => w.ranges.waiting === 1);
+    expect(w.state().activePlayerStatus).toBe(ActivePlayerStatus.imageLoading);
+    w.handler.playbackState.next(w.handler.playbackState.value.copyWith({ errorMessage: "No data arrived" }));
+    expect(w.state().activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    await w.settle();
+    expect(w.ranges.aborted).toBe(1);
+    // The read's own limit, later, changes nothing more.
+    await w.clock.advance(COVER_READ_LIMIT_MS);
+    await w.settle();
+    expect(w.statuses.filter((s) => s === ActivePlayerStatus.imageError)).toHaveLength(1);
+    // The next track's cover comes as always.
+    w.handler.mediaItem.next(track(2));
+    await w.until(() => w.shown() === track(2).id);
+  });
+
   it("a cover file write that never ends is given up at its time limit and frees the picture", async () => {
     const w = setUp();
     await w.flow.follow(w.handler);

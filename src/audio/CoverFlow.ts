@@ -1,4 +1,4 @@
-import { distinctUntilChanged, filter, type Subscription } from "rxjs";
+import { distinctUntilChanged, filter, map, type Subscription } from "rxjs";
 import type { AssetBundle } from "../platform/AssetBundle";
 import type { Clock } from "../platform/Clock";
 import type { DecodedCover } from "../platform/CoverWorker";
@@ -36,7 +36,8 @@ class Skipped extends Error {
 /**
  * The covers of one player screen: for each new current item of the handler, its picture is
  * read, shown and handed to the media session. Only the current item's turn runs: moving on
- * cancels the turn in flight (and its download), and every step has a time limit.
+ * cancels the turn in flight (and its download), and every step has a time limit. A track that
+ * fails ends its turn too: its file answers no better for the cover than for the sound.
  */
 export class CoverFlow {
   #subscription: Subscription | undefined;
@@ -64,6 +65,24 @@ export class CoverFlow {
       .subscribe((item) => {
         void this.#run(handler, item);
       });
+    this.#subscription.add(
+      handler.playbackState
+        .pipe(
+          map((state) => state.errorMessage !== undefined),
+          distinctUntilChanged(),
+          filter((failed) => failed),
+        )
+        .subscribe(() => this.#trackFailed()),
+    );
+  }
+
+  /** The current track cannot play: its cover is given up with it, the default picture stays. */
+  #trackFailed(): void {
+    const turn = this.#turn;
+    if (turn === undefined) return;
+    this.#turn = undefined;
+    turn.abort(new Skipped("The track failed"));
+    this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
   }
 
   /** Stops following, and cancels the turn in flight. */

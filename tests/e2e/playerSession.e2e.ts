@@ -12,6 +12,8 @@ declare global {
     mediaElements: HTMLMediaElement[];
     /** The text of every error snack bar that appeared, in order. */
     alerts: string[];
+    /** What the player showed as each error snack bar appeared. */
+    scenes: Array<{ title: string; button: string; coverLoading: boolean }>;
     mediaActions: Record<string, MediaSessionActionHandler | null>;
   }
 }
@@ -48,6 +50,7 @@ test.beforeEach(async ({ page }, testInfo) => {
       return play.call(this);
     };
     window.alerts = [];
+    window.scenes = [];
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
@@ -55,7 +58,19 @@ test.beforeEach(async ({ page }, testInfo) => {
           const alerts = node.matches('[role="alert"]')
             ? [node]
             : [...node.querySelectorAll('[role="alert"]')];
-          for (const alert of alerts) window.alerts.push(alert.textContent ?? "");
+          for (const alert of alerts) {
+            window.alerts.push(alert.textContent ?? "");
+            const player = document.querySelector('[aria-label="Audio player page"]');
+            window.scenes.push({
+              title: player?.querySelector("h2")?.textContent ?? "",
+              button:
+                player
+                  ?.querySelector("button[aria-label='Play'], button[aria-label='Pause']")
+                  ?.getAttribute("aria-label") ?? "",
+              coverLoading:
+                player?.querySelector('[role="progressbar"][aria-label="Loading the cover"]') !== null,
+            });
+          }
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -92,6 +107,8 @@ const ring = (player: Locator) =>
     .locator("xpath=..")
     .locator(".MuiCircularProgress-indeterminate");
 const alerts = (page: Page) => page.evaluate(() => window.alerts);
+/** What the player showed as each message appeared: every indicator of a failed track ends with it. */
+const scenes = (page: Page) => page.evaluate(() => window.scenes);
 
 /** The source of the element that is sounding now, and where it is, as the page sees it. */
 function sounding(page: Page) {
@@ -184,6 +201,21 @@ test("a broken pair tapped in the list while another track plays: one message, t
   expect(server.served(fileOf(4)).requests).toBe(0);
 });
 
+test("a track ending into a broken one: the message comes with the broken track's title, paused", async ({
+  page,
+}) => {
+  server.shape(fileOf(2), { status: 404 });
+  const player = await openPlaylist(page);
+  await rows(player).nth(1).click();
+  await expectSounding(page, fileOf(1));
+  const seek = player.getByRole("slider", { name: "Seek" });
+  await seek.focus();
+  await page.keyboard.press("End");
+  await expect(page.getByRole("alert")).toHaveText(TRACK_ERROR, { timeout: 20_000 });
+  expect(await scenes(page)).toEqual([{ title: title(2), button: "Play", coverLoading: false }]);
+  await expect(heading(player)).toHaveText(title(2));
+});
+
 test.describe("straight from the network", () => {
   // The engine's own limits, without the service worker's caching in between.
   test.use({ serviceWorkers: "block" });
@@ -203,6 +235,7 @@ test.describe("straight from the network", () => {
     await player.getByRole("button", { name: "Previous track" }).click();
     await expect(heading(player)).toHaveText(title(3));
     await expect(page.getByRole("alert")).toHaveText(TRACK_ERROR, { timeout: 25_000 });
+    expect(await scenes(page)).toEqual([{ title: title(3), button: "Play", coverLoading: false }]);
     await expect(ring(player)).toHaveCount(0);
     await expect(player.getByRole("button", { name: "Next track" })).toBeEnabled();
     await expect(player.getByRole("button", { name: "Previous track" })).toBeEnabled();
