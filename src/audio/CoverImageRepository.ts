@@ -1,5 +1,6 @@
 import type { AssetRangeReader } from "../platform/AssetRangeReader";
 import type { CoverSizes, CoverWorker, DecodedCover } from "../platform/CoverWorker";
+import { readPictureRegion } from "./readPictureRegion";
 
 const HEADER = 10;
 
@@ -17,9 +18,9 @@ export class CoverImageRepository {
   ) {}
 
   /**
-   * The first picture of the track's first ID3v2 tag, or undefined (also for a picture that
-   * cannot be shown). Only the tag is read (its 10-byte header, then the whole tag), never
-   * the audio behind it. A missing asset rejects; an aborted signal rejects and stops the read.
+   * The first picture of the track's own tag (its first ID3v2 tag for an MP3), or undefined
+   * (also for a picture that cannot be shown). Only the tag is read (for an MP3 its 10-byte
+   * header, then the whole tag), never the audio behind it. A missing asset rejects; an aborted signal rejects and stops the read.
    */
   async getAlbumCover(
     id: string,
@@ -45,7 +46,8 @@ export class CoverImageRepository {
   async #readTag(key: string, signal: AbortSignal | undefined): Promise<Uint8Array | undefined> {
     const header = await this.assets.readRange(key, 0, HEADER, signal);
     const size = id3v2TagSize(header);
-    if (size === undefined) return undefined;
+    // FLAC, Ogg, WAV and M4A keep their pictures in tags of their own.
+    if (size === undefined) return readPictureRegion(this.assets, key, header, signal);
     // The whole tag in one read (its header again): a tag of megabytes is never copied here.
     return this.assets.readRange(key, 0, size, signal);
   }

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { FIXTURE, writeSongFolder } from "../../tools/makeAlbum/testing/songFolder";
+import { coverShown, notePlayedAudio } from "./support/albumPlayback";
 import { folderFingerprint, runMakeAlbum } from "./support/makeAlbumCli";
 import { type ServedBuild, serveContent } from "./support/serveContent";
 
@@ -58,15 +59,7 @@ test("the summary names the playlists, the guesses and every skipped file", () =
 test("a listener accepts the album's own licence, opens the second playlist from its card and hears a track with its title and cover", async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { played: HTMLMediaElement[] }).played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
+  await notePlayedAudio(page);
   await page.goto(app.url);
   const licence = page.getByRole("dialog", { name: "License agreement" });
   await expect(licence).toContainText("These songs are yours to enjoy.");
@@ -126,19 +119,7 @@ test("a track without a picture of its own shows its folder's cover in the playe
   await expect(player.getByRole("heading", { level: 2 })).toHaveText(FIXTURE.top[0] ?? "");
   const cover = player.getByRole("img", { name: "Album cover" });
   // The folder's cover.jpg, written into the copied track's tag, decoded on the worker.
-  await expect
-    .poll(
-      () =>
-        cover.evaluate((img: HTMLImageElement) =>
-          img.src.includes("music-icon")
-            ? `the default cover (${img.src})`
-            : img.naturalWidth > 0
-              ? "a picture"
-              : "not decoded yet",
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe("a picture");
+  await expect.poll(() => coverShown(cover), { timeout: 30_000 }).toBe("a picture");
 });
 
 test("--help explains the options and --dry-run writes nothing", () => {

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readTrack } from "./readTrack";
-import { flacFile, opusFile, wavFile } from "./testing/otherFormats";
+import { flacFile, m4aTagFile, opusFile, wavFile } from "./testing/otherFormats";
 import { coverJpeg } from "./testing/songFolder";
 
 let work: string;
@@ -20,6 +20,7 @@ describe("readTrack on the other formats the browser plays", { timeout: 30_000 }
     ["FLAC", "a.flac", flacFile],
     ["Ogg", "b.opus", opusFile],
     ["WAV", "c.wav", wavFile],
+    ["M4A", "d.m4a", m4aTagFile],
   ] as const)("takes %s with its own tags and embedded picture", async (container, name, make) => {
     const path = join(work, name);
     writeFileSync(path, make(tag));

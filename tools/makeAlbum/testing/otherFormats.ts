@@ -75,7 +75,7 @@ function crc16(bytes: Uint8Array): number {
 }
 
 /** A mono 16-bit FLAC at 8 kHz: its stream info, Vorbis comments, a picture block, then frames of silence. */
-export function flacFile(tag: FormatTag): Buffer {
+export function flacFile(tag: FormatTag, frames = 2): Buffer {
   const block = (type: number, body: Buffer, last: boolean) =>
     Buffer.concat([
       Buffer.from([
@@ -86,7 +86,6 @@ export function flacFile(tag: FormatTag): Buffer {
       ]),
       body,
     ]);
-  const frames = 2;
   const info = Buffer.alloc(34);
   info.writeUInt16BE(4096, 0);
   info.writeUInt16BE(4096, 2);
@@ -169,23 +168,33 @@ function oggCrc(bytes: Uint8Array): number {
   return crc;
 }
 
-/** One Ogg page holding one whole packet. */
-function oggPage(packet: Buffer, sequence: number, granule: number, type: number): Buffer {
+/** The pages of one packet: 255 lacing values at most per page, later pages marked as continued. */
+function oggPages(packet: Buffer, firstSequence: number, granule: number, type: number): Buffer[] {
   const lacing: number[] = [];
   for (let left = packet.length; ; left -= 255) {
     lacing.push(Math.min(255, left));
     if (left < 255) break;
   }
-  const header = Buffer.alloc(27);
-  header.write("OggS", 0, "latin1");
-  header[5] = type;
-  header.writeBigUInt64LE(BigInt(granule), 6);
-  header.writeUInt32LE(0x5eed, 14);
-  header.writeUInt32LE(sequence, 18);
-  header[26] = lacing.length;
-  const page = Buffer.concat([header, Buffer.from(lacing), packet]);
-  page.writeUInt32LE(oggCrc(page), 22);
-  return page;
+  const pages: Buffer[] = [];
+  let offset = 0;
+  for (let first = 0; first < lacing.length; first += 255) {
+    const part = lacing.slice(first, first + 255);
+    const size = part.reduce((n, l) => n + l, 0);
+    const last = first + 255 >= lacing.length;
+    const header = Buffer.alloc(27);
+    header.write("OggS", 0, "latin1");
+    header[5] = (first > 0 ? 1 : 0) | (first === 0 ? type & 2 : 0) | (last ? type & 4 : 0);
+    // A page on which no packet ends has no granule position of its own.
+    header.writeBigInt64LE(last ? BigInt(granule) : -1n, 6);
+    header.writeUInt32LE(0x5eed, 14);
+    header.writeUInt32LE(firstSequence + pages.length, 18);
+    header[26] = part.length;
+    const page = Buffer.concat([header, Buffer.from(part), packet.subarray(offset, offset + size)]);
+    page.writeUInt32LE(oggCrc(page), 22);
+    pages.push(page);
+    offset += size;
+  }
+  return pages;
 }
 
 /** An Ogg Opus file: its head, its tags (the picture as a comment), and a second of silent packets. */
@@ -197,9 +206,64 @@ export function opusFile(tag: FormatTag): Buffer {
     Buffer.from([0, 0, 0]),
   ]);
   const tags = Buffer.concat([Buffer.from("OpusTags", "latin1"), vorbisComments(tag)]);
+  const pages = [...oggPages(head, 0, 0, 2)];
+  pages.push(...oggPages(tags, pages.length, 0, 0));
   // 20 ms CELT frames, each packet only its table-of-contents byte (a frame the decoder fills with silence).
-  const audio = Array.from({ length: 50 }, (_, i) =>
-    oggPage(Buffer.from([0xf8]), i + 2, 312 + 960 * (i + 1), i === 49 ? 4 : 0),
+  for (let i = 0; i < 50; i++)
+    pages.push(...oggPages(Buffer.from([0xf8]), pages.length, 312 + 960 * (i + 1), i === 49 ? 4 : 0));
+  return Buffer.concat(pages);
+}
+
+/** An MP4 atom: its size, its type, its body. */
+const atom = (type: string, ...body: Buffer[]) => {
+  const content = Buffer.concat(body);
+  return Buffer.concat([be32(8 + content.length), Buffer.from(type, "latin1"), content]);
+};
+
+/** The atoms that describe an AAC track at 44.1 kHz (its samples' tables left empty). */
+function aacTrack(): Buffer {
+  const mdhd = atom("mdhd", Buffer.alloc(4), be32(0), be32(0), be32(44100), be32(44100), Buffer.alloc(4));
+  const hdlr = atom("hdlr", Buffer.alloc(8), Buffer.from("soun", "latin1"), Buffer.alloc(13));
+  const entry = Buffer.concat([
+    Buffer.alloc(6),
+    Buffer.from([0, 1]),
+    Buffer.alloc(8),
+    Buffer.from([0, 2, 0, 16]),
+    Buffer.alloc(4),
+    be32((44100 * 65536) >>> 0),
+  ]);
+  const stsd = atom("stsd", Buffer.alloc(4), be32(1), atom("mp4a", entry));
+  const stbl = atom(
+    "stbl",
+    stsd,
+    atom("stts", Buffer.alloc(8)),
+    atom("stsc", Buffer.alloc(8)),
+    atom("stsz", Buffer.alloc(12)),
+    atom("stco", Buffer.alloc(8)),
   );
-  return Buffer.concat([oggPage(head, 0, 0, 2), oggPage(tags, 1, 0, 0), ...audio]);
+  const tkhd = atom("tkhd", Buffer.from([0, 0, 0, 7]), Buffer.alloc(80));
+  return atom("trak", tkhd, atom("mdia", mdhd, hdlr, atom("minf", stbl)));
+}
+
+/**
+ * An M4A as stores deliver them: its tags (moov, udta, meta, ilst: title, artist and cover)
+ * behind a large media atom; the track's sample tables are empty.
+ */
+export function m4aTagFile(tag: FormatTag, mediaBytes = 64 * 1024): Buffer {
+  const text = (s: string) => atom("data", be32(1), be32(0), Buffer.from(s, "utf8"));
+  const ilst = atom(
+    "ilst",
+    atom("\u00a9nam", text(tag.title)),
+    atom("\u00a9ART", text(tag.artist)),
+    atom("\u00a9alb", text(tag.album)),
+    atom("trkn", atom("data", be32(0), be32(0), Buffer.from([0, 0, 0, tag.track, 0, 0, 0, 0]))),
+    ...(tag.picture ? [atom("covr", atom("data", be32(13), be32(0), tag.picture))] : []),
+  );
+  const hdlr = atom("hdlr", Buffer.alloc(8), Buffer.from("mdirappl", "latin1"), Buffer.alloc(9));
+  const meta = atom("meta", Buffer.alloc(4), hdlr, ilst);
+  return Buffer.concat([
+    atom("ftyp", Buffer.from("M4A ", "latin1"), be32(0), Buffer.from("M4A mp42isom", "latin1")),
+    atom("mdat", Buffer.alloc(mediaBytes)),
+    atom("moov", atom("mvhd", Buffer.alloc(100)), aacTrack(), atom("udta", meta)),
+  ]);
 }
