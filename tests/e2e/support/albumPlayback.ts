@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 
 /** Notes every audio element as it starts to play: the engine's elements are not in the page. */
-export function notePlayedAudio(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function notePlayedAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const played: HTMLMediaElement[] = [];
     (window as unknown as { played: HTMLMediaElement[] }).played = played;
     const play = HTMLMediaElement.prototype.play;
