@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { creativeList } from "../src/config/houseAdsSchema.ts";
+import { creativeList } from "../src/config/creativeList.ts";
 import type { AppConfig } from "../src/config/schema.ts";
 import { type PictureSize, pictureSize } from "./pictureSize.ts";
 

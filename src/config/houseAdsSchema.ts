@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { assetPathSchema } from "./assetPath.ts";
+import { creativeList } from "./creativeList.ts";
 
 const picturePath = assetPathSchema;
 
@@ -67,11 +68,6 @@ export const houseAdsFields = {
 };
 
 type HouseCreativeConfig = z.infer<typeof houseCreativeSchema>;
-
-/** A unit's creatives as a list, whether the configuration names one or several. */
-export function creativeList<C>(entry: C | readonly C[]): readonly C[] {
-  return Array.isArray(entry) ? entry : [entry as C];
-}
 
 const UNIT_KINDS = {
   banner: "bannerAds",

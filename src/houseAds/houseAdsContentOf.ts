@@ -1,4 +1,4 @@
-import { creativeList } from "../config/houseAdsSchema";
+import { creativeList } from "../config/creativeList";
 import type { AppConfig } from "../config/schema";
 import type { HouseAdsContent, HouseCreative } from "./HouseAdsContent";
 
