@@ -10,12 +10,12 @@ import { apicBody, audioBody, concat, id3Tag, mp3WithCover, picture, rawTag } fr
 
 const reader = new MusicMetadataId3v2Reader();
 
-function setUp(files: Record<string, Uint8Array>) {
+function setUp(files: Record<string, Uint8Array>, sizes = { screen: 1024, artwork: 512 }) {
   const bundle = new FakeAssetBundle();
   for (const [path, bytes] of Object.entries(files)) bundle.files.set(path, bytes);
   const ranges = new FakeAssetRangeReader(bundle);
   const worker = new FakeCoverWorker((bytes) => _getAlbumCoverIsolate(bytes, reader));
-  return { ranges, worker, repository: new CoverImageRepository(ranges, worker) };
+  return { ranges, worker, repository: new CoverImageRepository(ranges, worker, () => ({ ...sizes })) };
 }
 
 describe("getting a track's cover", () => {
@@ -195,5 +195,20 @@ describe("mutated tags", () => {
       ),
       { numRuns: 100 },
     );
+  });
+});
+
+describe("the sizes a cover is decoded at", () => {
+  it("are what the screen draws at the time of each request", async () => {
+    const file = mp3WithCover(picture(2_000, 5), 1_000);
+    const display = { screen: 1200, artwork: 1300 };
+    const { repository, worker } = setUp({ "downloaded_assets/a.mp3": file }, display);
+    await repository.getAlbumCover("asset:///downloaded_assets/a.mp3");
+    display.screen = 900;
+    await repository.getAlbumCover("asset:///downloaded_assets/a.mp3");
+    expect(worker.sizes).toEqual([
+      { screen: 1200, artwork: 1300 },
+      { screen: 900, artwork: 1300 },
+    ]);
   });
 });

@@ -1,11 +1,10 @@
 import type { AssetRangeReader } from "../platform/AssetRangeReader";
 import type { CoverSizes, CoverWorker, DecodedCover } from "../platform/CoverWorker";
+import { MAX_COVER_SIDE } from "./coverSizesFor";
 import { readPictureRegion } from "./readPictureRegion";
 
 const HEADER = 10;
-
-/** The sizes covers are scaled to: the player's square on a large phone, and the lock screen's. */
-export const COVER_SIZES: CoverSizes = { screen: 1024, artwork: 512 };
+const LARGEST: CoverSizes = { screen: MAX_COVER_SIDE, artwork: MAX_COVER_SIDE };
 
 /**
  * Pictures from the tracks' ID3v2 tags, extracted, decoded and scaled on a worker thread. Keeps
@@ -15,6 +14,8 @@ export class CoverImageRepository {
   constructor(
     private readonly assets: AssetRangeReader,
     private readonly worker: CoverWorker,
+    /** What the screen draws, read at each request (the page may have been resized or turned). */
+    private readonly sizes: () => CoverSizes = () => LARGEST,
   ) {}
 
   /**
@@ -25,7 +26,7 @@ export class CoverImageRepository {
   async getAlbumCover(
     id: string,
     signal?: AbortSignal,
-    sizes: CoverSizes = COVER_SIZES,
+    sizes: CoverSizes = this.sizes(),
   ): Promise<DecodedCover | undefined> {
     const key = id.replaceAll("asset:///", "");
     const tag = await this.#readTag(key, signal);

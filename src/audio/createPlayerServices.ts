@@ -3,6 +3,7 @@ import type { ActivePlayerServices } from "./ActivePlayerCubit";
 import { AudioHandlerSingleton } from "./AudioHandlerSingleton";
 import { AudioSessionStarter } from "./AudioSessionStarter";
 import { CoverImageRepository } from "./CoverImageRepository";
+import { coverSizesFor } from "./coverSizesFor";
 import { AudioEngine } from "./engine/AudioEngine";
 import { ResumeMemory } from "./ResumeMemory";
 import type { TrackItem } from "./TrackItem";
@@ -20,7 +21,9 @@ export function createPlayerServices(platform: Platform): ActivePlayerServices {
       platform.mediaSession,
       () => new AudioEngine<TrackItem>(clock, platform.createAudioOutput()),
     ),
-    covers: new CoverImageRepository(platform.assetRanges, platform.coverWorker),
+    covers: new CoverImageRepository(platform.assetRanges, platform.coverWorker, () =>
+      coverSizesFor(platform.device.display()),
+    ),
     assets,
     temporaryDirectory,
     clock,

@@ -13,4 +13,12 @@ export interface DeviceInfo {
   unlockOrientation(): void;
   /** Height of the system status area above the app, in pixels. */
   topPadding(): number;
+  /** The page's and the screen's size in CSS pixels, and device pixels per CSS pixel. */
+  display(): DisplaySize;
+}
+
+export interface DisplaySize {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly screen: { readonly width: number; readonly height: number };
+  readonly devicePixelRatio: number;
 }

@@ -1,7 +1,7 @@
 import type { AppCloser } from "../AppCloser";
 import type { AssetBundle } from "../AssetBundle";
 import type { BrowserHistory, HistoryEntryState } from "../BrowserHistory";
-import type { DeviceInfo, OperatingSystem } from "../DeviceInfo";
+import type { DeviceInfo, DisplaySize, OperatingSystem } from "../DeviceInfo";
 import type { ExternalOpener } from "../ExternalOpener";
 import { type HttpClient, type HttpResponse, NetworkConnectionError, TimeoutError } from "../HttpClient";
 import type { LifecycleState, PageLifecycle } from "../PageLifecycle";
@@ -68,6 +68,13 @@ export class BrowserDevice implements DeviceInfo {
     } catch {
       // Not locked, or not supported: nothing to undo.
     }
+  }
+  display(): DisplaySize {
+    return {
+      viewport: { width: window.innerWidth, height: window.innerHeight },
+      screen: { width: screen.width, height: screen.height },
+      devicePixelRatio: window.devicePixelRatio,
+    };
   }
   #probe: HTMLElement | null = null;
   topPadding(): number {

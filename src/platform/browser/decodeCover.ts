@@ -10,10 +10,14 @@ export interface ScaledCover {
   artworkType: string;
 }
 
+/** Kept as they are when small enough: every browser shows them, and so do media sessions. */
+const SHOWN_AS_IS = new Set(["image/jpeg", "image/png", "image/webp", "image/gif"]);
+
 /**
- * Decodes a tag's picture and scales it down to each size, in the worker. Only raster pictures
- * with a readable, bounded size are decoded (an SVG is never handed to a decoder, so it can run
- * nothing); anything else is undefined.
+ * Decodes a tag's picture and scales it down to each size, in the worker. A picture already
+ * within a size, in a type the browser shows, keeps its own bytes there (no loss, no work). Only
+ * raster pictures with a readable, bounded size are decoded (an SVG is never handed to a decoder,
+ * so it can run nothing); anything else is undefined.
  */
 export async function decodeCover(picture: Uint8Array, sizes: CoverSizes): Promise<ScaledCover | undefined> {
   const format = pictureFormat(picture);
@@ -29,12 +33,27 @@ export async function decodeCover(picture: Uint8Array, sizes: CoverSizes): Promi
       artworkType: format.type,
     };
   }
-  const screen = await scaled(source, format, sizes.screen, "image/webp", 0.9);
+  const asIs = (longest: number) =>
+    SHOWN_AS_IS.has(format.type) && Math.max(format.width, format.height) <= longest
+      ? { blob: source, width: format.width, height: format.height }
+      : undefined;
+  const screen = asIs(sizes.screen) ?? (await scaled(source, format, sizes.screen, "image/webp", 0.9));
   if (screen === undefined) return undefined;
   // JPEG stays JPEG for the media session; anything that may hold transparency becomes PNG.
   const artworkType = format.type === "image/jpeg" ? "image/jpeg" : "image/png";
-  const artwork = await scaled(source, format, sizes.artwork, artworkType, 0.9);
+  const artwork = asIs(sizes.artwork) ?? (await scaled(source, format, sizes.artwork, artworkType, 0.9));
   if (artwork === undefined) return undefined;
+  if (artwork.blob === source) {
+    // Its own buffer, so that handing it back moves no more than the picture.
+    const own = picture.byteLength === picture.buffer.byteLength ? picture : picture.slice();
+    return {
+      screen: screen.blob,
+      width: screen.width,
+      height: screen.height,
+      artwork: own,
+      artworkType: format.type,
+    };
+  }
   return {
     screen: screen.blob,
     width: screen.width,

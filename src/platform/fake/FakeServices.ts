@@ -1,7 +1,7 @@
 import type { AppCloser } from "../AppCloser";
 import type { AssetBundle } from "../AssetBundle";
 import type { BrowserHistory, HistoryEntryState } from "../BrowserHistory";
-import type { DeviceInfo, OperatingSystem } from "../DeviceInfo";
+import type { DeviceInfo, DisplaySize, OperatingSystem } from "../DeviceInfo";
 import type { ExternalOpener } from "../ExternalOpener";
 import type { HttpClient, HttpResponse } from "../HttpClient";
 import type { LifecycleState, PageLifecycle } from "../PageLifecycle";
@@ -43,6 +43,14 @@ export class FakeDevice implements DeviceInfo {
   level = 34;
   orientation: "portrait" | "any" = "any";
   padding = 0;
+  displaySize: DisplaySize = {
+    viewport: { width: 412, height: 860 },
+    screen: { width: 412, height: 915 },
+    devicePixelRatio: 1,
+  };
+  display(): DisplaySize {
+    return this.displaySize;
+  }
 
   preferredLocales(): readonly string[] {
     return this.locales;
