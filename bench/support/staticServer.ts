@@ -51,14 +51,31 @@ export async function serveFolder(root: string): Promise<StaticServer> {
       "Cache-Control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
     };
     const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
+    const size = statSync(file).size;
+    // Byte ranges, as static hosts answer them: a media element seeks through them.
+    const range = gzip ? null : /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ""));
+    let start = 0;
+    let end = size - 1;
+    if (range !== null) {
+      start = range[1] === "" ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+      end = range[1] !== "" && range[2] !== "" ? Math.min(Number(range[2]), size - 1) : size - 1;
+      if (start > end || start >= size) {
+        response.writeHead(416, { "Content-Range": `bytes */${size}` }).end();
+        return;
+      }
+      headers["Content-Range"] = `bytes ${start}-${end}/${size}`;
+    }
     if (gzip) headers["Content-Encoding"] = "gzip";
-    else headers["Content-Length"] = String(statSync(file).size);
-    response.writeHead(200, headers);
+    else {
+      headers["Accept-Ranges"] = "bytes";
+      headers["Content-Length"] = String(end - start + 1);
+    }
+    response.writeHead(range === null ? 200 : 206, headers);
     if (request.method === "HEAD") {
       response.end();
       return;
     }
-    const stream = createReadStream(file);
+    const stream = createReadStream(file, { start, end });
     (gzip ? stream.pipe(createGzip()) : stream).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));

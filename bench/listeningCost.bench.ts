@@ -1,0 +1,376 @@
+// What listening costs: the app playing PLAYLIST 1 against a bare page with one <audio> element
+// (its own controls showing the time) playing the same files from the same loopback server, each in
+// its own Chromium process, runs alternating, medians. Main-thread script and task time come from
+// the browser's own counters (CDP Performance.getMetrics), frames from its trace (DrawFrame), the
+// heap from JSHeapUsedSize after a forced collection, sound from the elements' own events.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+// @ts-expect-error: a plain JavaScript module of the build tools
+import { CHROMIUM_MISSING, findChromium } from "../tools/findChromium.mjs";
+// @ts-expect-error: a plain JavaScript module of the build tools
+import { buildApp } from "../tools/serveBuild.mjs";
+import { median } from "./support/audioBrowserBench";
+import { demoTrackPaths } from "./support/benchAudioFile";
+import { addProbes, BARE_PAGE, nearTheEnd, playingCount, writeBarePage } from "./support/listeningPages";
+import { serveFolder } from "./support/staticServer";
+
+const ROUNDS = Number(process.env.LISTENING_ROUNDS ?? 3);
+const WINDOW_MS = Number(process.env.LISTENING_WINDOW_S ?? 15) * 1000;
+const WARM_UP_CHANGES = 40;
+const MEASURED_CHANGES = 60;
+const TAPS = 4;
+const GAPS = 4;
+const GAP_LEAD_MS = 700;
+const GOALS = {
+  hiddenScript: 5,
+  hiddenTasks: 1.5,
+  frontScript: 15,
+  frontTasks: 2,
+  frontFrames: 15,
+  heap: 2,
+  tap: 1.2,
+  gap: 1.5,
+};
+
+const chromePath = findChromium() as string | null;
+if (chromePath === null) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+const tracks = demoTrackPaths(11);
+const outDir: string = await buildApp();
+writeBarePage(outDir, tracks);
+const server = await serveFolder(outDir);
+
+interface Side {
+  name: "app" | "bare";
+  context: BrowserContext;
+  page: Page;
+  client: CDPSession;
+  profile: string;
+}
+
+async function open(name: Side["name"]): Promise<Side> {
+  const profile = mkdtempSync(join(tmpdir(), `listening-${name}-`));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromePath as string,
+    args: ["--autoplay-policy=no-user-gesture-required", "--js-flags=--expose-gc", "--disable-gpu"],
+    viewport: { width: 412, height: 915 },
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await addProbes(page);
+  if (name === "app") {
+    await page.addInitScript(() => {
+      localStorage.setItem("licenseAgreementAccepted", "true");
+      localStorage.setItem("launchNoticeShown", "true");
+      if (localStorage.getItem("adConsentAnswer") === null) {
+        localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
+        localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
+      }
+    });
+    // An interstitial opening on a move would stand in front of the controls.
+    await context.route(/\/downloaded_assets\/ads\/interstitial\.[a-z]+$/, (route) => route.abort());
+  }
+  const client = await context.newCDPSession(page);
+  await client.send("Performance.enable", { timeDomain: "threadTicks" });
+  return { name, context, page, client, profile };
+}
+
+async function metrics(client: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await client.send("Performance.getMetrics");
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+async function drawnFrames(client: CDPSession, during: () => Promise<void>): Promise<number> {
+  await client.send("Tracing.start", {
+    categories: "disabled-by-default-devtools.timeline.frame",
+    transferMode: "ReturnAsStream",
+  });
+  await during();
+  const complete = new Promise<{ stream?: string }>((done) => client.once("Tracing.tracingComplete", done));
+  await client.send("Tracing.end");
+  const { stream } = await complete;
+  if (stream === undefined) return 0;
+  let text = "";
+  for (;;) {
+    const chunk = await client.send("IO.read", { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await client.send("IO.close", { handle: stream });
+  const parsed = JSON.parse(text) as { traceEvents?: Array<{ name: string }> } | Array<{ name: string }>;
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  return events.filter((e) => e.name === "DrawFrame").length;
+}
+
+interface Window {
+  scriptPerMinute: number;
+  tasksPerMinute: number;
+  framesPerSecond: number;
+}
+
+/** Script and task time per minute, and frames per second, over one window of playback. */
+async function measureWindow(side: Side): Promise<Window> {
+  const before = await metrics(side.client);
+  const started = Date.now();
+  const frames = await drawnFrames(side.client, () => side.page.waitForTimeout(WINDOW_MS));
+  const after = await metrics(side.client);
+  const elapsed = Date.now() - started;
+  const perMinute = (name: string) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000 * 60_000) / elapsed;
+  return {
+    scriptPerMinute: perMinute("ScriptDuration"),
+    tasksPerMinute: perMinute("TaskDuration"),
+    framesPerSecond: frames / (elapsed / 1000),
+  };
+}
+
+const rowsOf = (page: Page) => page.getByRole("list", { name: "Tracks" }).getByRole("listitem");
+
+/** Opens a playlist's screen from home. */
+async function openPlaylist(page: Page, title: string): Promise<void> {
+  await page.getByText(title, { exact: true }).first().click();
+  await page.getByRole("region", { name: "Audio player page" }).waitFor();
+}
+
+async function home(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByText("PLAYLIST 1", { exact: true }).first().waitFor();
+}
+
+/** Starts playback: the app on PLAYLIST 1's first row, the bare page on its first track. */
+async function startPlaying(side: Side): Promise<void> {
+  const { page } = side;
+  await page.goto(side.name === "app" ? server.url : `${server.url}${BARE_PAGE}`);
+  const before = await page.evaluate(() => window.listening.playing.length);
+  if (side.name === "app") {
+    await openPlaylist(page, "PLAYLIST 1");
+    await rowsOf(page).first().click();
+  } else {
+    await page.getByRole("button", { name: "Track 1", exact: true }).click();
+  }
+  await playingCount(page, before + 1);
+  await page.waitForTimeout(2_000);
+}
+
+async function playbackWindows(side: Side): Promise<{ front: Window; hidden: Window }> {
+  await startPlaying(side);
+  const front = await measureWindow(side);
+  await side.page.evaluate(() => window.listening.hide(true));
+  await side.page.waitForTimeout(1_000);
+  const hidden = await measureWindow(side);
+  await side.page.evaluate(() => window.listening.hide(false));
+  return { front, hidden };
+}
+
+/** One track change: Next, or Previous back from the end of the list (the bare page wraps). */
+async function changeTrack(side: Side, forward: { value: boolean }): Promise<void> {
+  const { page } = side;
+  const before = await page.evaluate(() => window.listening.playing.length);
+  if (side.name === "bare") {
+    await page.getByRole("button", { name: "Next", exact: true }).click();
+  } else {
+    const next = page.getByRole("button", { name: "Next track" });
+    const previous = page.getByRole("button", { name: "Previous track" });
+    if (forward.value && (await next.isDisabled())) forward.value = false;
+    else if (!forward.value && (await previous.isDisabled())) forward.value = true;
+    await (forward.value ? next : previous).click();
+  }
+  await playingCount(page, before + 1);
+}
+
+async function usedHeap(side: Side): Promise<number> {
+  await side.client.send("HeapProfiler.collectGarbage");
+  await side.client.send("HeapProfiler.collectGarbage");
+  return (await metrics(side.client)).JSHeapUsedSize ?? 0;
+}
+
+/** Heap growth (bytes) over the measured track changes, after warming up with every screen opened. */
+async function heapGrowth(side: Side): Promise<number> {
+  await startPlaying(side);
+  const { page } = side;
+  if (side.name === "app") {
+    await page.getByRole("button", { name: /^Change playback speed, / }).click();
+    await page.getByRole("menu").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Sleep timer", exact: true }).click();
+    await page.getByRole("dialog").waitFor();
+    await page.waitForTimeout(500);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    const panel = page.getByRole("button", { name: "Show playlist" });
+    await panel.click();
+    await page.waitForTimeout(800);
+    await panel.click();
+  }
+  const forward = { value: true };
+  for (let i = 0; i < WARM_UP_CHANGES; i++) await changeTrack(side, forward);
+  const start = await usedHeap(side);
+  for (let i = 0; i < MEASURED_CHANGES; i++) await changeTrack(side, forward);
+  return (await usedHeap(side)) - start;
+}
+
+/** Tap to sound (ms) on a track played before: the app's list row, the bare page's button. */
+async function tapToSound(side: Side): Promise<number[]> {
+  const { page } = side;
+  await startPlaying(side);
+  const figures: number[] = [];
+  for (let round = 0; round <= TAPS; round++) {
+    // The app taps a row of the list that is not playing, so the tap starts its player screen.
+    const title = round % 2 === 0 ? "PLAYLIST 2" : "PLAYLIST 1";
+    let target = page.getByRole("button", { name: `Track ${(round % 2) + 1}`, exact: true });
+    if (side.name === "app") {
+      await home(page);
+      await openPlaylist(page, title);
+      target = rowsOf(page).first();
+      await target.waitFor();
+    }
+    await page.waitForTimeout(500);
+    const [taps, playing] = await page.evaluate(() => [
+      window.listening.taps.length,
+      window.listening.playing.length,
+    ]);
+    await target.click();
+    await playingCount(page, playing + 1);
+    const times = await page.evaluate(
+      ([t, p]) => [window.listening.taps[t] ?? 0, window.listening.playing[p] ?? 0],
+      [taps, playing],
+    );
+    // The first round plays both lists' tracks once; the rest tap tracks played before.
+    if (round >= 2 || side.name === "bare") figures.push((times[1] ?? 0) - (times[0] ?? 0));
+  }
+  return figures;
+}
+
+/** Silence (ms) at the natural end of a track until the next one plays. */
+async function naturalEndGaps(side: Side): Promise<number[]> {
+  const { page } = side;
+  await startPlaying(side);
+  const gaps: number[] = [];
+  for (let i = 0; i < GAPS; i++) {
+    const [ended, playing] = await page.evaluate(() => [
+      window.listening.ended.length,
+      window.listening.playing.length,
+    ]);
+    await nearTheEnd(page, GAP_LEAD_MS);
+    await page
+      .waitForFunction(
+        ([e, p]) => {
+          const end = window.listening.ended[e];
+          return end !== undefined && window.listening.playing.slice(p).some((t) => t >= end);
+        },
+        [ended, playing],
+        { timeout: 30_000 },
+      )
+      .catch(async (error: unknown) => {
+        const seen = await page.evaluate(() =>
+          window.listening.elements.map((e) => ({
+            src: e.src.split("/").pop(),
+            paused: e.paused,
+            time: e.currentTime,
+            duration: e.duration,
+            ready: e.readyState,
+            ended: e.ended,
+          })),
+        );
+        throw new Error(`${side.name}: no next track after the end; elements ${JSON.stringify(seen)}`, {
+          cause: error,
+        });
+      });
+    const gap = await page.evaluate(
+      ([e, p]) => {
+        const end = window.listening.ended[e] ?? 0;
+        const next = window.listening.playing.slice(p).find((t) => t >= end);
+        return next === undefined ? Number.NaN : next - end;
+      },
+      [ended, playing],
+    );
+    if (Number.isFinite(gap)) gaps.push(gap);
+    await page.waitForTimeout(500);
+  }
+  return gaps;
+}
+
+const check = (ratio: number, goal: number) => (ratio <= goal ? "ok" : "MISSED");
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+function line(label: string, app: number, bare: number, unit: (n: number) => string, goal?: number): void {
+  const ratio = bare > 0 ? app / bare : app > 0 ? Number.POSITIVE_INFINITY : 1;
+  const verdict = goal === undefined ? "" : ` (goal <= ${goal}) ${check(ratio, goal)}`;
+  console.log(`  ${label}: app ${unit(app)}, bare ${unit(bare)}, app / bare ${ratio.toFixed(2)}${verdict}`);
+}
+
+const app = await open("app");
+const bare = await open("bare");
+try {
+  const windows: Record<Side["name"], Array<{ front: Window; hidden: Window }>> = { app: [], bare: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const side of round % 2 === 0 ? [app, bare] : [bare, app]) {
+      windows[side.name].push(await playbackWindows(side));
+    }
+  }
+  const med = (name: Side["name"], where: "front" | "hidden", field: keyof Window) =>
+    median(windows[name].map((w) => w[where][field]));
+  const heap = { app: await heapGrowth(app), bare: await heapGrowth(bare) };
+  const taps = { app: median(await tapToSound(app)), bare: median(await tapToSound(bare)) };
+  const gaps = { app: median(await naturalEndGaps(app)), bare: median(await naturalEndGaps(bare)) };
+
+  console.log(
+    `\nWhile playing, medians of ${ROUNDS} windows of ${WINDOW_MS / 1000} s each (app and bare <audio> page in turn):`,
+  );
+  console.log(" page hidden:");
+  line(
+    "script per minute",
+    med("app", "hidden", "scriptPerMinute"),
+    med("bare", "hidden", "scriptPerMinute"),
+    ms,
+    GOALS.hiddenScript,
+  );
+  line(
+    "main-thread tasks per minute",
+    med("app", "hidden", "tasksPerMinute"),
+    med("bare", "hidden", "tasksPerMinute"),
+    ms,
+    GOALS.hiddenTasks,
+  );
+  console.log(" player screen in front:");
+  line(
+    "script per minute",
+    med("app", "front", "scriptPerMinute"),
+    med("bare", "front", "scriptPerMinute"),
+    ms,
+    GOALS.frontScript,
+  );
+  line(
+    "main-thread tasks per minute",
+    med("app", "front", "tasksPerMinute"),
+    med("bare", "front", "tasksPerMinute"),
+    ms,
+    GOALS.frontTasks,
+  );
+  const frames = med("app", "front", "framesPerSecond");
+  line("frames drawn per second", frames, med("bare", "front", "framesPerSecond"), (n) => n.toFixed(1));
+  console.log(
+    `    app frames per second ${frames.toFixed(1)} (goal <= ${GOALS.frontFrames}) ${check(frames, GOALS.frontFrames)}`,
+  );
+  line(
+    `heap growth over ${MEASURED_CHANGES} track changes after ${WARM_UP_CHANGES}`,
+    heap.app / 1e6,
+    heap.bare / 1e6,
+    (n) => `${n.toFixed(2)} MB`,
+    GOALS.heap,
+  );
+  line("tap on a played track to sound", taps.app, taps.bare, ms, GOALS.tap);
+  line("gap at a track's natural end", gaps.app, gaps.bare, (n) => `${n.toFixed(1)} ms`, GOALS.gap);
+  console.log(
+    "  (this browser keeps every page visible: the hidden page is told so as a background tab is, by its visibility state and event)",
+  );
+} finally {
+  for (const side of [app, bare]) {
+    await side.context.close();
+    rmSync(side.profile, { recursive: true, force: true });
+  }
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
