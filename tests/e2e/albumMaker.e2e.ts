@@ -131,7 +131,7 @@ test("--help explains the options and --dry-run writes nothing", () => {
   const dry = runMakeAlbum([...args(), "--title", "Another Title", "--dry-run"]);
   expect(dry.status, dry.output).toBe(0);
   expect(dry.output).toContain("Dry run: nothing was written.");
-  expect(dry.output).toContain("changed appTitle");
+  expect(dry.output).toContain(`app title "${FIXTURE.albumTitle}" is now "Another Title"`);
   expect(folderFingerprint(content)).toEqual(before);
 });
 

@@ -89,6 +89,11 @@ export class ContentWriter {
     const { asset, source, cover } = copy;
     const file = this.#path(asset);
     const known = this.previousTracks[source.rel];
+    if (this.dryRun && !existsSync(file)) {
+      // Nothing to compare with: it would be copied, and a dry run need not read it all.
+      this.tracks[source.rel] = { asset, size: source.size, mtimeMs: source.mtimeMs };
+      return `${known === undefined ? "added" : "updated"} ${source.rel} as ${asset}`;
+    }
     let bytes: Uint8Array | null = null;
     let sourceHash: string;
     let hash: string;

@@ -47,7 +47,21 @@ export function describeChanges(before: Json | null, after: Json): string[] {
   const b = before as Record<string, Json>;
   const a = after as Record<string, Json>;
   for (const key of new Set([...Object.keys(b), ...Object.keys(a)])) {
-    if (key !== "activityList" && !jsonEqual(b[key], a[key])) lines.push(`changed ${key}`);
+    if (key === "activityList" || jsonEqual(b[key], a[key])) continue;
+    // The drawer's title is the app's: one line says both.
+    const untitled = (v: Json | undefined) =>
+      v !== null && typeof v === "object" && !Array.isArray(v) ? { ...v, title: null } : v;
+    if (
+      key === "appDrawer" &&
+      !jsonEqual(b.appTitle, a.appTitle) &&
+      jsonEqual(untitled(b[key]), untitled(a[key]))
+    )
+      continue;
+    lines.push(
+      key === "appTitle" && typeof b[key] === "string" && typeof a[key] === "string"
+        ? `app title "${b[key]}" is now "${a[key]}"`
+        : `changed ${key}`,
+    );
   }
   if (lines.length === 0) lines.push("changed app.json");
   return lines;

@@ -6,6 +6,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  truncateSync,
   utimesSync,
   writeFileSync,
 } from "node:fs";
@@ -160,6 +161,8 @@ describe("honest summary lines", { timeout: 60_000 }, () => {
     const [alpha] = playersOf(config)[0]?.model.contentSource?.audios ?? [];
     if (alpha === undefined) throw new Error("no track");
     alpha.meta.title = "Alpha (my title)";
+    const list = playersOf(config)[0];
+    if (list !== undefined) list.model.title = "My list";
     writeFileSync(join(out, "app.json"), JSON.stringify(config, null, 2));
     // Retag both with titles of the same length, and put the old times back.
     for (const [file, title] of [
@@ -208,6 +211,8 @@ describe("honest summary lines", { timeout: 60_000 }, () => {
       ]),
     );
     expect(sha(join(out, "assets", "downloaded_assets/retag/b.mp3"))).toBe(sha(join(album, "b.mp3")));
+    // The summary names the playlist as the app does, by its hand-made title.
+    expect(report.playlists.map((p) => p.title)).toEqual(["My list"]);
   });
 
   it("names hidden files and links for what they are, follows links inside the album and guesses no artist from no one", async () => {
@@ -304,7 +309,16 @@ describe("--dry-run and --cover", { timeout: 60_000 }, () => {
     expect(made.albumCoverFrom).toBe("art.png (--cover)");
     expect(JSON.parse(readFileSync(join(out, STATE_FILE), "utf8")).options.cover).toBe(art);
     const again = await runMaker(album, out, { dryRun: true, title: "Wet" });
-    expect(again.changes).toEqual(["changed appTitle", "changed appDrawer"]);
+    // An album above 1 GB (a sparse file: no disk is filled) is said to be too large for many hosts.
+    const big = join(album, "b.mp3");
+    writeFileSync(big, shortAudio());
+    truncateSync(big, Math.round(1.1 * 1024 ** 3));
+    const large = await runMaker(album, join(work, "dry-big"), { dryRun: true });
+    rmSync(big);
+    expect(large.warnings.join("\n")).toMatch(
+      /^The album is 1\.1 GB, and the built app \(dist\/\) as large: it is kept twice/m,
+    );
+    expect(again.changes).toEqual([`app title "${made.appTitle}" is now "Wet"`]);
     expect(readConfig(out).appTitle).toBe(made.appTitle);
   });
 });

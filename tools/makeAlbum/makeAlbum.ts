@@ -350,8 +350,13 @@ export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumRepor
   return {
     out,
     dryRun,
-    appTitle,
-    playlists: playlists.map((p) => ({ title: p.title, tracks: p.tracks.length, extra: isExtra(p.folder) })),
+    // As the app shows them: a title renamed by hand in app.json is the one named.
+    appTitle: shownTitle(config, null) ?? appTitle,
+    playlists: playlists.map((p) => ({
+      title: shownTitle(config, playlistIds[p.folder.rel]?.route ?? "") ?? p.title,
+      tracks: p.tracks.length,
+      extra: isExtra(p.folder),
+    })),
     tracks: tracks.length,
     bytes,
     identity: identityReport,
@@ -369,6 +374,17 @@ export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumRepor
     warnings,
     texts: texts.lines,
   };
+}
+
+/** The app's title (route null) or a playlist's, as app.json has it now. */
+function shownTitle(config: Json, route: string | null): string | undefined {
+  const c = config as {
+    appTitle?: unknown;
+    activityList?: { model?: { route?: unknown; title?: unknown } }[];
+  };
+  const title =
+    route === null ? c.appTitle : c.activityList?.find((a) => a.model?.route === route)?.model?.title;
+  return typeof title === "string" ? title : undefined;
 }
 
 /**
