@@ -135,12 +135,20 @@ function baseOptions(extras: ShellThemeExtras): ThemeOptions {
       MuiSvgIcon: { styleOverrides: { root: {} } },
       // On a touch screen every control is hit over at least 48 x 48, as Material's touch targets
       // are: the area grows evenly around a smaller drawn button, invisibly.
+      // The toolkit's ripple keeps every press's drawn tree alive under this renderer (a thousand
+      // taps on Play held 80 MB and 2000 nodes for good): a press shows as a plain state layer
+      // instead, and keyboard focus, which the ripple also drew, as an outline.
       MuiButtonBase: {
+        defaultProps: { disableRipple: true },
         styleOverrides: {
           root: {
             [COARSE_POINTER]: {
               "&::after": { content: '""', position: "absolute", inset: "min(0px, calc(50% - 24px))" },
             },
+            "&:active:not(.Mui-disabled)": {
+              backgroundImage: "linear-gradient(rgba(127, 127, 127, 0.24), rgba(127, 127, 127, 0.24))",
+            },
+            "&.Mui-focusVisible": { outline: "2px solid currentColor", outlineOffset: 2 },
           },
         },
       },
