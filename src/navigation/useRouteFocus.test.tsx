@@ -99,10 +99,20 @@ function start() {
 const focused = () => document.activeElement?.textContent;
 
 describe("focus across routes", () => {
-  it("moves to the opened page's heading, and to the heading below on back", async () => {
+  it("moves to the opened page's heading, and on back to the control it was opened from", async () => {
     const navigator = start();
     const opener = screen.getByRole("button", { name: "Open About" });
     opener.focus();
+    fireEvent.click(opener);
+    expect(focused()).toBe("About");
+    await act(() => navigator.maybePop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("moves to the heading below on back when nothing had focus as the page opened", async () => {
+    const navigator = start();
+    const opener = screen.getByRole("button", { name: "Open About" });
+    (document.activeElement as HTMLElement | null)?.blur();
     fireEvent.click(opener);
     expect(focused()).toBe("About");
     await act(() => navigator.maybePop());

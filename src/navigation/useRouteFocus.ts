@@ -10,8 +10,8 @@ const usable = (element: Element | undefined): element is HTMLElement =>
   element.closest("[inert]") === null;
 
 /**
- * Keeps keyboard focus where a person expects it: on the heading of a page that was opened or
- * come back to, on the control that opened a menu, sheet or dialog once it closes, and on the
+ * Keeps keyboard focus where a person expects it: on the heading of a page that was opened, on
+ * the control that opened a page, menu, sheet or dialog once it closes (else the heading), and on the
  * page's heading when the focused control disappears from it (a started track, a closed search).
  */
 export function useRouteFocus(
@@ -60,6 +60,15 @@ export function useRouteFocus(
         return;
       }
       if (top.isOverlay) return;
+    }
+    // Back on a page: the control that opened the page left, in view again.
+    if (topBefore !== undefined && !routes.includes(topBefore) && !top.isOverlay) {
+      const opener = openers.current.get(topBefore);
+      if (usable(opener) && pageOf(top)?.contains(opener) === true) {
+        opener.focus({ preventScroll: true });
+        opener.scrollIntoView?.({ block: "nearest" });
+        return;
+      }
     }
     const page = [...routes].reverse().find((r) => !r.isOverlay);
     const element = page === undefined ? undefined : pageOf(page);

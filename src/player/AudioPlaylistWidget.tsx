@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useHolderState } from "../bloc";
 import { cssColor } from "../shell/colors";
 import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
-import type { AnimationController } from "./AnimationController";
+import type { AnimationController, AnimationStatus } from "./AnimationController";
 import { buildRules } from "./buildRules";
 import { standardEasing } from "./cubicBezier";
 import { TrackList } from "./TrackList";
@@ -48,13 +48,25 @@ export function AudioPlaylistWidget({ playlistAnimation }: { playlistAnimation: 
 function PlaylistReveal({ animation, children }: { animation: AnimationController; children: ReactNode }) {
   const factor = standardEasing(useAnimationValue(animation));
   const closed = factor <= 0;
+  const open = factor >= 1;
   const inset = `${((1 - factor) * 50).toFixed(3)}%`;
+  const panel = useRef<HTMLDivElement>(null);
+  const opener = usePanelFocus(animation, panel, open);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || animation.status === "dismissed") return;
+    event.preventDefault();
+    event.stopPropagation();
+    opener.current?.focus();
+    animation.reverse();
+  };
   return (
     <Box
+      ref={panel}
       role="region"
       aria-label="Playlist"
       aria-hidden={closed ? true : undefined}
       inert={closed ? true : undefined}
+      onKeyDown={onKeyDown}
       sx={{
         position: "absolute",
         inset: 0,
@@ -68,4 +80,37 @@ function PlaylistReveal({ animation, children }: { animation: AnimationControlle
       {children}
     </Box>
   );
+}
+
+/**
+ * Focus goes into the list once the panel is open (to the current track) and back to what opened
+ * it when it closes, before the closed panel would drop it on the page.
+ */
+function usePanelFocus(
+  animation: AnimationController,
+  panel: { readonly current: HTMLElement | null },
+  open: boolean,
+): { readonly current: HTMLElement | null } {
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const listener = (status: AnimationStatus) => {
+      const element = panel.current;
+      const focused = element?.ownerDocument.activeElement as HTMLElement | null | undefined;
+      if (element === null || focused == null) return;
+      if (status === "forward" && !element.contains(focused)) opener.current = focused;
+      if (status === "reverse" && element.contains(focused)) opener.current?.focus();
+    };
+    animation.addStatusListener(listener);
+    return () => animation.removeStatusListener(listener);
+  }, [animation, panel]);
+  // Drawn open (no longer inert): the current track, else the first, takes focus.
+  useEffect(() => {
+    if (!open) return;
+    const element = panel.current;
+    const row =
+      element?.querySelector<HTMLElement>('[aria-current="true"]') ??
+      element?.querySelector<HTMLElement>('[role="button"]');
+    row?.focus();
+  }, [open, panel]);
+  return opener;
 }

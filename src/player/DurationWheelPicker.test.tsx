@@ -21,22 +21,25 @@ describe("duration wheel picker", () => {
   it("starts at zero and reports every change as a duration", () => {
     const onChange = draw();
     expect([value("Hours"), value("Minutes"), value("Seconds")]).toEqual([0, 0, 0]);
-    act(() => fireEvent.keyDown(wheel("Hours"), { key: "ArrowUp" }));
-    act(() => fireEvent.keyDown(wheel("Minutes"), { key: "PageUp" }));
+    act(() => fireEvent.keyDown(wheel("Hours"), { key: "ArrowDown" }));
+    act(() => fireEvent.keyDown(wheel("Minutes"), { key: "PageDown" }));
     act(() => fireEvent.keyDown(wheel("Seconds"), { key: "End" }));
     expect(onChange.mock.calls.map(([ms]) => ms)).toEqual([3_600_000, 3_900_000, 3_959_000]);
     expect(wheel("Seconds").getAttribute("aria-valuetext")).toBe("59 sec");
   });
 
+  // Larger numbers are drawn below: the keys move that way, and come round past either end.
   it.each([
-    ["Hours", "End", 23],
-    ["Hours", "ArrowDown", 0],
-    ["Minutes", "End", 59],
-    ["Minutes", "Home", 0],
-  ])("%s stays inside its range on %s (%d)", (name, key, expected) => {
+    ["Hours", ["ArrowUp"], 23],
+    ["Hours", ["End", "ArrowDown"], 0],
+    ["Minutes", ["ArrowDown", "ArrowDown"], 2],
+    ["Minutes", ["End", "ArrowDown", "ArrowDown"], 1],
+    ["Minutes", ["PageUp"], 55],
+    ["Seconds", ["End", "PageDown"], 4],
+    ["Seconds", ["ArrowDown", "Home"], 0],
+  ])("%s after %j shows %d", (name, keys, expected) => {
     draw();
-    act(() => fireEvent.keyDown(wheel(name), { key }));
-    act(() => fireEvent.keyDown(wheel(name), { key: key === "End" ? "ArrowUp" : key }));
+    for (const key of keys) act(() => fireEvent.keyDown(wheel(name), { key }));
     expect(value(name)).toBe(expected);
   });
 

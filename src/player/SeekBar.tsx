@@ -130,12 +130,16 @@ export function SeekBar({
           color: "primary.main",
           height: 4,
           py: 1.5,
+          // A finger's target: 48 high, drawn as before.
+          "@media (pointer: coarse)": { py: "22px", my: "-10px" },
           // The drawn bar jumps to each new place: a transition per step would animate every frame.
           "& .MuiSlider-thumb, & .MuiSlider-track": { transition: "none" },
           "& .MuiSlider-thumb": {
             width: 14,
             height: 14,
             "&:hover, &.Mui-focusVisible": { boxShadow: "0 0 0 8px rgba(255,255,255,0.16)" },
+            // A ring in the bar's own colour, clear of the thumb: it reads as the bar does.
+            "&.Mui-focusVisible": { outline: "2px solid currentColor", outlineOffset: 3 },
           },
           "& .MuiSlider-rail": { opacity: 0.35, backgroundColor: "text.primary" },
           "&.Mui-disabled": { color: "text.primary", opacity: 0.6 },

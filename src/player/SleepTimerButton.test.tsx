@@ -55,7 +55,7 @@ describe("sleep timer", () => {
     const { pause } = draw();
     const sheet = await openSheet();
     const minutes = within(sheet).getByRole("spinbutton", { name: "Minutes" });
-    act(() => fireEvent.keyDown(minutes, { key: "ArrowUp" }));
+    act(() => fireEvent.keyDown(minutes, { key: "ArrowDown" }));
     expect(minutes.getAttribute("aria-valuenow")).toBe("1");
     await act(async () => fireEvent.click(within(sheet).getByRole("button", { name: "Ok" })));
     expect(timer().textContent).toBe("1 min : 0 sec");
@@ -76,8 +76,8 @@ describe("sleep timer", () => {
     expect(heard().textContent).toBe("");
     const sheet = await openSheet();
     const minutes = within(sheet).getByRole("spinbutton", { name: "Minutes" });
-    act(() => fireEvent.keyDown(minutes, { key: "ArrowUp" }));
-    act(() => fireEvent.keyDown(minutes, { key: "ArrowUp" }));
+    act(() => fireEvent.keyDown(minutes, { key: "ArrowDown" }));
+    act(() => fireEvent.keyDown(minutes, { key: "ArrowDown" }));
     await act(async () => fireEvent.click(within(sheet).getByRole("button", { name: "Ok" })));
     expect(heard().textContent).toBe("2 min : 0 sec");
     await tick(1000);
@@ -93,7 +93,7 @@ describe("sleep timer", () => {
     const { pause } = draw();
     let sheet = await openSheet();
     act(() =>
-      fireEvent.keyDown(within(sheet).getByRole("spinbutton", { name: "Hours" }), { key: "ArrowUp" }),
+      fireEvent.keyDown(within(sheet).getByRole("spinbutton", { name: "Hours" }), { key: "ArrowDown" }),
     );
     await act(async () => fireEvent.click(within(sheet).getByRole("button", { name: "Ok" })));
     expect(timer().textContent).toBe("1 hours : 0 min : 0 sec");

@@ -72,12 +72,15 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
     return () => element.removeEventListener("wheel", onWheel);
   }, []);
 
+  // Keys move as the wheel is drawn: larger numbers below, so ArrowDown brings the next one up;
+  // past either end the wheel comes round again.
+  const wrap = (v: number) => ((v % count) + count) % count;
   const onKeyDown = (event: KeyboardEvent) => {
     const moves: Record<string, number> = {
-      ArrowUp: value + 1,
-      ArrowDown: value - 1,
-      PageUp: value + 5,
-      PageDown: value - 5,
+      ArrowDown: wrap(value + 1),
+      ArrowUp: wrap(value - 1),
+      PageDown: wrap(value + 5),
+      PageUp: wrap(value - 5),
       Home: 0,
       End: count - 1,
     };
@@ -143,42 +146,53 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
           position: "relative",
           width: 56,
           height: VISIBLE * ITEM,
-          overflow: "hidden",
           touchAction: "none",
           userSelect: "none",
           cursor: moving === null ? "grab" : "grabbing",
           outline: "none",
           borderRadius: 1,
-          "&:focus-visible": { boxShadow: (theme) => `0 0 0 2px ${theme.palette.primary.main}` },
-          maskImage: "linear-gradient(transparent, #000 30%, #000 70%, transparent)",
+          // The ring is the wheel's own, outside the faded window, which would hide it.
+          "&:focus-visible": (theme) => ({
+            outline: `2px solid ${theme.palette.primary.main}`,
+            outlineOffset: 2,
+          }),
         }}
       >
         <Box
-          aria-hidden="true"
           sx={{
             position: "absolute",
-            left: 0,
-            right: 0,
-            top: 0,
-            transform: `translateY(${CENTRE + position}px)`,
-            transition: moving === null ? "transform 160ms cubic-bezier(0, 0, 0.2, 1)" : "none",
+            inset: 0,
+            overflow: "hidden",
+            maskImage: "linear-gradient(transparent, #000 30%, #000 70%, transparent)",
           }}
         >
-          {values.map((i) => (
-            <Box
-              key={i}
-              sx={{
-                height: ITEM,
-                lineHeight: `${ITEM}px`,
-                textAlign: "center",
-                fontSize: 22,
-                fontVariantNumeric: "tabular-nums",
-                opacity: i === value ? 1 : Math.max(0.25, 0.7 - Math.abs(i - value) * 0.2),
-              }}
-            >
-              {i}
-            </Box>
-          ))}
+          <Box
+            aria-hidden="true"
+            sx={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: 0,
+              transform: `translateY(${CENTRE + position}px)`,
+              transition: moving === null ? "transform 160ms cubic-bezier(0, 0, 0.2, 1)" : "none",
+            }}
+          >
+            {values.map((i) => (
+              <Box
+                key={i}
+                sx={{
+                  height: ITEM,
+                  lineHeight: `${ITEM}px`,
+                  textAlign: "center",
+                  fontSize: 22,
+                  fontVariantNumeric: "tabular-nums",
+                  opacity: i === value ? 1 : Math.max(0.25, 0.7 - Math.abs(i - value) * 0.2),
+                }}
+              >
+                {i}
+              </Box>
+            ))}
+          </Box>
         </Box>
       </Box>
       <Box component="span" aria-hidden="true" sx={{ fontSize: 16, minWidth: 44 }}>

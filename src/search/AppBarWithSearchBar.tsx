@@ -1,12 +1,10 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { HolderProvider, useHolder, useHolderState } from "../bloc/hooks";
+import { useHolder, useHolderState } from "../bloc/hooks";
 import type { AppBarAction } from "../shell/AppBarAction";
 import type { NavigationType } from "../shell/BaseActivityModel";
 import { StandardAppBar } from "../shell/StandardAppBar";
 import { TOOLBAR_HEIGHT } from "./CustomSliverDelegate";
-import { SearchBarBloc } from "./SearchBarBloc";
-import { SearchBarOpenerScope } from "./SearchBarOpenerScope";
 import { SearchBarWidget } from "./SearchBarWidget";
 import { SearchBarContext } from "./searchContexts";
 
@@ -22,18 +20,11 @@ export interface AppBarWithSearchBarProps {
   topInset: number;
 }
 
-/** A frame's app bar with its own search bar, which opens over the toolbar. */
-export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
-  return (
-    <HolderProvider context={SearchBarContext} create={() => new SearchBarBloc()}>
-      <SearchBarOpenerScope>
-        <AppBarWithSearchBarBody {...props} />
-      </SearchBarOpenerScope>
-    </HolderProvider>
-  );
-}
-
-function AppBarWithSearchBarBody({
+/**
+ * A frame's app bar with its search bar, which opens over the toolbar. The frame provides the
+ * bar's `SearchBarBloc` (its results, beside the bar, answer to it too) and the opener scope.
+ */
+export function AppBarWithSearchBar({
   title,
   navigationType,
   elevation,

@@ -46,6 +46,23 @@ export class FocusNode {
     if (page !== null) focusPageHeading(page);
   }
 
+  /**
+   * Moves the focus, if the field has it, to the search results of its screen (the keyboard goes
+   * away, and Tab goes on into the results); a screen without them keeps it on its heading.
+   */
+  handOffToResults(): void {
+    this.#wanted = false;
+    const element = this.#element;
+    if (element === null || !this.hasFocus) return;
+    const page = element.closest("[data-route]");
+    const results = page?.querySelector<HTMLElement>("[data-search-results]");
+    if (results != null && results.closest("[inert]") === null) {
+      results.focus({ preventScroll: true });
+      return;
+    }
+    this.handOffToHeading();
+  }
+
   /** Applies a pending request; called by the field after it is drawn. */
   sync(): void {
     if (!this.#wanted || this.#disposed || this.#element === null || this.hasFocus) return;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HolderValue } from "../bloc/hooks";
 import { Navigator } from "../navigation/Navigator";
@@ -7,11 +7,13 @@ import { NavigatorContext } from "../navigation/NavigatorContext";
 import { createFakePlatform } from "../platform/fake";
 import { installPlatform } from "../platform/Platform";
 import { preloadLazyParts } from "../testing/preloadLazyParts";
+import { SearchBarBloc } from "./SearchBarBloc";
+import { OpenSearchBarEvent } from "./SearchBarEvent";
 import { SearchQueryCubit } from "./SearchQueryCubit";
 import { SearchError, SearchQueryEmpty, SearchResultsUpdated } from "./SearchQueryState";
 import { SearchResult } from "./SearchResult";
 import { SearchResultsPane } from "./SearchResultsPane";
-import { SearchQueryContext } from "./searchContexts";
+import { SearchBarContext, SearchQueryContext } from "./searchContexts";
 import { taggedActivity } from "./searchFixtures";
 
 // Code loaded on first use is loaded before the tests start, as a warm app would have it.
@@ -19,13 +21,15 @@ beforeAll(preloadLazyParts);
 
 const result = (title: string) => new SearchResult(taggedActivity(title, [title]).model);
 
-function renderPane(rowHeight?: number) {
+function renderPane(rowHeight?: number, bar = new SearchBarBloc()) {
   const cubit = new SearchQueryCubit();
   const navigator = new Navigator({ routes: new Map([["/", () => null]]), initialRoute: "/" });
   render(
     <NavigatorContext.Provider value={navigator}>
-      <HolderValue context={SearchQueryContext} value={cubit}>
-        <SearchResultsPane rowHeight={rowHeight} />
+      <HolderValue context={SearchBarContext} value={bar}>
+        <HolderValue context={SearchQueryContext} value={cubit}>
+          <SearchResultsPane rowHeight={rowHeight} />
+        </HolderValue>
       </HolderValue>
     </NavigatorContext.Provider>,
   );
@@ -77,5 +81,23 @@ describe("the search results pane", () => {
     show(cubit, new SearchResultsUpdated([result("one")], false));
     show(cubit, new SearchQueryEmpty());
     expect(rows()).toEqual(["one"]);
+  });
+
+  it("closes the search bar on Escape, from the results as from the field", async () => {
+    const bar = new SearchBarBloc();
+    await bar.add(new OpenSearchBarEvent());
+    renderPane(undefined, bar);
+    expect(bar.isOpen).toBe(true);
+    const pane = document.querySelector<HTMLElement>("[data-search-results]");
+    if (pane === null) throw new Error("no pane");
+    act(() => {
+      fireEvent.keyDown(pane, { key: "Enter" });
+    });
+    expect(bar.isOpen).toBe(true);
+    act(() => {
+      fireEvent.keyDown(pane, { key: "Escape" });
+    });
+    await act(async () => {});
+    expect(bar.isOpen).toBe(false);
   });
 });

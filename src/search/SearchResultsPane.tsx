@@ -4,13 +4,15 @@ import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type PointerEvent, type ReactNode, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from "react";
 import { useHolder, useHolderState } from "../bloc/hooks";
+import { focusPageHeading } from "../navigation/focusPageHeading";
 import { CONTENT_COLUMN_WIDTH } from "../shell/contentColumn";
+import { CloseSearchBarEvent } from "./SearchBarEvent";
 import type { SearchQueryState } from "./SearchQueryState";
 import type { SearchResult } from "./SearchResult";
 import { SearchResultItemWidget } from "./SearchResultItemWidget";
-import { SearchQueryContext } from "./searchContexts";
+import { SearchBarContext, SearchQueryContext } from "./searchContexts";
 
 export interface SearchResultsPaneProps {
   /** Gap above the results: the part of the header that lies over the pane. */
@@ -49,6 +51,7 @@ function removeFocus(event: PointerEvent<HTMLElement>): void {
 export function SearchResultsPane({ topSpacer = 0, rowHeight }: SearchResultsPaneProps) {
   const theme = useTheme();
   const current = useHolderState(useHolder(SearchQueryContext));
+  const bar = useHolder(SearchBarContext);
   // While the pane fades out (the text was cleared), it keeps showing what it showed.
   const retained = useRef<SearchQueryState | null>(null);
   if (current.showsResultsPane) retained.current = current;
@@ -90,8 +93,23 @@ export function SearchResultsPane({ topSpacer = 0, rowHeight }: SearchResultsPan
       </List>
     );
 
+  // Escape in the results closes the search bar, as it does in the field.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== "Escape" || !bar.isOpen) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const page = event.currentTarget.closest("[data-route]");
+    void bar.add(new CloseSearchBarEvent());
+    if (page !== null) focusPageHeading(page);
+  };
   return (
     <Box
+      data-search-results=""
+      // Focused after the keyboard's search key: read as the results, with Tab into them.
+      tabIndex={-1}
+      role="region"
+      aria-label="Search results"
+      onKeyDown={onKeyDown}
       onPointerDown={removeFocus}
       sx={{
         position: "absolute",

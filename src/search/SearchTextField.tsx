@@ -53,9 +53,10 @@ export function SearchTextField({ onSearch }: SearchTextFieldProps) {
       event.preventDefault();
       close();
     } else if (event.key === "Enter") {
-      // The keyboard's search key puts the keyboard away and leaves the results listed.
+      // The keyboard's search key puts the keyboard away and leaves the results listed, with the
+      // focus on them.
       event.preventDefault();
-      node.unfocus();
+      node.handOffToResults();
     }
   };
 

@@ -137,7 +137,7 @@ test.describe("after the first run", () => {
     const sheet = page.getByRole("dialog", { name: "Sleep timer" });
     const minutes = sheet.getByRole("spinbutton", { name: "Minutes" });
     await minutes.focus();
-    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("ArrowDown");
     await expect(minutes).toHaveAttribute("aria-valuenow", "1");
     await sheet.getByRole("button", { name: "Ok" }).click();
     await expect(countdown).toHaveText("1 min : 0 sec");

@@ -100,11 +100,14 @@ test("home cards in reading order, a playlist, a track, the seek bar, the set-as
   await expect(about.getByRole("heading", { level: 1 })).toBeFocused();
   await tabTo(page, "Back", "Shift+Tab");
   await page.keyboard.press("Enter");
-  await expect(player.getByRole("heading", { level: 1 })).toBeFocused();
+  // Back where the keys came from: the control that opened the page that closed.
+  await expect(player.getByRole("button", { name: "About" })).toBeFocused();
   await tabTo(page, "Back", "Shift+Tab");
   await page.keyboard.press("Enter");
   await expect(
-    page.getByRole("region", { name: "Dashboard page" }).getByRole("heading", { level: 1 }),
+    page
+      .getByRole("region", { name: "Dashboard page" })
+      .getByRole("button", { name: "PLAYLIST 1", exact: true }),
   ).toBeFocused();
 });
 

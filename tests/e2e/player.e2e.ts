@@ -246,8 +246,8 @@ test("the sleep timer's wheels turn by keyboard and mouse wheel, and the countdo
   const sheet = page.getByRole("dialog", { name: "Sleep timer" });
   const minutes = sheet.getByRole("spinbutton", { name: "Minutes" });
   await minutes.focus();
-  await page.keyboard.press("ArrowUp");
-  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
   await expect(minutes).toHaveAttribute("aria-valuenow", "2");
   const seconds = sheet.getByRole("spinbutton", { name: "Seconds" });
   await seconds.hover();

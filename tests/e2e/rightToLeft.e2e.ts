@@ -108,7 +108,7 @@ for (const locale of ["he-IL", "ar-EG"]) {
       await player(page).getByRole("button", { name: "Sleep timer" }).click();
       const sheet = page.getByRole("dialog", { name: "Sleep timer" });
       await sheet.getByRole("spinbutton", { name: "Minutes" }).focus();
-      await page.keyboard.press("ArrowUp");
+      await page.keyboard.press("ArrowDown");
       await sheet.getByRole("button", { name: "Ok" }).click();
       const countdown = player(page).getByRole("button", { name: /^\d+ min : \d+ sec$/ });
       await expect(countdown).toBeVisible();
