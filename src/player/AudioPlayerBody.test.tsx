@@ -101,9 +101,14 @@ describe("what redraws in the full player", () => {
     expect(perSecond).toBe(0);
     expect(label("elapsed")).toBe(formatTimeLabel(kit.engine.position));
     expect(label("remaining")).toBe(formatTimeLabel((kit.engine.duration ?? 0) - kit.engine.position));
-    // A few steps a second at most, the last one within a quarter second of the player.
-    expect(seekValue()).toBeGreaterThan(startValue + 2_500);
-    expect(kit.engine.position - seekValue()).toBeLessThanOrEqual(250);
+    // The thumb moves twice a second, the last step within half a second of the player;
+    // the value read out changes with the label, once a second.
+    const thumb = document.querySelector<HTMLElement>(".MuiSlider-thumb");
+    const drawn = (Number.parseFloat(thumb?.style.left ?? "0") / 100) * (kit.engine.duration ?? 0);
+    expect(kit.engine.position - drawn).toBeGreaterThanOrEqual(0);
+    expect(kit.engine.position - drawn).toBeLessThanOrEqual(501);
+    expect(seekValue()).toBeGreaterThan(startValue + 2_000);
+    expect(kit.engine.position - seekValue()).toBeLessThanOrEqual(1_000);
   });
 
   it("the bar stands still while the page is hidden and catches up when it is shown", async () => {

@@ -3,8 +3,8 @@ import type { Cancel, Clock } from "../platform/Clock";
 import type { PageLifecycle } from "../platform/PageLifecycle";
 import { formatTimeLabel } from "./formatTimeLabel";
 
-/** The drawn thumb moves at most this often (ms of the track), however wide the bar is. */
-const SHORTEST_STEP_MS = 250;
+/** The drawn thumb moves at most this often (ms of the track): twice a second, however wide the bar is. */
+const SHORTEST_STEP_MS = 500;
 const TEXT_NODE = 3;
 
 export interface FollowingBar {
@@ -40,25 +40,28 @@ export function useFollowingBar(root: RefObject<HTMLElement | null>, bar: Follow
   useLayoutEffect(() => {
     // The build has just drawn the reported place; draw where the player is by now.
     void reported;
-    if (clock === undefined || lifecycle === undefined) return;
+    const element = root.current;
+    if (clock === undefined || lifecycle === undefined || element === null) return;
+    const parts = barParts(element);
     let timer: Cancel | undefined;
+    // Read in a step of its own, before it writes: the layout is clean then, so nothing is forced.
+    let width: number | undefined;
     const draw = (): number => {
-      const element = root.current;
       const position = latest.current.positionNow();
-      if (element !== null) drawAt(element, position, duration, rtl, held);
+      drawAt(parts, position, duration, rtl, held);
       return position;
     };
     const schedule = (position: number) => {
       timer?.();
       timer = undefined;
       if (!moving || lifecycle.current() === "paused") return;
-      const width = root.current?.clientWidth ?? 0;
       timer = clock.setTimeout(
         () => {
           timer = undefined;
+          width ??= element.clientWidth;
           schedule(draw());
         },
-        nextDrawIn(position, duration, speed, width),
+        nextDrawIn(position, duration, speed, width ?? 0),
       );
     };
     schedule(draw());
@@ -70,7 +73,7 @@ export function useFollowingBar(root: RefObject<HTMLElement | null>, bar: Follow
   }, [root, duration, reported, moving, speed, held, rtl, clock, lifecycle]);
 }
 
-/** Wall-clock ms until the thumb has moved a pixel (or a quarter second) or a label changes. */
+/** Wall-clock ms until the thumb has moved a pixel (or half a second) or a label changes. */
 export function nextDrawIn(position: number, duration: number, speed: number, widthPx: number): number {
   const perPixel = widthPx > 0 && duration > 0 ? duration / widthPx : 0;
   const step = Math.max(SHORTEST_STEP_MS, perPixel);
@@ -82,28 +85,50 @@ export function nextDrawIn(position: number, duration: number, speed: number, wi
   return Math.max(16, Math.ceil(trackMs / (speed > 0 ? speed : 1)));
 }
 
-function drawAt(root: HTMLElement, position: number, duration: number, rtl: boolean, held: boolean): void {
+interface BarParts {
+  thumb: HTMLElement | null;
+  track: HTMLElement | null;
+  input: HTMLInputElement | null;
+  elapsed: Node | null;
+  remaining: Node | null;
+}
+
+function barParts(root: HTMLElement): BarParts {
+  return {
+    thumb: root.querySelector<HTMLElement>(".MuiSlider-thumb"),
+    track: root.querySelector<HTMLElement>(".MuiSlider-track"),
+    input: root.querySelector<HTMLInputElement>("input[type=range]"),
+    // The labels' own text nodes are changed, never replaced, so the next build still finds them.
+    elapsed: textOf(root, "elapsed"),
+    remaining: textOf(root, "remaining"),
+  };
+}
+
+function textOf(root: HTMLElement, name: string): Node | null {
+  const node = root.querySelector(`[data-label="${name}"]`)?.firstChild ?? null;
+  return node?.nodeType === TEXT_NODE ? node : null;
+}
+
+function drawAt(parts: BarParts, position: number, duration: number, rtl: boolean, held: boolean): void {
+  const elapsed = formatTimeLabel(position);
+  // The value a screen reader reads changes with the label, once a second, like the text it says.
+  const newSecond = parts.elapsed !== null && parts.elapsed.nodeValue !== elapsed;
   const max = Math.max(0, Math.trunc(duration));
   if (max > 0 && !held) {
     const value = Math.max(0, Math.min(Math.trunc(position), max));
     const percent = `${(value / max) * 100}%`;
-    const thumb = root.querySelector<HTMLElement>(".MuiSlider-thumb");
-    if (thumb !== null) thumb.style[rtl ? "right" : "left"] = percent;
-    const track = root.querySelector<HTMLElement>(".MuiSlider-track");
-    if (track !== null) track.style.width = percent;
-    const input = root.querySelector<HTMLInputElement>("input[type=range]");
-    if (input !== null) {
-      input.setAttribute("aria-valuenow", String(value));
-      input.setAttribute("aria-valuetext", formatTimeLabel(value));
-      input.value = String(value);
+    if (parts.thumb !== null) parts.thumb.style[rtl ? "right" : "left"] = percent;
+    if (parts.track !== null) parts.track.style.width = percent;
+    if (parts.input !== null && (newSecond || parts.elapsed === null)) {
+      parts.input.setAttribute("aria-valuenow", String(value));
+      parts.input.setAttribute("aria-valuetext", formatTimeLabel(value));
+      parts.input.value = String(value);
     }
   }
-  setLabel(root, "elapsed", formatTimeLabel(position));
-  setLabel(root, "remaining", formatTimeLabel(duration - position));
+  setText(parts.elapsed, elapsed);
+  setText(parts.remaining, formatTimeLabel(duration - position));
 }
 
-// The label's own text node is changed, never replaced, so the next build still finds it.
-function setLabel(root: HTMLElement, name: string, text: string): void {
-  const node = root.querySelector(`[data-label="${name}"]`)?.firstChild;
-  if (node?.nodeType === TEXT_NODE && node.nodeValue !== text) node.nodeValue = text;
+function setText(node: Node | null, text: string): void {
+  if (node !== null && node.nodeValue !== text) node.nodeValue = text;
 }
