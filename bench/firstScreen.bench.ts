@@ -17,6 +17,7 @@ import {
   type Visit,
   warmUp,
 } from "./support/lighthouseRuns.ts";
+import { licenceOnSlowLink } from "./support/slowLink.ts";
 import { serveFolder } from "./support/staticServer.ts";
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -86,6 +87,12 @@ try {
       );
       for (const f of bytes.files) console.log(`  ${f.file}: ${f.kb.toFixed(1)} KB`);
     }
+    const slow = await licenceOnSlowLink(probe.browser, app);
+    console.log(
+      `first visit on a 400 ms / 50 KB/s link: the page's licence at ${(slow.pageLicence / 1000).toFixed(2)} s, ` +
+        `the app's at ${(slow.appLicence / 1000).toFixed(2)} s: a tap on its buttons waits up to ` +
+        `${((slow.appLicence - slow.pageLicence) / 1000).toFixed(2)} s, kept, with a bar running`,
+    );
   } finally {
     await probe.close();
   }

@@ -1,21 +1,36 @@
 import Button from "@mui/material/Button";
 import { useLayoutEffect } from "react";
 import { useHolder } from "../bloc/hooks";
-import { removeFirstRunPreview } from "../firstScreen/firstRunPreview";
+import { removeFirstRunPreview, takeFirstRunAnswer } from "../firstScreen/firstRunPreview";
+import type { Navigator } from "../navigation/Navigator";
 import { useNavigator, useRoute } from "../navigation/NavigatorContext";
+import type { Route } from "../navigation/Route";
+import type { AgreementCubit } from "./AgreementCubit";
 import { AgreementCubitContext } from "./AgreementCubitContext";
 import { AgreementDialog } from "./AgreementDialog";
 import { closeRoute } from "./closeRoute";
 import { exitApp } from "./exitApp";
 import type { LicenseAgreementModel } from "./LicenseAgreementModel";
 
+function acceptLicence(navigator: Navigator, route: Route, cubit: AgreementCubit): void {
+  closeRoute(navigator, route, true);
+  void cubit.acceptLicenseAgreement();
+}
+
 /** "DECLINE" closes the app and keeps the dialog; "ACCEPT" closes it and moves the flow on. */
 export function LicenseAgreementDialog({ model }: { model: LicenseAgreementModel }) {
   const cubit = useHolder(AgreementCubitContext);
   const navigator = useNavigator();
   const route = useRoute();
-  // Drawn: the page's own picture of this dialog, drawn before the app had loaded, goes.
-  useLayoutEffect(removeFirstRunPreview, []);
+  const accept = () => acceptLicence(navigator, route, cubit);
+  // Drawn: the page's own picture of this dialog, drawn before the app had loaded, goes; an answer
+  // tapped on it is answered now.
+  useLayoutEffect(() => {
+    removeFirstRunPreview();
+    const kept = takeFirstRunAnswer();
+    if (kept === "accept") acceptLicence(navigator, route, cubit);
+    else if (kept === "decline") exitApp();
+  }, [navigator, route, cubit]);
   return (
     <AgreementDialog
       model={model}
@@ -23,14 +38,7 @@ export function LicenseAgreementDialog({ model }: { model: LicenseAgreementModel
         <>
           <Button onClick={exitApp}>DECLINE</Button>
           <div className="agreement-gap" aria-hidden />
-          <Button
-            onClick={() => {
-              closeRoute(navigator, route, true);
-              void cubit.acceptLicenseAgreement();
-            }}
-          >
-            ACCEPT
-          </Button>
+          <Button onClick={accept}>ACCEPT</Button>
         </>
       }
     />

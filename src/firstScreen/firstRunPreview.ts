@@ -21,7 +21,11 @@ export function firstRunPreviewShown(): boolean {
 export function removeFirstRunPreview(): void {
   if (typeof document === "undefined") return;
   document.getElementById(FIRST_RUN_PREVIEW_ID)?.remove();
-  document.documentElement.classList.remove(FIRST_RUN_PREVIEW_CLASS, FIRST_RUN_PREVIEW_DRAWN_CLASS);
+  document.documentElement.classList.remove(
+    FIRST_RUN_PREVIEW_CLASS,
+    FIRST_RUN_PREVIEW_DRAWN_CLASS,
+    FIRST_RUN_ANSWERED_CLASS,
+  );
 }
 
 /**
@@ -29,3 +33,22 @@ export function removeFirstRunPreview(): void {
  * by name, separated by spaces (empty on a returning visit).
  */
 export const FIRST_RUN_DUE_ATTRIBUTE = "data-first-run-due";
+
+/** Put on the root element by the page's own script when a visitor has answered its picture. */
+export const FIRST_RUN_ANSWER_ATTRIBUTE = "data-first-run-answer";
+/** Put on the root element with the answer: the picture shows that it is on its way. */
+export const FIRST_RUN_ANSWERED_CLASS = "first-run-preview-answered";
+
+export type FirstRunAnswer = "accept" | "decline";
+
+/**
+ * The answer a visitor tapped on the page's picture of the licence before the app was there, once:
+ * the app's own dialog answers it as if tapped itself.
+ */
+export function takeFirstRunAnswer(): FirstRunAnswer | null {
+  if (typeof document === "undefined") return null;
+  const root = document.documentElement;
+  const answer = root.getAttribute(FIRST_RUN_ANSWER_ATTRIBUTE);
+  root.removeAttribute(FIRST_RUN_ANSWER_ATTRIBUTE);
+  return answer === "accept" || answer === "decline" ? answer : null;
+}

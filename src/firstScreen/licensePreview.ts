@@ -8,6 +8,7 @@ import { fontFamily } from "../shell/fonts.ts";
 import { readableScheme } from "../shell/readableScheme.ts";
 import { SHORT_SCREEN } from "../shell/screenQueries.ts";
 import {
+  FIRST_RUN_ANSWERED_CLASS,
   FIRST_RUN_PREVIEW_CLASS,
   FIRST_RUN_PREVIEW_DRAWN_CLASS,
   FIRST_RUN_PREVIEW_ID,
@@ -51,6 +52,12 @@ export function licensePreview(config: Pick<AppConfig, "licenseAgreement" | "glo
     `#${id} .frp-actions>*~*{margin-left:8px}`,
     `#${id} .frp-button{display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;vertical-align:middle;font-family:${fallback};font-weight:500;font-size:0.875rem;line-height:1.75;letter-spacing:1.25px;text-transform:uppercase;min-width:64px;border-radius:4px;padding:6px 8px;color:${primary}}`,
     `#${id} .frp-gap{width:24px;flex-shrink:0}`,
+    // A tap on its buttons before the app is there: the button pressed, a bar running over the top.
+    `#${id} .frp-button[data-pressed]{background-color:color-mix(in srgb,${primary} 12%,transparent)}`,
+    `#${id} .frp-progress{display:none;position:absolute;top:0;left:0;right:0;height:4px;overflow:hidden;background-color:color-mix(in srgb,${primary} 24%,transparent)}`,
+    `#${id} .frp-progress::before{content:"";position:absolute;top:0;bottom:0;width:40%;background-color:${primary};animation:frp-progress 1.2s linear infinite}`,
+    `@keyframes frp-progress{from{left:-40%}to{left:100%}}`,
+    `.${FIRST_RUN_ANSWERED_CLASS} #${id} .frp-progress{display:block}`,
     `.${FIRST_RUN_PREVIEW_DRAWN_CLASS} #${id},.${FIRST_RUN_PREVIEW_DRAWN_CLASS} #${id} *{font-family:${roboto}}`,
   ].join("");
   return {
@@ -60,8 +67,8 @@ export function licensePreview(config: Pick<AppConfig, "licenseAgreement" | "glo
       `<div class="frp-backdrop"></div><div class="frp-container"><div class="frp-paper"><div class="frp-frame">`,
       `<h2 class="frp-title" dir="auto">${escapeHtml(licence.title)}</h2>`,
       `<div class="frp-content"><div class="frp-body" dir="auto">${body}</div></div>`,
-      `<div class="frp-actions"><span class="frp-button">DECLINE</span><span class="frp-gap"></span><span class="frp-button">ACCEPT</span></div>`,
-      "</div></div></div></div>",
+      `<div class="frp-actions"><span class="frp-button" data-answer="decline">DECLINE</span><span class="frp-gap"></span><span class="frp-button" data-answer="accept">ACCEPT</span></div>`,
+      `</div><div class="frp-progress"></div></div></div></div>`,
     ].join(""),
   };
 }

@@ -27,8 +27,13 @@ const CONFIGURED: FirstRunConfigured[] = [
 ];
 
 /** A page that runs the built page script against `store`, with the device's `languages`. */
-function runPage(configured: FirstRunConfigured, store: Store, languages: readonly string[] = ["en-US"]) {
-  const dom = new JSDOM("<!doctype html><html><head></head><body></body></html>", {
+function runPage(
+  configured: FirstRunConfigured,
+  store: Store,
+  languages: readonly string[] = ["en-US"],
+  body = "",
+) {
+  const dom = new JSDOM(`<!doctype html><html><head></head><body>${body}</body></html>`, {
     url: "https://album.example/",
     runScripts: "outside-only",
   });
@@ -106,5 +111,36 @@ describe("the page's first-run check is the app's", () => {
     [[], ""],
   ])("a licence drawn by the page takes the direction of the first language %j: %j", (languages, dir) => {
     expect(runPage(BOTH, {}, languages).dir).toBe(dir);
+  });
+
+  it("keeps the last answer tapped on the picture's buttons for the app, and shows it is on its way", () => {
+    const picture =
+      '<div id="first-run-preview"><span data-answer="decline">DECLINE</span><span data-answer="accept">ACCEPT</span></div>';
+    const root = runPage(BOTH, {}, ["en-US"], picture);
+    const document = root.ownerDocument;
+    const window = document.defaultView as unknown as typeof globalThis;
+    const [decline, accept] = [...document.querySelectorAll<HTMLElement>("[data-answer]")];
+    if (decline === undefined || accept === undefined) throw new Error("no buttons");
+    const at = (left: number) => () => ({ left, right: left + 80, top: 600, bottom: 636 }) as DOMRect;
+    decline.getBoundingClientRect = at(100);
+    accept.getBoundingClientRect = at(200);
+    const tap = (x: number, y: number) =>
+      document.dispatchEvent(new window.MouseEvent("click", { clientX: x, clientY: y, bubbles: true }));
+    tap(10, 10);
+    expect(root.hasAttribute("data-first-run-answer")).toBe(false);
+    expect(root.classList.contains("first-run-preview-answered")).toBe(false);
+    tap(240, 610);
+    tap(120, 610);
+    expect(root.getAttribute("data-first-run-answer")).toBe("decline");
+    expect(root.classList.contains("first-run-preview-answered")).toBe(true);
+    expect([decline.hasAttribute("data-pressed"), accept.hasAttribute("data-pressed")]).toEqual([
+      true,
+      false,
+    ]);
+    // Once the app's own dialog has taken the picture's place, taps are its own.
+    document.getElementById("first-run-preview")?.remove();
+    root.removeAttribute("data-first-run-answer");
+    tap(240, 610);
+    expect(root.hasAttribute("data-first-run-answer")).toBe(false);
   });
 });

@@ -5,7 +5,13 @@ import { supportedLocales } from "../app/SupportedLocalesHelper";
 import { BrowserDevice } from "../platform/browser/BrowserServices";
 import { LocalStoragePreferences } from "../platform/browser/LocalStoragePreferences";
 import type { PreferencesStore } from "../platform/PreferencesStore";
-import { FIRST_RUN_DUE_ATTRIBUTE, FIRST_RUN_PREVIEW_CLASS } from "./firstRunPreview";
+import {
+  FIRST_RUN_ANSWER_ATTRIBUTE,
+  FIRST_RUN_ANSWERED_CLASS,
+  FIRST_RUN_DUE_ATTRIBUTE,
+  FIRST_RUN_PREVIEW_CLASS,
+  FIRST_RUN_PREVIEW_ID,
+} from "./firstRunPreview";
 
 /** What the album configures of the first run (its texts stay out of the page's script). */
 export interface FirstRunConfigured {
@@ -39,4 +45,33 @@ export function startPage(configured: FirstRunConfigured): void {
   if (!due.includes("licenseAgreement")) return;
   root.classList.add(FIRST_RUN_PREVIEW_CLASS);
   if (supportedLocales(new BrowserDevice().preferredLocales())[0]?.rightToLeft === true) root.dir = "rtl";
+  document.addEventListener("click", keepAnswer, true);
+}
+
+/**
+ * The picture is inert (a tap passes through it), but a tap on one of its buttons is no tap lost:
+ * it is kept for the app's own dialog to answer, and the picture shows that it is on its way.
+ */
+function keepAnswer(event: MouseEvent): void {
+  const preview = document.getElementById(FIRST_RUN_PREVIEW_ID);
+  if (preview === null) {
+    document.removeEventListener("click", keepAnswer, true);
+    return;
+  }
+  const buttons = [...preview.querySelectorAll<HTMLElement>("[data-answer]")];
+  const tapped = buttons.find((button) => {
+    const box = button.getBoundingClientRect();
+    return (
+      event.clientX >= box.left &&
+      event.clientX <= box.right &&
+      event.clientY >= box.top &&
+      event.clientY <= box.bottom
+    );
+  });
+  if (tapped === undefined) return;
+  // The last answer tapped is the one kept.
+  for (const button of buttons) button.toggleAttribute("data-pressed", button === tapped);
+  const root = document.documentElement;
+  root.setAttribute(FIRST_RUN_ANSWER_ATTRIBUTE, tapped.getAttribute("data-answer") ?? "");
+  root.classList.add(FIRST_RUN_ANSWERED_CLASS);
 }

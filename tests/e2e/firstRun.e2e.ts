@@ -448,6 +448,60 @@ test("a first visit has the licence from the page before its script arrives; the
   await expect(page.locator("#first-run-preview")).toBeHidden();
 });
 
+test.describe("a tap on the page's licence before the app is there", () => {
+  /** The page with the app's script held back, and its picture of the licence on the screen. */
+  async function heldBack(page: Page) {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("./", { waitUntil: "domcontentloaded" });
+    const preview = page.locator("#first-run-preview");
+    await expect(preview).toBeVisible();
+    return { preview, release };
+  }
+
+  /** Taps the picture's button (it is inert: the tap lands where the button is drawn). */
+  async function tapPictured(page: Page, name: string): Promise<void> {
+    const box = await page.locator("#first-run-preview .frp-button", { hasText: name }).boundingBox();
+    if (box === null) throw new Error(`The page's ${name} button is not drawn`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  test("is kept, shown as on its way, and answered by the app once it is there: ACCEPT", async ({ page }) => {
+    const errors = pageErrors(page);
+    const { preview, release } = await heldBack(page);
+    const progress = preview.locator(".frp-progress");
+    await expect(progress).toBeHidden();
+    // A tap beside the buttons is no answer.
+    await page.mouse.click(8, 8);
+    await expect(progress).toBeHidden();
+    await tapPictured(page, "ACCEPT");
+    await expect(progress).toBeVisible();
+    await expect(preview.locator('[data-answer="accept"]')).toHaveAttribute("data-pressed", "");
+    release();
+    // The app's licence answers the kept tap: the notice follows, the licence is stored as accepted.
+    await expect(notice(page)).toBeVisible();
+    await expect(license(page)).toHaveCount(0);
+    await expect(preview).toHaveCount(0);
+    expect(await stored(page)).toHaveProperty("licenseAgreementAccepted", "true");
+    expect(errors).toEqual([]);
+  });
+
+  test("the last answer tapped is the one kept: DECLINE closes the app", async ({ page }) => {
+    const { release } = await heldBack(page);
+    await tapPictured(page, "ACCEPT");
+    await tapPictured(page, "DECLINE");
+    release();
+    await expect(closedScreen(page)).toBeVisible();
+    expect(await stored(page)).not.toHaveProperty("licenseAgreementAccepted");
+  });
+});
+
 test.describe("the page's licence and the app's, side by side", () => {
   /** Differing pixels of two screenshots of the same size, and their count. */
   function differing(a: Buffer, b: Buffer): number {
