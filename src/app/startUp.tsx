@@ -25,6 +25,7 @@ import { debugPrint } from "../shell/debugPrint";
 import { NavigationController } from "../shell/NavigationController";
 import { installPictureCatalog } from "../shell/pictureCatalog";
 import { crashReportNavigatorObserver, routeModelNames, telemetrySteps } from "../telemetry";
+import { AppStateRoot } from "./AppStateRoot";
 import { buildAppModel, buildThemes } from "./buildAppModel";
 import { ContentProblemsPage } from "./ContentProblemsPage";
 import { installHouseAdScreen } from "./installHouseAdScreen";
@@ -119,7 +120,9 @@ function browserSteps(): StartUpSteps {
           createRoot(rootElement()).render(
             <StrictMode>
               <RenderStagesContext.Provider value={stages}>
-                <MyApp app={app} appointmentRepository={appointmentRepository} />
+                <AppStateRoot>
+                  <MyApp app={app} appointmentRepository={appointmentRepository} />
+                </AppStateRoot>
               </RenderStagesContext.Provider>
             </StrictMode>,
           );

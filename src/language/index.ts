@@ -1,5 +1,6 @@
 export { AppLanguage } from "./AppLanguage";
 export { AppLanguageConfig } from "./AppLanguageConfig";
+export { AppLanguageContext, useAppLanguageState } from "./AppLanguageContext";
 export { AppLanguageState, UNSUPPORTED_REPOSITORY } from "./AppLanguageState";
 export { AsyncEntry } from "./AsyncEntry";
 export type { AsyncValue } from "./AsyncValue";
