@@ -6,6 +6,7 @@ import type { NavigationListener } from "../shell/NavigationListener";
 import { setPrintLine } from "../shell/printLine";
 import { AdReporter } from "./AdReporter";
 import { BannerManager } from "./BannerManager";
+import { createAdReporter } from "./createAdReporter";
 import { InterstitialManager } from "./InterstitialManager";
 import { type AdsStartUpDeps, initializeAds } from "./initializeAds";
 import { NativeAdManager } from "./NativeAdManager";
@@ -121,6 +122,19 @@ describe("initializeAds", () => {
     expect(listeners).toEqual([]);
     expect(deps.nativeAdManager.controllers).toEqual([]);
     expect(platform.http.requests.some((u) => u.includes("/v3/ping/"))).toBe(true);
+  });
+
+  it("the reporter start-up made before the first-run dialogs is the one the ads use: one launch ping", async () => {
+    const { platform, deps } = setup();
+    const app = appWith(everything);
+    const early = createAdReporter(app, deps.interstitialManager, platform);
+    await flushMicrotasks();
+    const pings = () => platform.http.requests.filter((u) => u.includes("/v3/ping/"));
+    expect(pings()).toHaveLength(1);
+    expect(new URL(pings()[0] as string).searchParams.get("l")).toBe("1");
+    await initializeAds(app, deps);
+    expect(pings()).toHaveLength(1);
+    expect(deps.interstitialManager.reporter).toBe(early);
   });
 
   it("an SDK start that never completes: start-up goes on after 3 seconds", async () => {

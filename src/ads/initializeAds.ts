@@ -8,9 +8,9 @@ import { AdmobBanner } from "./AdmobBanner";
 import { AdmobInitializerImpl } from "./AdmobInitializerImpl";
 import { AdmobInterstitial } from "./AdmobInterstitial";
 import { AdmobNative } from "./AdmobNative";
-import { AdReporter } from "./AdReporter";
 import type { AdsInit } from "./AdsInit";
 import { BannerManager } from "./BannerManager";
+import { createAdReporter } from "./createAdReporter";
 import { GdprConsent } from "./GdprConsent";
 import { GoogleMobileAdsConsent } from "./GoogleMobileAdsConsent";
 import { InterstitialManager } from "./InterstitialManager";
@@ -56,19 +56,8 @@ export async function initializeAds(app: AppModel, deps: AdsStartUpDeps = proces
   const { platform } = deps;
   try {
     const interstitialManager = deps.interstitialManager;
-    // An album without an ad-settings service gets a reporter that is switched off.
-    const model = app.fields.adReporterModel ?? {
-      serviceAddress: "",
-      appKey: "",
-      signingKey: "",
-      enabled: false,
-    };
-    const reporter = new AdReporter(interstitialManager, model, {
-      http: platform.http,
-      clock: platform.clock,
-      lifecycle: platform.lifecycle,
-      crypto: platform.crypto,
-    });
+    // Start-up made it already, right after the first screen; made here otherwise.
+    const reporter = createAdReporter(app, interstitialManager, platform);
 
     if (platform.device.platformLevel() < MIN_PLATFORM_LEVEL) return;
 

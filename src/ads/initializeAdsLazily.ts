@@ -39,3 +39,23 @@ export async function initializeAdsLazily(app: AppModel): Promise<void> {
     nativeAds.settle();
   }
 }
+
+/**
+ * Creates the ad-settings reporter, whose launch ping goes out at once: right after the first
+ * screen, not after the first-run dialogs, and also where ads stay off. Its code loads on demand;
+ * never fails.
+ */
+export async function startAdReporter(app: AppModel): Promise<void> {
+  try {
+    const [{ createAdReporter }, { InterstitialManager }] = await Promise.all([
+      import("./createAdReporter"),
+      import("./InterstitialManager"),
+    ]);
+    createAdReporter(app, InterstitialManager.instance, getPlatform());
+  } catch (error) {
+    reportError(error, error instanceof Error ? error.stack : undefined, {
+      "Exception in ads initialization: ": String(error),
+    });
+    printLine(`Exception in ads initialization: ${String(error)}`);
+  }
+}

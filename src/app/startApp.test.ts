@@ -8,7 +8,7 @@ import { startApp } from "./startApp";
 const app = { builderVersion: "2.78.10", packageName: "com.example.album", projectId: "1234567" } as AppModel;
 
 describe("startApp", () => {
-  it("runs the steps in order; the side services wait for the first screen, the ads for the first run", async () => {
+  it("runs the steps in order; the side services wait for the first screen, the ads (not their reporter) for the first run", async () => {
     const log: string[] = [];
     const { steps, settleFirstRun } = loggingStartUpSteps(app, log);
     const started = startApp(steps);
@@ -21,6 +21,8 @@ describe("startApp", () => {
       "crash scope",
       "root",
       "first screen",
+      // Its launch ping goes out while the first-run dialogs are still unanswered.
+      "ad reporter",
       "analytics backend",
       "agent",
       "event v3-app-launch builderVersion,packageName,projectId",

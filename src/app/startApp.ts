@@ -24,6 +24,8 @@ export interface StartUpSteps {
   firstScreen(app: AppModel): Promise<void>;
   /** Resolves once the first-run dialogs are answered (at once when none was due). */
   firstRunSettled(): Promise<void>;
+  /** Creates the ad-settings reporter, which sends its first ping at once; never fails. */
+  startAdReporter(app: AppModel): Promise<void>;
   /** The ads start-up; never fails. */
   initializeAds(app: AppModel): Promise<void>;
   /** The analytics backend; resolves with the listener to append, rejects on failure. */
@@ -57,12 +59,15 @@ export async function startApp(steps: StartUpSteps): Promise<AppModel | null> {
 }
 
 /**
- * The ads start-up, then analytics. The ads wait for the first-run dialogs to be answered; the
- * analytics listener waits for the ads, so it comes after the ad managers among the listeners.
+ * The ad-settings reporter first (its launch ping goes out now, whatever the first-run dialogs
+ * will be answered), then the ads start-up and analytics. The ads themselves wait for the
+ * first-run dialogs to be answered; the analytics listener waits for the ads, so it comes after
+ * the ad managers among the listeners.
  */
 async function startSideServices(app: AppModel, steps: StartUpSteps): Promise<void> {
-  const ads = steps
-    .firstRunSettled()
+  const reporter = steps.startAdReporter(app).catch(() => {});
+  const ads = reporter
+    .then(() => steps.firstRunSettled())
     .then(() => steps.initializeAds(app))
     .catch(() => {});
   const listener = steps.initializeAnalyticsBackend(app).catch((error: unknown) => {

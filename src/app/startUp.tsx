@@ -3,7 +3,7 @@ import content, { contentFile, contentProblems } from "virtual:app-content";
 import { heroPicture, pictures } from "virtual:app-pictures";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { initializeAdsLazily, reserveNativeAdRoom } from "../ads/initializeAdsLazily";
+import { initializeAdsLazily, reserveNativeAdRoom, startAdReporter } from "../ads/initializeAdsLazily";
 import { installAds, interstitialPopNavigatorObserver } from "../ads/installAds";
 import {
   firstRunDialogsDue,
@@ -137,6 +137,7 @@ function browserSteps(): StartUpSteps {
       await new Promise<void>((drawn) => installed().clock.afterFrame(drawn));
     },
     firstRunSettled: () => installed().adScreen.whenFirstRunSettled(),
+    startAdReporter,
     initializeAds: initializeAdsLazily,
     addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
   };

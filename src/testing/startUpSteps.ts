@@ -39,6 +39,9 @@ export function loggingStartUpSteps(
       log.push("first screen");
     },
     firstRunSettled: () => settled,
+    startAdReporter: async () => {
+      log.push("ad reporter");
+    },
     initializeAds: async () => {
       log.push("ads");
     },

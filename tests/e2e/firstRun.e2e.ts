@@ -316,12 +316,13 @@ test.describe("a hostile licence body", () => {
   });
 });
 
-// What the ads start-up fetches: its code, the album's creatives and the ad settings service.
-const AD_TRAFFIC =
-  /\/assets\/(initializeAds|HouseAdNetwork)-[^/]*\.js$|\/downloaded_assets\/ads\/|\.invalid\//;
+// What the ads start-up fetches: its code and the album's creatives.
+const AD_TRAFFIC = /\/assets\/(initializeAds|HouseAdNetwork)-[^/]*\.js$|\/downloaded_assets\/ads\//;
+// The ad-settings reporter's launch ping (the demo's service host ends in .invalid).
+const LAUNCH_PING = /\.invalid\/v3\/ping\/\?.*&l=1&/;
 const FIRST_RUN_CODE = /\/assets\/(LicenseAgreementDialog|LaunchNoticeDialog)-[^/]*\.js$/;
 
-test("a first run takes no bandwidth for ads until its dialogs are answered; a returning visitor fetches no first-run code", async ({
+test("a first run sends the launch ping once the first screen is drawn, but no ad traffic until its dialogs are answered; a returning visitor fetches no first-run code", async ({
   page,
 }) => {
   const requests: string[] = [];
@@ -329,6 +330,9 @@ test("a first run takes no bandwidth for ads until its dialogs are answered; a r
   await page.goto("./");
   await expect(license(page)).toBeVisible();
   expect(requests.filter((url) => FIRST_RUN_CODE.test(url))).toHaveLength(2);
+  // The reporter pings at start-up, whatever the licence's answer will be.
+  await expect.poll(() => requests.filter((url) => LAUNCH_PING.test(url)).length).toBe(1);
+  await expect(license(page)).toBeVisible();
   // Everything the first screen asked for has arrived, and still no ad.
   await page.waitForLoadState("networkidle");
   expect(requests.filter((url) => AD_TRAFFIC.test(url))).toEqual([]);
