@@ -34,8 +34,10 @@ const clamp = (lines: number): CSSProperties => ({
 });
 
 /**
- * Our native ad layout: icon, headline, advertiser with the "Ad" label, body, store, price and
- * the call to action, with the text sizes and colours of the options map. Texts are plain text.
+ * Our native ad layout, as native ads use a card's room: the "Ad" label and advertiser, the
+ * creative's picture as large as the card leaves it (the media area), then headline, body,
+ * store, price and the call to action, with the text sizes and colours of the options map. Texts
+ * are plain text and keep their own direction in a mirrored page.
  */
 export function KestrelNativeAd({
   creative,
@@ -66,38 +68,67 @@ export function KestrelNativeAd({
         padding: 16,
         display: "flex",
         flexDirection: "column",
-        justifyContent: "center",
-        gap: 12,
+        gap: 10,
         fontFamily: "Roboto, Arial, sans-serif",
       }}
     >
-      <div style={{ display: "flex", gap: 12, alignItems: "center", minWidth: 0 }}>
+      <div style={{ display: "flex", gap: 6, alignItems: "center", minWidth: 0, flex: "none" }}>
+        <AdLabel />
+        <span dir="auto" style={{ ...clamp(1), ...styles.advertiserTextStyle }}>
+          {creative.advertiser}
+        </span>
+      </div>
+      {/* The media area: whatever height the texts leave, the picture as large as fits in it. */}
+      <div
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "center",
+        }}
+      >
         <img
           src={icon.src}
           alt=""
-          width={64}
-          height={64}
+          width={128}
+          height={128}
           draggable={false}
-          style={{ flex: "none", borderRadius: 12, objectFit: "cover" }}
+          style={{
+            height: "100%",
+            width: "auto",
+            maxWidth: "100%",
+            maxHeight: "100%",
+            aspectRatio: "1",
+            objectFit: "contain",
+            borderRadius: 12,
+          }}
         />
-        <div style={{ minWidth: 0 }}>
-          <p style={{ ...clamp(2), ...styles.headlineTextStyle, fontWeight: 500 }}>{creative.headline}</p>
-          <div style={{ display: "flex", gap: 6, alignItems: "center", marginTop: 4 }}>
-            <AdLabel />
-            <span style={{ ...clamp(1), ...styles.advertiserTextStyle }}>{creative.advertiser}</span>
-          </div>
-        </div>
       </div>
-      <p style={{ ...clamp(4), ...styles.bodyTextStyle, lineHeight: 1.4 }}>{creative.body}</p>
-      <div style={{ display: "flex", alignItems: "center", gap: 12, flexWrap: "wrap" }}>
-        {creative.store !== "" && <span style={styles.storeTextStyle}>{creative.store}</span>}
-        {creative.price !== "" && <span style={styles.priceTextStyle}>{creative.price}</span>}
+      <p dir="auto" style={{ ...clamp(2), ...styles.headlineTextStyle, fontWeight: 500, flex: "none" }}>
+        {creative.headline}
+      </p>
+      <p dir="auto" style={{ ...clamp(3), ...styles.bodyTextStyle, lineHeight: 1.4, flex: "none" }}>
+        {creative.body}
+      </p>
+      <div style={{ display: "flex", alignItems: "center", gap: 12, flexWrap: "wrap", flex: "none" }}>
+        {creative.store !== "" && (
+          <span dir="auto" style={styles.storeTextStyle}>
+            {creative.store}
+          </span>
+        )}
+        {creative.price !== "" && (
+          <span dir="auto" style={styles.priceTextStyle}>
+            {creative.price}
+          </span>
+        )}
         {link !== null && (
           <a
             href={link}
             target="_blank"
             rel="noopener noreferrer"
             onClick={open}
+            dir="auto"
             style={{
               marginInlineStart: "auto",
               minHeight: 48,
