@@ -34,7 +34,7 @@ export function HouseBannerView({
   const ref = useRef<HTMLElement>(null);
   useViewability(ref, onImpression, clock, measure, lifecycle);
   const link = safeLink(creative.link);
-  const open = (event: MouseEvent) => {
+  const open = (event: MouseEvent<HTMLElement>) => {
     event.preventDefault();
     onOpen();
   };

@@ -36,7 +36,7 @@ export function InterstitialLayer({ creative, picture, onShown, onOpen, onClose 
     };
   }, [returnFocusTo]);
   const link = safeLink(creative.link);
-  const open = (event: MouseEvent) => {
+  const open = (event: MouseEvent<HTMLElement>) => {
     event.preventDefault();
     onOpen();
   };

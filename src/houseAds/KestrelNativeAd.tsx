@@ -53,7 +53,7 @@ export function KestrelNativeAd({
   useViewability(ref, onImpression, clock, measure, lifecycle);
   const styles = nativeAdStyles(options);
   const link = safeLink(creative.link);
-  const open = (event: MouseEvent) => {
+  const open = (event: MouseEvent<HTMLElement>) => {
     event.preventDefault();
     onOpen();
   };

@@ -52,7 +52,7 @@ function PlaylistReveal({ animation, children }: { animation: AnimationControlle
   const inset = `${((1 - factor) * 50).toFixed(3)}%`;
   const panel = useRef<HTMLDivElement>(null);
   const opener = usePanelFocus(animation, panel, open);
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key !== "Escape" || animation.status === "dismissed") return;
     event.preventDefault();
     event.stopPropagation();

@@ -2,9 +2,10 @@ import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type KeyboardEvent, useEffect, useReducer, useRef } from "react";
+import { type KeyboardEvent, useEffect, useRef } from "react";
 import type { Clock } from "../platform/Clock";
 import type { PageLifecycle } from "../platform/PageLifecycle";
+import { useRedraw } from "../shell/useRedraw";
 import { formatTimeLabel } from "./formatTimeLabel";
 import { useFollowingBar } from "./useFollowingBar";
 
@@ -52,7 +53,7 @@ export function SeekBar({
   // the thumb), so the committed value is the one this gesture moved to, else the one shown.
   const moved = useRef(false);
   const keyed = useRef<{ target: number; from: number } | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const rtl = useTheme().direction === "rtl";
   const max = Math.max(0, Math.trunc(duration));
   // A key press's target is shown until the player reports a position of its own, or reports
@@ -83,7 +84,7 @@ export function SeekBar({
   /** Where the bar is drawn: the listener's own place, else the player's. */
   const shown = () =>
     dragValue.current ?? keyed.current?.target ?? Math.max(0, Math.min(Math.trunc(now()), max));
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const forward = rtl ? "ArrowLeft" : "ArrowRight";
     const back = rtl ? "ArrowRight" : "ArrowLeft";
     const steps: Record<string, number> = {

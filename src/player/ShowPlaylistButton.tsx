@@ -1,7 +1,8 @@
 import FormatListBulleted from "@mui/icons-material/FormatListBulleted";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { useEffect, useReducer } from "react";
+import { useEffect } from "react";
+import { useRedraw } from "../shell/useRedraw";
 import type { AnimationController, AnimationStatus } from "./AnimationController";
 
 /** The highlight grey of the material look: the marker while the panel is not fully closed. */
@@ -14,14 +15,14 @@ export interface ShowPlaylistButtonProps {
 
 /** Opens the playlist panel, or closes it when it is fully open; marked from opening until closed. */
 export function ShowPlaylistButton({ playlistAnimation, iconSize }: ShowPlaylistButtonProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   useEffect(() => {
     const statusListener = (status: AnimationStatus) => {
       if (status === "forward" || status === "dismissed") rebuild();
     };
     playlistAnimation.addStatusListener(statusListener);
     return () => playlistAnimation.removeStatusListener(statusListener);
-  }, [playlistAnimation]);
+  }, [playlistAnimation, rebuild]);
   const marked = playlistAnimation.status !== "dismissed";
   return (
     <IconButton

@@ -2,13 +2,14 @@ import CancelIcon from "@mui/icons-material/Cancel";
 import NightlightRound from "@mui/icons-material/NightlightRound";
 import Button from "@mui/material/Button";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useHolderState } from "../bloc";
 import { useNavigator } from "../navigation/NavigatorContext";
 import { Route } from "../navigation/Route";
 import { getPlatform } from "../platform/Platform";
 import { withOpacity } from "../shell/colors";
 import { LiveRegion } from "../shell/LiveRegion";
+import { useRedraw } from "../shell/useRedraw";
 import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
 import { buildRules } from "./buildRules";
 import { SleepTimerCountdown } from "./SleepTimerCountdown";
@@ -25,7 +26,7 @@ export function SleepTimerButton() {
   const theme = useTheme();
   const navigator = useNavigator();
   const state = useHolderState(cubit, buildRules.sleepTimer);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const cubitRef = useRef(cubit);
   cubitRef.current = cubit;
   const [countdown] = useState(

@@ -75,7 +75,7 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
   // Keys move as the wheel is drawn: larger numbers below, so ArrowDown brings the next one up;
   // past either end the wheel comes round again.
   const wrap = (v: number) => ((v % count) + count) % count;
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const moves: Record<string, number> = {
       ArrowDown: wrap(value + 1),
       ArrowUp: wrap(value - 1),

@@ -68,7 +68,7 @@ export function SearchTextField({ onSearch }: SearchTextFieldProps) {
       value={text}
       inputRef={attach}
       placeholder="Search"
-      onChange={(e) => change(e.target.value)}
+      onChange={(e) => change(e.currentTarget.value)}
       onKeyDown={onKeyDown}
       inputProps={{ "aria-label": "Search", enterKeyHint: "search", autoComplete: "off", spellCheck: false }}
       startAdornment={

@@ -20,7 +20,10 @@ export interface ContentFailureDialogProps {
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps) {
   const [host, setHost] = useState<HTMLElement | null>(null);
   return (
-    <Box ref={setHost} sx={{ position: "absolute", inset: 0 }}>
+    <Box
+      ref={(element) => setHost(element instanceof HTMLElement ? element : null)}
+      sx={{ position: "absolute", inset: 0 }}
+    >
       {host === null ? null : (
         <Dialog
           open
