@@ -309,6 +309,13 @@ describe("--dry-run and --cover", { timeout: 60_000 }, () => {
     expect(made.albumCoverFrom).toBe("art.png (--cover)");
     expect(JSON.parse(readFileSync(join(out, STATE_FILE), "utf8")).options.cover).toBe(art);
     const again = await runMaker(album, out, { dryRun: true, title: "Wet" });
+    // A remembered picture that has gone stops the run and says how to go on.
+    rmSync(art);
+    const gone = await runMaker(album, out).catch((e: unknown) => e);
+    expect((gone as Error).message).toMatch(
+      /art\.png: not a picture that can be read .*; it was given on an earlier run: give another --cover, or --no-cover to forget it\.$/,
+    );
+    writeFileSync(art, coverJpeg("chosen", 200));
     // An album above 1 GB (a sparse file: no disk is filled) is said to be too large for many hosts.
     const big = join(album, "b.mp3");
     writeFileSync(big, shortAudio());

@@ -172,7 +172,7 @@ export async function makeAlbum(given: MakeAlbumOptions): Promise<MakeAlbumRepor
     const bytes = existsSync(options.cover) ? readFileSync(options.cover) : null;
     if (bytes === null || !(await isPicture(bytes)))
       throw new MakeAlbumError(
-        `--cover ${options.cover}: not a picture that can be read (JPEG, PNG or WebP).`,
+        `--cover ${options.cover}: not a picture that can be read (JPEG, PNG or WebP)${given.cover === undefined ? "; it was given on an earlier run: give another --cover, or --no-cover to forget it" : ""}.`,
       );
     chosenCover = { bytes, name: basename(options.cover) };
   }
