@@ -1,6 +1,7 @@
 // The album maker on 500 generated tracks (five folders, tagged, every tenth track of a folder with a cover), as a
-// ratio to copying the same files with `cp -r` in the same run. The maker reads only each file's
-// tag bytes, so beyond the copy it should add little.
+// ratio to copying the same files with `cp -r` in the same run. The maker reads each file's tags,
+// and compares contents by digest (the source's and the copy's), so a run with nothing new reads
+// the album twice and writes nothing.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";

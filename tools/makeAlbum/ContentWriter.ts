@@ -1,5 +1,13 @@
 import { createHash } from "node:crypto";
-import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { copyFile, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { addCoverToTag } from "./addCoverToTag";
@@ -10,6 +18,12 @@ import type { SourceFile } from "./scanFolder";
 export type { CopiedTrack, PictureRecord };
 
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
+/** Size and time of a file, or null when there is none. */
+function stamp(path: string): { size: number; mtimeMs: number } | null {
+  const stat = statSync(path, { throwIfNoEntry: false });
+  return stat?.isFile() ? { size: stat.size, mtimeMs: Math.round(stat.mtimeMs) } : null;
+}
 
 async function hashFile(path: string): Promise<string> {
   const hash = createHash("sha256");
@@ -113,7 +127,7 @@ export class ContentWriter {
       } else withCover = true;
       hash = sha256(bytes);
     }
-    this.tracks[source.rel] = {
+    const record: CopiedTrack = {
       asset,
       size: source.size,
       mtimeMs: source.mtimeMs,
@@ -121,11 +135,24 @@ export class ContentWriter {
       hash,
       ...(withCover && cover !== undefined ? { cover: cover.key } : {}),
     };
-    if (existsSync(file) && (await hashFile(file)) === hash) return null;
+    this.tracks[source.rel] = record;
+    const there = stamp(file);
+    // A copy with the size and time this command left it has the digest it remembers.
+    const unchanged =
+      there !== null &&
+      known?.written?.size === there.size &&
+      known.written.mtimeMs === there.mtimeMs &&
+      known.hash !== undefined;
+    const copyHash = there === null ? null : unchanged ? known?.hash : await hashFile(file);
+    if (copyHash === hash) {
+      if (there !== null) record.written = there;
+      return null;
+    }
     if (!this.dryRun) {
       mkdirSync(dirname(file), { recursive: true });
       if (bytes === null) await copyFile(source.abs, file);
       else await writeFile(file, bytes);
+      record.written = stamp(file) ?? undefined;
     }
     const what = withCover ? " with the folder's cover in its tag" : "";
     return `${known === undefined ? "added" : "updated"} ${source.rel} as ${asset}${what}`;

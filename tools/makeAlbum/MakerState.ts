@@ -14,6 +14,8 @@ const copiedTrack = z.object({
   hash: text.optional(),
   /** Digest of the folder's cover put into the copy's tag, if one was. */
   cover: text.optional(),
+  /** Size and time of the copy as this command left it: while they hold, its digest is `hash`. */
+  written: z.object({ size: z.number(), mtimeMs: z.number() }).optional(),
 });
 const pictureRecord = z.object({ hash: text, input: text });
 const remembered = z.object({
