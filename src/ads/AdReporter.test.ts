@@ -199,3 +199,27 @@ describe("AdReporter.reportInterstitialImpression", () => {
     expect(printed).toContain("Error: no crypto");
   });
 });
+
+describe("what the reporter prints", () => {
+  it("its lines go to the console's error stream once each; the debug log gets none", async () => {
+    const { platform, reporter } = setup({ answer: '{"isEnabled": true}' });
+    // The launch ping is done; the next ping and an event are watched.
+    await flushMicrotasks();
+    const lines: string[] = [];
+    const debug: string[] = [];
+    setPrintLine((m) => lines.push(m));
+    setDebugPrint((m) => debug.push(m));
+    await reporter._pingRoutine();
+    platform.http.handler = () => {
+      throw new Error("offline");
+    };
+    await reporter.reportInterstitialImpression();
+    expect(lines).toEqual([
+      expect.stringMatching(/^Ping url -> https:\/\/adsettings\.example\.invalid\/v3\/ping\/\?/),
+      '{"isEnabled":true}',
+      expect.stringMatching(/^Report url -> https:\/\/adsettings\.example\.invalid\/v3\/event\/\?/),
+      "Error: offline",
+    ]);
+    expect(debug).toEqual([]);
+  });
+});
