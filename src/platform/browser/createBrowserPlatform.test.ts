@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import { CONTENT, NATIVE_UNIT } from "../../houseAds/houseAdsTestKit";
 import { createBrowserPlatform } from "./createBrowserPlatform";
 
 describe("createBrowserPlatform", () => {
@@ -13,5 +14,17 @@ describe("createBrowserPlatform", () => {
     expect(platform.mediaSession).toBe(session);
     expect(platform.temporaryDirectory).toBe(platform.temporaryDirectory);
     expect(platform.createAudioOutput()).not.toBe(platform.createAudioOutput());
+  });
+
+  it("an ad unit may fill only when the album gives it a creative; names an object has of itself never do", () => {
+    const platform = createBrowserPlatform("/", () => {}, {
+      ...CONTENT,
+      creatives: { [NATIVE_UNIT]: CONTENT.creatives[NATIVE_UNIT] ?? [], empty: [] },
+    });
+    expect(
+      ["constructor", "toString", "__proto__", "empty", "unknown", NATIVE_UNIT].map((id) =>
+        platform.ads.mayFill?.(id),
+      ),
+    ).toEqual([false, false, false, false, false, true]);
   });
 });

@@ -119,7 +119,8 @@ export function createBrowserPlatform(
           interests: () => listening.ranked(),
         });
       },
-      (adUnitId) => (houseAds.creatives[adUnitId]?.length ?? 0) > 0,
+      (adUnitId) =>
+        Object.hasOwn(houseAds.creatives, adUnitId) && (houseAds.creatives[adUnitId]?.length ?? 0) > 0,
     ),
     consent,
     fallbackConsent: consent.fallback,
