@@ -11,8 +11,10 @@ import { nextTask } from "./firstScreen/nextTask";
 import { debugPrint } from "./shell/debugPrint";
 
 /**
- * Offline start and cached tracks; only the production build has a service worker. On a first
- * visit the page may have finished loading before this script was even asked for.
+ * Offline start and cached tracks; only the production build has a service worker. Its precache
+ * (every file of the app) waits until the first screen is drawn and the page is idle, so it takes
+ * nothing from the first screen's own requests; on a first visit the page may have finished
+ * loading long before.
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
@@ -22,17 +24,21 @@ function registerServiceWorker(): void {
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => debugPrint(`Service worker: ${String(error)}`));
   };
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register);
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === "function")
+      window.requestIdleCallback(register, { timeout: 2000 });
+    else setTimeout(register, 0);
+  };
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
 }
 
 async function main(): Promise<void> {
-  registerServiceWorker();
   // Two tasks of evaluation rather than one long one: the libraries, then the app.
   await import("./app/libraries");
   await nextTask();
   const { startUp } = await import("./app/startUp");
-  await startUp();
+  await startUp(registerServiceWorker);
 }
 
 void main();

@@ -7,7 +7,7 @@ import { composite } from "../src/shell/contrast.ts";
 import { servesSafely } from "./assetLinks.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
 import { responseHeaders, withContentSecurityPolicy } from "./contentSecurityPolicy.ts";
-import { precacheList, precacheVersion } from "./precacheList.ts";
+import { pageFiles, precacheList, precacheVersion } from "./precacheList.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
 const VIRTUAL_ID = "virtual:app-content";
@@ -139,9 +139,10 @@ export function contentPlugin(folder: string): Plugin {
         if (existsSync(index) && config !== null)
           writeFileSync(index, withContentSecurityPolicy(readFileSync(index, "utf8"), config));
         const precache = precacheList(outDir);
+        const firstScreen = existsSync(index) ? pageFiles(readFileSync(index, "utf8"), precache) : [];
         writeFileSync(
           join(outDir, "sw.js"),
-          serviceWorkerSource(precacheVersion(outDir, precache), precache),
+          serviceWorkerSource(precacheVersion(outDir, precache), precache, firstScreen),
         );
         // Static hosts answer an address they have no file for with their 404 page: as a copy of
         // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).

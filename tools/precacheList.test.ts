@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { precacheList, precacheVersion } from "./precacheList";
+import { pageFiles, precacheList, precacheVersion } from "./precacheList";
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -54,5 +54,27 @@ describe("the files cached on install", () => {
     expect(precacheVersion(out, files)).toBe(before);
     writeFileSync(join(out, "card.jpg"), "another picture");
     expect(precacheVersion(out, files)).not.toBe(before);
+  });
+});
+
+describe("the first screen's own files", () => {
+  it("are the cached files the page names, in its links, its scripts' strings and its styles", () => {
+    const page = [
+      '<script type="module" crossorigin src="./assets/index-a.js"></script>',
+      '<script>go("./assets/startUp-b.js");s.insertAdjacentHTML("beforeend","<link href=\\"./assets/lib-c.js\\">")</script>',
+      '<link rel="preload" as="image" imagesrcset="./pictures/hero-240.avif 240w, ./pictures/hero-360.avif 360w">',
+      "<style>@font-face{src:url(./assets/lato-400.woff2)}</style>",
+    ].join("");
+    const precache = [
+      "assets/index-a.js",
+      "assets/lato-400.woff2",
+      "assets/lib-c.js",
+      "assets/player-d.js",
+      "assets/startUp-b.js",
+      "pictures/hero-240.avif",
+      "pictures/hero-360.avif",
+      "pictures/hero-480.avif",
+    ];
+    expect(pageFiles(page, precache)).toEqual(precache.filter((f) => !/player|480/.test(f)));
   });
 });

@@ -36,3 +36,12 @@ export function precacheVersion(outDir: string, files: readonly string[]): strin
       .update(readFileSync(join(outDir, file)));
   return hash.digest("hex").slice(0, 12);
 }
+
+/**
+ * The files of `precache` that the page names itself (its entry, the start-up's code, the first
+ * screen's picture, the fonts its styles declare): the first screen's own files.
+ */
+export function pageFiles(page: string, precache: readonly string[]): string[] {
+  const named = new Set([...page.matchAll(/\.\/([\w./-]+\.\w+)/g)].map((m) => m[1] ?? ""));
+  return precache.filter((f) => named.has(f));
+}

@@ -241,3 +241,36 @@ describe("the service worker on a track's first play", () => {
     expect(sw.aborted).toEqual([]);
   });
 });
+
+describe("the service worker's install", () => {
+  it("caches the page's own files first, then the rest, and only then takes over", async () => {
+    const added: string[][] = [];
+    let finish: Promise<unknown> = Promise.resolve();
+    const handlers = new Map<string, (event: { waitUntil(p: Promise<unknown>): void }) => void>();
+    const cache = {
+      addAll: async (files: string[]) => {
+        await Promise.resolve();
+        added.push(files);
+      },
+    };
+    const self = {
+      location: new URL(`${ORIGIN}/`),
+      addEventListener: (type: string, handler: (event: { waitUntil(p: Promise<unknown>): void }) => void) =>
+        handlers.set(type, handler),
+      skipWaiting: async () => added.push(["(skip waiting)"]),
+    };
+    const source = serviceWorkerSource(
+      "test",
+      ["assets/index.js", "assets/player.js", "pictures/hero-240.avif", "pictures/other.avif"],
+      ["assets/index.js", "pictures/hero-240.avif"],
+    );
+    new Function("self", "caches", "fetch", source)(self, { open: async () => cache }, () => undefined);
+    handlers.get("install")?.({ waitUntil: (p) => (finish = p) });
+    await finish;
+    expect(added).toEqual([
+      ["./", "assets/index.js", "pictures/hero-240.avif"],
+      ["assets/player.js", "pictures/other.avif"],
+      ["(skip waiting)"],
+    ]);
+  });
+});

@@ -6,13 +6,26 @@
  * the cover's tag read and the cache all share; range requests for cached tracks are answered
  * from the cache.
  */
-export function serviceWorkerSource(version: string, precache: readonly string[]): string {
+export function serviceWorkerSource(
+  version: string,
+  precache: readonly string[],
+  firstScreen: readonly string[] = [],
+): string {
+  const first = ["./", ...precache.filter((f) => firstScreen.includes(f))];
+  const rest = precache.filter((f) => !firstScreen.includes(f));
   return `// Generated at build time.
 const CACHE = ${JSON.stringify(`album-${version}`)};
-const PRECACHE = ${JSON.stringify(["./", ...precache])};
+// What the page itself asks for first, so a start offline has its first screen soonest; then the rest.
+const FIRST = ${JSON.stringify(first)};
+const PRECACHE = ${JSON.stringify(rest)};
 
 self.addEventListener("install", (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)).then(() => self.skipWaiting()));
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(FIRST).then(() => cache.addAll(PRECACHE)))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener("activate", (event) => {

@@ -21,6 +21,8 @@ describe("startApp", () => {
       "crash scope",
       "root",
       "first screen",
+      // The offline cache's downloads wait for the first screen; they take nothing from it.
+      "offline cache",
       // Its launch ping goes out while the first-run dialogs are still unanswered.
       "ad reporter",
       "analytics backend",

@@ -22,6 +22,8 @@ export interface StartUpSteps {
   root(app: AppModel): Promise<void>;
   /** First screen: resolves once every piece of it is drawn and on the screen. */
   firstScreen(app: AppModel): Promise<void>;
+  /** Offline: starts the cache of the app's files, once the first screen needs the link no more. */
+  offlineCache(): void;
   /** Resolves once the first-run dialogs are answered (at once when none was due). */
   firstRunSettled(): Promise<void>;
   /** Creates the ad-settings reporter, which sends its first ping at once; never fails. */
@@ -54,6 +56,7 @@ export async function startApp(steps: StartUpSteps): Promise<AppModel | null> {
   steps.configureCrashScope(app);
   await steps.root(app);
   await steps.firstScreen(app);
+  steps.offlineCache();
   await startSideServices(app, steps);
   return app;
 }

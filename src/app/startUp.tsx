@@ -73,7 +73,7 @@ function installSubsystems(platform: BrowserPlatform): void {
 }
 
 /** The browser's start-up steps, each in a task of its own so that a tap is answered between them. */
-function browserSteps(): StartUpSteps {
+function browserSteps(offlineCache: () => void): StartUpSteps {
   let platform: BrowserPlatform | null = null;
   const installed = () => {
     if (platform === null) throw new Error("The configuration step has not run");
@@ -136,6 +136,7 @@ function browserSteps(): StartUpSteps {
       if (!licenseAgreementDue(installed().preferences, content)) removeFirstRunPreview();
       await new Promise<void>((drawn) => installed().clock.afterFrame(drawn));
     },
+    offlineCache,
     firstRunSettled: () => installed().adScreen.whenFirstRunSettled(),
     startAdReporter,
     initializeAds: initializeAdsLazily,
@@ -143,7 +144,7 @@ function browserSteps(): StartUpSteps {
   };
 }
 
-/** Starts the app in this page. */
-export async function startUp(): Promise<void> {
-  await startApp(browserSteps());
+/** Starts the app in this page; `offlineCache` starts the service worker. */
+export async function startUp(offlineCache: () => void): Promise<void> {
+  await startApp(browserSteps(offlineCache));
 }

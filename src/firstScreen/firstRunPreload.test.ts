@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type ChunkInfo, type FirstRunPart, firstRunPreloadScript, partFiles } from "./firstRunPreload";
+import {
+  type ChunkInfo,
+  type FirstRunPart,
+  firstRunPreloadScript,
+  partFiles,
+  startUpPreloads,
+} from "./firstRunPreload";
 
 const chunk = (fileName: string, extra: Partial<ChunkInfo> = {}): ChunkInfo => ({
   type: "chunk",
@@ -75,5 +81,38 @@ describe("first-run preloads", () => {
     expect(
       firstRunPreloadScript(bundle, [{ modules: ["src/none.tsx"], dialog: "licenseAgreement" }], "./"),
     ).toBe("");
+  });
+});
+
+describe("the start-up's code", () => {
+  it("is what the entry loads at once and what that imports, less what the entry loads itself", () => {
+    const startUp: Record<string, ChunkInfo> = {
+      "assets/index.js": {
+        type: "chunk",
+        fileName: "assets/index.js",
+        isEntry: true,
+        imports: ["assets/shared.js"],
+        dynamicImports: ["assets/libraries.js", "assets/startUp.js"],
+      },
+      "assets/shared.js": { type: "chunk", fileName: "assets/shared.js" },
+      "assets/libraries.js": {
+        type: "chunk",
+        fileName: "assets/libraries.js",
+        imports: ["assets/shared.js"],
+      },
+      "assets/startUp.js": {
+        type: "chunk",
+        fileName: "assets/startUp.js",
+        imports: ["assets/ui.js"],
+        dynamicImports: ["assets/player.js"],
+      },
+      "assets/ui.js": { type: "chunk", fileName: "assets/ui.js" },
+      "assets/player.js": { type: "chunk", fileName: "assets/player.js" },
+    };
+    expect(startUpPreloads(startUp, "./")).toBe(
+      ["libraries", "startUp", "ui"]
+        .map((name) => `<link rel="modulepreload" crossorigin href="./assets/${name}.js">`)
+        .join(""),
+    );
   });
 });

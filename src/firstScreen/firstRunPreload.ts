@@ -8,6 +8,7 @@ export interface ChunkInfo {
   facadeModuleId?: string | null;
   isEntry?: boolean;
   imports?: readonly string[];
+  dynamicImports?: readonly string[];
   moduleIds?: readonly string[];
 }
 
@@ -41,6 +42,34 @@ export function partFiles(bundle: Readonly<Record<string, ChunkInfo>>, module: s
   const files = new Set<string>();
   visit(part.fileName, files);
   return [...files].filter((f) => !withEntry.has(f)).sort();
+}
+
+/**
+ * What the entry loads as soon as it runs (its own dynamic imports: the libraries, then the app)
+ * and what they import, less what the page asks for anyway: the page asks for them beside the
+ * entry, rather than each only once the one before it has run.
+ */
+export function startUpFiles(bundle: Readonly<Record<string, ChunkInfo>>): string[] {
+  const all = chunks(bundle);
+  const byName = new Map(all.map((c) => [c.fileName, c]));
+  const entries = all.filter((c) => c.isEntry);
+  const skip = new Set<string>();
+  const visit = (name: string, into: Set<string>) => {
+    if (into.has(name)) return;
+    into.add(name);
+    for (const next of byName.get(name)?.imports ?? []) visit(next, into);
+  };
+  for (const entry of entries) visit(entry.fileName ?? "", skip);
+  const files = new Set<string>();
+  for (const entry of entries) for (const next of entry.dynamicImports ?? []) visit(next, files);
+  return [...files].filter((f) => !skip.has(f)).sort();
+}
+
+/** The page's links that ask for the start-up's code beside the entry's (`base` before `assets/`). */
+export function startUpPreloads(bundle: Readonly<Record<string, ChunkInfo>>, base: string): string {
+  return startUpFiles(bundle)
+    .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
+    .join("");
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   deferredEntryScript,
   type FirstRunPart,
   firstRunPreloadScript,
+  startUpPreloads,
 } from "./firstRunPreload.ts";
 import {
   FIRST_RUN_PREVIEW_CLASS,
@@ -83,6 +84,9 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
             entry[1] ?? "",
           );
           if (script !== "") page = page.replace(entry[0], () => `${script}\n    ${entry[0]}`);
+          // The libraries and the app come beside the entry, not each after the one before has run.
+          const startUp = startUpPreloads(bundle as Record<string, ChunkInfo>, entry[1] ?? "");
+          if (startUp !== "") page = page.replace(entry[0], () => `${entry[0]}\n    ${startUp}`);
         }
         // First in the page: the scripts after it read what it decides.
         const configured = content?.config() ?? null;
@@ -112,7 +116,9 @@ export function deferForPreview(page: string): string {
   const entry = /<script type="module"(?: crossorigin)? src="([^"]+)"><\/script>\s*/.exec(page);
   if (entry === null) return page;
   const preload = /<script>\(function\(parts\)[\s\S]*?<\/script>\s*/.exec(page)?.[0] ?? "";
-  const pictures = page.match(/<link rel="preload" as="image"[^>]*>\s*/g) ?? [];
+  // The first screen's picture and the start-up's code: on a first visit they lie under the licence.
+  const pictures =
+    page.match(/<link rel="(?:preload" as="image"|modulepreload" crossorigin)[^>]*>\s*/g) ?? [];
   let out = page.replace(entry[0], "");
   if (preload !== "") out = out.replace(preload, "");
   for (const link of pictures) out = out.replace(link, "");

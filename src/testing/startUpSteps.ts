@@ -38,6 +38,7 @@ export function loggingStartUpSteps(
     firstScreen: async () => {
       log.push("first screen");
     },
+    offlineCache: () => log.push("offline cache"),
     firstRunSettled: () => settled,
     startAdReporter: async () => {
       log.push("ad reporter");
