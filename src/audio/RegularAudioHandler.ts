@@ -1,10 +1,5 @@
 import { filter, firstValueFrom, type Observable, type Subscription } from "rxjs";
 import { LoadInterruptedError, PlaybackEngineError } from "../platform/AudioOutput";
-import {
-  type MediaControl,
-  SessionPlaybackState,
-  type SessionRepeatMode,
-} from "../platform/SessionPlaybackState";
 import { debugPrint } from "../shell/debugPrint";
 import {
   AudioHandlerBackgroundTask,
@@ -13,27 +8,16 @@ import {
 } from "./AudioHandlerBackgroundTask";
 import { CustomActionHelper } from "./CustomActionHelper";
 import { ErrorState } from "./ErrorState";
-import {
-  type EngineLoopMode,
-  type EngineSource,
-  effectiveSequence,
-  type PlaybackEngine,
-  type PlaybackEvent,
-} from "./engine/PlaybackEngine";
+import type { EngineSnapshot } from "./engine/EngineSnapshot";
+import type { EngineLoopMode, EngineSource, PlaybackEngine } from "./engine/PlaybackEngine";
+import { playOrder } from "./engine/queueOrder";
 import type { GlobalAudioPlayerCubit } from "./GlobalAudioPlayerCubit";
 import { STOPPED_PLAYER_ID } from "./GlobalAudioPlayerState";
 import { queuePositionOf, sequenceIndexOf } from "./queuePositionOf";
+import { sessionStateOf } from "./sessionStateOf";
 import type { TrackItem } from "./TrackItem";
 
 const MAX_RETRY_POSITION = 5;
-
-const PREVIOUS: MediaControl = { label: "Previous", action: "skipToPrevious" };
-const PLAY: MediaControl = { label: "Play", action: "play" };
-const PAUSE: MediaControl = { label: "Pause", action: "pause" };
-const STOP: MediaControl = { label: "Stop", action: "stop" };
-const NEXT: MediaControl = { label: "Next", action: "skipToNext" };
-
-const REPEAT_OF_LOOP: Record<EngineLoopMode, SessionRepeatMode> = { off: "none", one: "one", all: "all" };
 
 /** The handler of a playlist: owns the engine and keeps the session's published state in step with it. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
@@ -53,7 +37,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** Failures of the start positions tried in place of an out-of-range one stay silent. */
   #quiet = false;
   #failure: string | undefined;
-  #lastEvent: PlaybackEvent | undefined;
+  #last: EngineSnapshot<TrackItem> | undefined;
   readonly #subscriptions: Subscription[] = [];
   /** Settles when the start-up sequence has run (tests and the session wait on it). */
   readonly ready: Promise<void>;
@@ -100,29 +84,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     // Listen before loading: the start entry's own failure and its loading state must be seen.
     const engine = this.engine;
     this.#subscriptions.push(
-      engine.playbackEventStream.subscribe((event) => this.#publishPlaybackState(event)),
-      engine.currentIndexStream.subscribe((index) => {
-        const queue = this.queue.value;
-        if (index === undefined || queue.length === 0) return;
-        const position = queuePositionOf(engine, index);
-        const item = position === undefined ? undefined : queue[position];
-        if (item !== undefined) this.mediaItem.next(item);
-      }),
-      engine.sequenceStateStream.subscribe((state) => {
-        if (state === undefined) return;
-        const order = effectiveSequence(state);
-        if (order.length === 0) return;
-        this.queue.next(order.map((entry) => entry.tag));
-      }),
-      engine.processingStateStream.subscribe((state) => {
-        if (state === "ready") this.#failedIndex = undefined;
-      }),
+      engine.snapshotStream.subscribe((snapshot) => this.#follow(snapshot)),
       engine.errorStream.subscribe((error) => {
         if (this.#quiet) return;
         this.#failedIndex = error.index ?? engine.currentIndex;
         this.#failure = error.message;
         // The idle state came before the error: publish it again, now as a failed item.
-        if (this.#lastEvent !== undefined) this.#publishPlaybackState(this.#lastEvent);
+        if (this.#last !== undefined) this.#publishPlaybackState(this.#last);
         if (!this.trackErrorArmed) return;
         this.trackErrorArmed = false;
         this.pushError(
@@ -170,29 +138,34 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
   }
 
-  #publishPlaybackState(event: PlaybackEvent): void {
-    this.#lastEvent = event;
-    const engine = this.engine;
-    const playing = engine.playing;
+  /**
+   * One engine snapshot, in the order a listener needs it: the queue in play order, then the
+   * current item, then the playback state, so whoever reads the state finds its item in place.
+   */
+  #follow(s: EngineSnapshot<TrackItem>): void {
+    const before = this.#last;
+    if (
+      before === undefined ||
+      before.sources !== s.sources ||
+      before.shuffleIndices !== s.shuffleIndices ||
+      before.shuffleEnabled !== s.shuffleEnabled
+    ) {
+      const order = playOrder(s).flatMap((i) => s.sources[i]?.tag ?? []);
+      if (order.length > 0) this.queue.next(order);
+    }
+    if (s.index !== undefined && s.index !== before?.index) {
+      const position = queuePositionOf(this.engine, s.index);
+      const item = position === undefined ? undefined : this.queue.value[position];
+      if (item !== undefined) this.mediaItem.next(item);
+    }
+    if (s.processing === "ready") this.#failedIndex = undefined;
+    this.#publishPlaybackState(s);
+  }
+
+  #publishPlaybackState(s: EngineSnapshot<TrackItem>): void {
+    this.#last = s;
     const errorMessage = this.hasFailedEntry ? this.#failure : undefined;
-    this.playbackState.next(
-      new SessionPlaybackState({
-        ...this.playbackState.value,
-        errorMessage,
-        controls: [PREVIOUS, playing ? PAUSE : PLAY, STOP, NEXT],
-        compactActionIndices: [0, 1, 3],
-        systemActions: ["seek"],
-        processingState: event.processingState,
-        repeatMode: REPEAT_OF_LOOP[engine.loopMode],
-        shuffleMode: engine.shuffleModeEnabled ? "all" : "none",
-        playing,
-        updatePosition: engine.position,
-        bufferedPosition: engine.bufferedPosition,
-        speed: engine.speed,
-        updateTime: event.updateTime,
-        queueIndex: event.currentIndex ?? this.playbackState.value.queueIndex,
-      }),
-    );
+    this.playbackState.next(sessionStateOf(s, this.playbackState.value, errorMessage));
   }
 
   /**
