@@ -29,6 +29,37 @@ async function playingWorld(index = 0) {
   return { ...w, cubit };
 }
 
+describe("the controller's phases", () => {
+  it("goes idle, starting, active; a failed start is failed; the next start is active again", async () => {
+    const w = sessionWorld(DURATION);
+    const cubit = await w.open();
+    const phases = () => cubit.phase.name;
+    expect(phases()).toBe("idle");
+    const first = cubit.start("/player_a", 0, w.queue);
+    const second = cubit.start("/player_a", 1, w.queue);
+    expect(phases()).toBe("starting");
+    await first;
+    // The first start's end does not end the second one's.
+    expect(phases()).toBe("starting");
+    await second;
+    await w.settle();
+    expect(cubit.phase).toEqual({ name: "active", handler: w.handler() });
+    w.session.failNextStart = new Error("No session");
+    await cubit.start("/player_a", 2, w.queue);
+    expect(cubit.phase).toMatchObject({ name: "failed", error: { title: "Error" } });
+    await cubit.start("/player_a", 2, w.queue);
+    await w.settle();
+    expect(cubit.phase).toEqual({ name: "active", handler: w.handler() });
+    expect(w.engine().currentIndex).toBe(2);
+  });
+
+  it("a screen opened on the playing session is active with its handler at once", async () => {
+    const { cubit, open } = await playingWorld(1);
+    const reopened = await open();
+    expect(reopened.phase).toEqual({ name: "active", handler: cubit.handler });
+  });
+});
+
 describe("a reopened player screen", () => {
   it("shows the speed and loop the session plays with, not a new screen's defaults", async () => {
     const { cubit, open, clock } = await playingWorld();

@@ -43,6 +43,16 @@ type SubscriptionKind = "appState" | "snapshot" | "playing" | "duration" | "posi
 export type PlayerAction = () => Promise<void>;
 
 /**
+ * Where a controller is with its session: none joined yet (idle), one or more starts on their
+ * way (starting), mirroring a handler (active), or its last start failed (failed).
+ */
+export type PlayerPhase =
+  | { readonly name: "idle" }
+  | { readonly name: "starting"; readonly starts: number }
+  | { readonly name: "active"; readonly handler: AudioHandlerBackgroundTask }
+  | { readonly name: "failed"; readonly error: ErrorState };
+
+/**
  * The controller behind one player screen: starts its playlist in the background session,
  * commands the handler and mirrors what the handler reports. Only the player the app-wide state
  * names shows the live queue; the others show their own playlist as an inactive list.
@@ -52,14 +62,13 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   readonly playerState: GlobalAudioPlayerCubit;
   readonly playerId: string;
   readonly coverRepository: CoverImageRepository;
-  #holder: AudioHandlerSingleton | undefined;
+  #phase: PlayerPhase = { name: "idle" };
+  /** Whether this controller took part in the app's session: until then it commands nothing. */
+  #holding = false;
   #endOfQueueLatch = false;
   /** Session starts run one after another; one superseded while it waits does not run. */
   #sessionStarts: Promise<void> = Promise.resolve();
   #latestStart = 0;
-  #startsInFlight = 0;
-  /** The handler whose values this controller mirrors. */
-  #joined: AudioHandlerBackgroundTask | undefined;
   /** Where the listener was in this playlist, until a start uses it. */
   #resumePoint: ResumePoint | undefined;
   readonly #subscriptions = new Map<SubscriptionKind, Subscription>();
@@ -89,7 +98,9 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
         this.publish({ isPlayerActive: active });
         // Named again from outside (the system's play after its stop): join that session.
         const current = this.#handlers.handler;
-        if (active && this.#startsInFlight === 0 && current !== undefined && current !== this.#joined) {
+        const phase = this.#phase;
+        const joined = phase.name === "active" ? phase.handler : undefined;
+        if (active && phase.name !== "starting" && current !== undefined && current !== joined) {
           this.#run(this.#attach());
         }
       }),
@@ -101,7 +112,11 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
 
   /** The handler of the session this controller joined or started. */
   get handler(): AudioHandlerBackgroundTask | undefined {
-    return this.#holder?.handler;
+    return this.#holding ? this.#handlers.handler : undefined;
+  }
+
+  get phase(): PlayerPhase {
+    return this.#phase;
   }
 
   get endOfQueueLatched(): boolean {
@@ -161,7 +176,9 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     const point = this.#resumePoint;
     this.#resumePoint = undefined;
     const resumed = point !== undefined && queue[index]?.id === point.trackId ? point : undefined;
-    this.#startsInFlight++;
+    const phase = this.#phase;
+    this.#phase = { name: "starting", starts: phase.name === "starting" ? phase.starts + 1 : 1 };
+    let outcome: PlayerPhase | undefined;
     try {
       this.playerState.setActivePlayer(playerId);
       this.#cancel("snapshot");
@@ -174,13 +191,18 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
         currentMediaItem: queue[index]?.toStartItem(),
       });
       const ticket = ++this.#latestStart;
-      const run = this.#sessionStarts.then(() =>
-        ticket === this.#latestStart ? this.#startSession(playerId, index, queue, resumed) : undefined,
-      );
+      const run = this.#sessionStarts.then(async () => {
+        if (ticket === this.#latestStart) outcome = await this.#startSession(playerId, index, queue, resumed);
+      });
       this.#sessionStarts = run.catch(() => {});
       await run;
     } finally {
-      this.#startsInFlight--;
+      // The last start to end names the outcome: the latest one's, or what is held after all.
+      const phase = this.#phase;
+      const starts = phase.name === "starting" ? phase.starts : 1;
+      const handler = this.handler;
+      const held: PlayerPhase = handler === undefined ? { name: "idle" } : { name: "active", handler };
+      this.#phase = starts > 1 ? { name: "starting", starts: starts - 1 } : (outcome ?? held);
     }
   }
 
@@ -280,8 +302,10 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
   // --- joining and starting a session -------------------------------------------------------
 
   async #attach(): Promise<void> {
-    this.#holder = this.#handlers;
-    this.#joined = this.handler;
+    this.#holding = true;
+    const joined = this.handler;
+    if (this.#phase.name !== "starting")
+      this.#phase = joined === undefined ? { name: "idle" } : { name: "active", handler: joined };
     this.#readBackSettings();
     this.#subscribeSnapshot();
     this.#subscribePlaying();
@@ -308,7 +332,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     index: number,
     queue: readonly TrackItem[],
     resumed: ResumePoint | undefined,
-  ): Promise<void> {
+  ): Promise<PlayerPhase> {
     // Whoever started it, a replaced handler is out of reach afterwards: release its engine now.
     const previous = this.#handlers.handler;
     if (previous !== undefined) {
@@ -320,18 +344,15 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
       handler = await this.#sessions.start(this.playerState, index, queue, resumed?.position ?? 0);
     } catch (error) {
       debugPrint(String(error));
-      this.publish({
-        errorState: new ErrorState("Error", "An error has occurred while initializing audio handler."),
-        activePlayerStatus: ActivePlayerStatus.error,
-      });
-      return;
+      const failure = new ErrorState("Error", "An error has occurred while initializing audio handler.");
+      this.publish({ errorState: failure, activePlayerStatus: ActivePlayerStatus.error });
+      return { name: "failed", error: failure };
     }
     const holder = this.#handlers;
-    this.#holder = holder;
+    this.#holding = true;
     await holder.setHandler(handler);
     this.playerState.setActivePlayer(playerId);
     if (holder.handler === undefined) debugPrint("audioHandler is null, TRY RUNNING IN RELEASE MODE");
-    this.#joined = handler;
     // Give the new engine the loop the screen shows and the resumed speed, where they differ
     // from where every engine starts.
     if (this.state.loopMode === TrackLoop.one && NEW_ENGINE.loop !== "one")
@@ -345,6 +366,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     this.resume();
     this.#subscribePlaying();
     await this.#followCovers();
+    return { name: "active", handler };
   }
 
   // --- mirrored values ----------------------------------------------------------------------
@@ -484,7 +506,7 @@ export abstract class ActivePlayerCubit<C = unknown> extends Cubit<ActivePlayerS
     if (current === undefined || queue.length === 0) return undefined;
     const edge = direction === "next" ? queue[queue.length - 1] : queue[0];
     if (edge?.id === current.id) return undefined;
-    if (this.handler === undefined && this.#startsInFlight === 0) return undefined;
+    if (this.handler === undefined && this.#phase.name !== "starting") return undefined;
     // The handler is looked up when pressed: a screen drawn while its session starts (or while a
     // track hangs in loading, when nothing else redraws the button) still gets a working control.
     return async () => {
