@@ -133,8 +133,6 @@ function baseOptions(extras: ShellThemeExtras): ThemeOptions {
         },
       },
       MuiSvgIcon: { styleOverrides: { root: {} } },
-      // On a touch screen every control is hit over at least 48 x 48, as Material's touch targets
-      // are: the area grows evenly around a smaller drawn button, invisibly.
       // The toolkit's ripple keeps every press's drawn tree alive under this renderer (a thousand
       // taps on Play held 80 MB and 2000 nodes for good): a press shows as a plain state layer
       // instead, and keyboard focus, which the ripple also drew, as an outline.
@@ -142,6 +140,8 @@ function baseOptions(extras: ShellThemeExtras): ThemeOptions {
         defaultProps: { disableRipple: true },
         styleOverrides: {
           root: {
+            // On a touch screen every control is hit over at least 48 x 48, as Material's touch
+            // targets are: the area grows evenly around a smaller drawn button, invisibly.
             [COARSE_POINTER]: {
               "&::after": { content: '""', position: "absolute", inset: "min(0px, calc(50% - 24px))" },
             },
