@@ -11,6 +11,13 @@ export interface HttpResponse {
 /** Raised when the connection itself fails (offline, refused, reset). */
 export class NetworkConnectionError extends Error {
   override readonly name = "NetworkConnectionError";
+  /** The device said it had no network when the connection failed. */
+  readonly offline: boolean;
+
+  constructor(message: string, options: { offline?: boolean } = {}) {
+    super(message);
+    this.offline = options.offline ?? false;
+  }
 }
 
 /** Raised when the answer does not come in time. */

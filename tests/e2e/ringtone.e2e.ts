@@ -124,3 +124,23 @@ test("a share sheet closed without sharing reports nothing as saved, and no erro
   await expect(page.getByText(SAVED)).toHaveCount(0);
   await expect(page.getByRole("alert")).toHaveCount(0);
 });
+
+test.describe("offline", () => {
+  // Nothing answers from the service worker's cache: the track's file cannot be had.
+  test.use({ serviceWorkers: "block" });
+
+  test("a track that cannot be fetched offline shows the error with the reason: offline, and what to do", async ({
+    page,
+    context,
+  }) => {
+    const { menu } = await openSetAsMenu(page);
+    await context.setOffline(true);
+    await menu.getByRole("menuitem", { name: "Set as ringtone" }).click();
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("Error. Something went wrong");
+    await expect(alert).toContainText("You are offline. Connect to the internet and try again.");
+    // The system's text is the first line, whole.
+    await expect(alert.getByText("Error. Something went wrong", { exact: true })).toBeVisible();
+    await context.setOffline(false);
+  });
+});

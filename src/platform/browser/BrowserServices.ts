@@ -17,7 +17,14 @@ export class FetchAssetBundle implements AssetBundle {
   }
 
   async load(path: string): Promise<Uint8Array> {
-    const response = await fetch(this.url(path));
+    let response: Response;
+    try {
+      response = await fetch(this.url(path));
+    } catch (error) {
+      throw new NetworkConnectionError(`Unable to load asset: "${path}": ${String(error)}`, {
+        offline: !navigator.onLine,
+      });
+    }
     if (!response.ok) throw new Error(`Unable to load asset: "${path}" (HTTP ${response.status}).`);
     return new Uint8Array(await response.arrayBuffer());
   }
@@ -174,7 +181,9 @@ export class FetchHttpClient implements HttpClient {
       };
     } catch (error) {
       if (controller.signal.aborted) throw new TimeoutError(`Request to ${url} timed out`);
-      throw new NetworkConnectionError(`Connection to ${url} failed: ${String(error)}`);
+      throw new NetworkConnectionError(`Connection to ${url} failed: ${String(error)}`, {
+        offline: !navigator.onLine,
+      });
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }

@@ -7,6 +7,7 @@ import {
   response,
   writeSettingsDenied,
 } from "../../platform/fake";
+import { NetworkConnectionError, TimeoutError } from "../../platform/HttpClient";
 import { installPlatform } from "../../platform/Platform";
 import { PlatformException } from "../../platform/PlatformException";
 import { setDebugPrint } from "../../shell/debugPrint";
@@ -420,5 +421,69 @@ describe("setAs where the host cannot set system sounds (a browser)", () => {
     );
     expect(platform.soundFiles.saved[0]?.name).toBe("AC DC Live – ringtone.mp3");
     expect(platform.soundFiles.saved[0]?.title).toBe('AC/DC: "Live"\n?');
+  });
+});
+
+describe("an error's second line: the reason the platform gave", () => {
+  const failures: ReadonlyArray<[string, () => never, string | undefined]> = [
+    [
+      "offline",
+      () => {
+        throw new NetworkConnectionError("Connection failed: TypeError", { offline: true });
+      },
+      "You are offline. Connect to the internet and try again.",
+    ],
+    [
+      "a refused connection while online",
+      () => {
+        throw new NetworkConnectionError("Connection failed: TypeError");
+      },
+      "The connection failed. Try again.",
+    ],
+    [
+      "a timeout",
+      () => {
+        throw new TimeoutError("timed out");
+      },
+      "The download took too long. Try again.",
+    ],
+    [
+      "a platform error with its message",
+      () => {
+        throw new PlatformException({
+          code: "unsupported",
+          message: "This browser cannot set system sounds.",
+        });
+      },
+      "This browser cannot set system sounds.",
+    ],
+    [
+      "an error the user can do nothing about",
+      () => {
+        throw new Error("internal");
+      },
+      undefined,
+    ],
+  ];
+  it.each(failures)("%s", async (_name, fail, reason) => {
+    const details: Array<string | undefined> = [];
+    snackBars.subscribe(({ current }) => {
+      if (current !== undefined) details.push(current.detail);
+    });
+    platform.http.handler = fail;
+    await setAs(RingtoneKind.ringtone, contextWith({ inactiveQueue: [track(REMOTE, "Remote")] }));
+    // The system's text stays as it is; the reason comes with it.
+    expect(shown).toEqual([error]);
+    expect(details).toEqual([reason]);
+  });
+
+  it("a download answered 404 names the code and phrase", async () => {
+    const details: Array<string | undefined> = [];
+    snackBars.subscribe(({ current }) => {
+      if (current !== undefined) details.push(current.detail);
+    });
+    platform.http.handler = () => response(404, "missing");
+    await setAs(RingtoneKind.ringtone, contextWith({ inactiveQueue: [track(REMOTE, "Remote")] }));
+    expect(details).toEqual(["Network error. Code 404, Not Found"]);
   });
 });

@@ -13,6 +13,7 @@ import type { SoundDirectoryKind, SoundStorage } from "../../platform/SoundStora
 import type { TemporaryDirectory } from "../../platform/TemporaryDirectory";
 import { debugPrint } from "../../shell/debugPrint";
 import { addressHash } from "./addressHash";
+import { failureReason } from "./failureReason";
 import { RINGTONE_KINDS, type RingtoneKind } from "./RingtoneKind";
 import { reasonPhrase } from "./reasonPhrase";
 import type { SnackBarHost } from "./SnackBarHost";
@@ -84,8 +85,9 @@ export class RingtoneUtilities {
   async setAs(context: SetAsContext, kind: RingtoneKind, options: SetAsOptions = {}): Promise<void> {
     const { closeDropDown = false, indexMediaItem = null } = options;
     const snackBars = context.snackBars;
-    const showError = () => {
-      if (context.isMounted()) snackBars.showSnackBar(ERROR_SNACK_BAR_TEXT, "error");
+    // The system's text stays; the reason, where the platform gave one, is its second line.
+    const showError = (error?: unknown) => {
+      if (context.isMounted()) snackBars.showSnackBar(ERROR_SNACK_BAR_TEXT, "error", failureReason(error));
     };
     try {
       const track = trackToSet(context.controller.state, indexMediaItem);
@@ -110,10 +112,10 @@ export class RingtoneUtilities {
     } catch (error) {
       if (error instanceof PlatformException) {
         if (error.message.endsWith(WRITE_SETTINGS_DENIED)) return;
-        showError();
+        showError(error);
         debugPrint(`Ringtone set exception: ${error.message}`);
       } else {
-        showError();
+        showError(error);
         debugPrint(`Ringtone set exception: ${String(error)}`);
       }
     } finally {

@@ -9,6 +9,8 @@ export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   readonly tone: SnackBarTone;
+  /** Why, where it is known: drawn as a second line, read with the text. */
+  readonly detail?: string | undefined;
 }
 
 export interface SnackBarHostState {
@@ -35,9 +37,9 @@ export class SnackBarHost extends Cubit<SnackBarHostState> {
     this.#clock = clock;
   }
 
-  showSnackBar(text: string, tone: SnackBarTone = "default"): void {
+  showSnackBar(text: string, tone: SnackBarTone = "default", detail?: string): void {
     if (this.isClosed) return;
-    this.#queue.push({ id: nextId++, text, tone });
+    this.#queue.push({ id: nextId++, text, tone, detail });
     if (this.state.current === undefined) this.#showNext();
   }
 

@@ -14,7 +14,20 @@ export function SnackBarHostView({ host }: { host: SnackBarHost }) {
     <Snackbar key={current.id} open anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>
       <SnackbarContent
         role={error ? "alert" : "status"}
-        message={current.text}
+        message={
+          current.detail === undefined ? (
+            current.text
+          ) : (
+            <>
+              <span dir="auto" style={{ display: "block" }}>
+                {current.text}
+              </span>
+              <span dir="auto" style={{ display: "block", fontSize: "0.875rem" }}>
+                {current.detail}
+              </span>
+            </>
+          )
+        }
         sx={
           error
             ? {
