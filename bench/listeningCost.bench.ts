@@ -23,6 +23,9 @@ const MEASURED_CHANGES = 60;
 const TAPS = 4;
 const GAPS = 4;
 const GAP_LEAD_MS = 700;
+/** LISTENING_ONLY=tap,gap (windows, heap, tap, gap) runs only those parts. */
+const PARTS = process.env.LISTENING_ONLY?.split(",");
+const only = (part: string) => PARTS === undefined || PARTS.includes(part);
 const GOALS = {
   hiddenScript: 5,
   hiddenTasks: 1.5,
@@ -305,16 +308,22 @@ const app = await open("app");
 const bare = await open("bare");
 try {
   const windows: Record<Side["name"], Array<{ front: Window; hidden: Window }>> = { app: [], bare: [] };
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < (only("windows") ? ROUNDS : 0); round++) {
     for (const side of round % 2 === 0 ? [app, bare] : [bare, app]) {
       windows[side.name].push(await playbackWindows(side));
     }
   }
   const med = (name: Side["name"], where: "front" | "hidden", field: keyof Window) =>
     median(windows[name].map((w) => w[where][field]));
-  const heap = { app: await heapGrowth(app), bare: await heapGrowth(bare) };
-  const taps = { app: median(await tapToSound(app)), bare: median(await tapToSound(bare)) };
-  const gaps = { app: median(await naturalEndGaps(app)), bare: median(await naturalEndGaps(bare)) };
+  const heap = only("heap")
+    ? { app: await heapGrowth(app), bare: await heapGrowth(bare) }
+    : { app: 0, bare: 0 };
+  const taps = only("tap")
+    ? { app: median(await tapToSound(app)), bare: median(await tapToSound(bare)) }
+    : { app: 0, bare: 0 };
+  const gaps = only("gap")
+    ? { app: median(await naturalEndGaps(app)), bare: median(await naturalEndGaps(bare)) }
+    : { app: 0, bare: 0 };
 
   console.log(
     `\nWhile playing, medians of ${ROUNDS} windows of ${WINDOW_MS / 1000} s each (app and bare <audio> page in turn):`,
