@@ -130,7 +130,7 @@ export function contentPlugin(folder: string): Plugin {
     writeBundle: {
       order: "post",
       sequential: true,
-      handler(options) {
+      async handler(options) {
         const outDir = options.dir;
         if (outDir === undefined) return;
         const index = join(outDir, "index.html");
@@ -142,7 +142,7 @@ export function contentPlugin(folder: string): Plugin {
         const firstScreen = existsSync(index) ? pageFiles(readFileSync(index, "utf8"), precache) : [];
         writeFileSync(
           join(outDir, "sw.js"),
-          serviceWorkerSource(precacheVersion(outDir, precache), precache, firstScreen),
+          await serviceWorkerSource(precacheVersion(outDir, precache), precache, firstScreen),
         );
         // Static hosts answer an address they have no file for with their 404 page: as a copy of
         // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).

@@ -12,7 +12,7 @@ interface FetchEvent {
 }
 
 /** Runs the generated worker against an empty cache that holds only the app's page, offline. */
-function offlineWorker(
+async function offlineWorker(
   fetch: () => Promise<Response> = () => Promise.reject(new TypeError("Failed to fetch")),
 ) {
   const handlers = new Map<string, (event: FetchEvent) => void>();
@@ -28,7 +28,7 @@ function offlineWorker(
     location: new URL(`${ORIGIN}/`),
     addEventListener: (type: string, handler: (event: FetchEvent) => void) => handlers.set(type, handler),
   };
-  new Function("self", "caches", "fetch", serviceWorkerSource("test", []))(self, caches, fetch);
+  new Function("self", "caches", "fetch", await serviceWorkerSource("test", []))(self, caches, fetch);
   return async (url: string, mode: RequestMode) => {
     let answer: Promise<Response | undefined> | undefined;
     const request = { method: "GET", url, mode, headers: new Headers() } as unknown as Request;
@@ -48,7 +48,7 @@ describe("the service worker offline", () => {
 
   it("opens the app at a screen's address that the host answers with 404, online", async () => {
     const notFound = () => Promise.resolve(new Response("Not found", { status: 404 }));
-    const open = offlineWorker(notFound);
+    const open = await offlineWorker(notFound);
     expect((await open(`${ORIGIN}/about`, "navigate"))?.headers.get("Content-Type")).toBe("text/html");
     // Anything else missing stays missing.
     expect((await open(`${ORIGIN}/missing.png`, "no-cors"))?.status).toBe(404);
@@ -64,7 +64,7 @@ describe("the service worker offline", () => {
 });
 
 /** Runs the generated worker online against a cache in memory and a counting network. */
-function onlineWorker(files: Record<string, Uint8Array>, chunk = 1_000) {
+async function onlineWorker(files: Record<string, Uint8Array>, chunk = 1_000) {
   const handlers = new Map<string, (event: FetchEvent) => void>();
   const stored = new Map<string, Response>();
   const cache = {
@@ -116,13 +116,14 @@ function onlineWorker(files: Record<string, Uint8Array>, chunk = 1_000) {
       headers: { "Content-Length": String(bytes.byteLength), "Content-Type": "audio/mpeg" },
     });
   };
-  new Function("self", "caches", "fetch", "setTimeout", "clearTimeout", serviceWorkerSource("test", []))(
-    self,
-    caches,
-    fetch,
-    setTimeout,
-    clearTimeout,
-  );
+  new Function(
+    "self",
+    "caches",
+    "fetch",
+    "setTimeout",
+    "clearTimeout",
+    await serviceWorkerSource("test", []),
+  )(self, caches, fetch, setTimeout, clearTimeout);
   return {
     fetched,
     aborted,
@@ -164,7 +165,7 @@ describe("the service worker on a track's first play", () => {
   const path = "/downloaded_assets/t1.mp3";
 
   it("downloads the track once for the audio element's ranges, the tag read and the cache", async () => {
-    const sw = onlineWorker({ [path]: TRACK });
+    const sw = await onlineWorker({ [path]: TRACK });
     sw.hold();
     const header = sw.get(path, "bytes=0-9");
     const playing = sw.get(path, "bytes=0-");
@@ -192,7 +193,7 @@ describe("the service worker on a track's first play", () => {
   });
 
   it("a request for the whole file while the download runs joins it", async () => {
-    const sw = onlineWorker({ [path]: TRACK });
+    const sw = await onlineWorker({ [path]: TRACK });
     sw.hold();
     const ranged = sw.get(path, "bytes=0-");
     const whole = sw.get(path);
@@ -204,14 +205,14 @@ describe("the service worker on a track's first play", () => {
   });
 
   it("a missing track answers its status to every request, and nothing is cached", async () => {
-    const sw = onlineWorker({});
+    const sw = await onlineWorker({});
     const answers = await Promise.all([sw.get(path, "bytes=0-9"), sw.get(path, "bytes=0-")]);
     expect(answers.map((a) => a.status)).toEqual([404, 404]);
     expect(sw.stored.size).toBe(0);
   });
 
   it("a download nobody reads any more (a track skipped away from) is dropped after a while", async () => {
-    const sw = onlineWorker({ [path]: TRACK });
+    const sw = await onlineWorker({ [path]: TRACK });
     sw.hold();
     const playing = await sw.get(path, "bytes=0-");
     const reader = (playing.body as ReadableStream<Uint8Array>).getReader();
@@ -230,7 +231,7 @@ describe("the service worker on a track's first play", () => {
   });
 
   it("a reader that leaves while another still reads keeps the download going", async () => {
-    const sw = onlineWorker({ [path]: TRACK });
+    const sw = await onlineWorker({ [path]: TRACK });
     sw.hold();
     const tag = await sw.get(path, "bytes=0-9");
     const playing = await sw.get(path, "bytes=0-");
@@ -259,7 +260,7 @@ describe("the service worker's install", () => {
         handlers.set(type, handler),
       skipWaiting: async () => added.push(["(skip waiting)"]),
     };
-    const source = serviceWorkerSource(
+    const source = await serviceWorkerSource(
       "test",
       ["assets/index.js", "assets/player.js", "pictures/hero-240.avif", "pictures/other.avif"],
       ["assets/index.js", "pictures/hero-240.avif"],
