@@ -10,6 +10,52 @@ const playlistsOf = (config: Json | null): Map<string, Activity> => {
   return new Map(list.map((a) => [a.model?.route ?? "", a]));
 };
 
+type Screen = {
+  kind?: string;
+  dashboardElements?: Record<string, { type?: string; title?: string }>;
+  model?: { elementFactories?: { key?: string }[] };
+};
+const screenOf = (config: Json, kind: string) =>
+  ((config as { activityList?: Screen[] }).activityList ?? []).find((a) => a.kind === kind);
+
+/** The home screen's link card and the About page, in words. */
+function otherScreens(before: Json, after: Json): string[] {
+  const lines: string[] = [];
+  const [homeBefore, homeAfter] = [screenOf(before, "dashboard"), screenOf(after, "dashboard")];
+  const link = (home: Screen | undefined) =>
+    Object.values(home?.dashboardElements ?? {}).find((e) => e.type === "linkCard");
+  const [linkBefore, linkAfter] = [link(homeBefore), link(homeAfter)];
+  if (linkBefore === undefined && linkAfter !== undefined)
+    lines.push(`added the link card "${linkAfter.title}"`);
+  else if (linkBefore !== undefined && linkAfter === undefined)
+    lines.push(`removed the link card "${linkBefore.title}"`);
+  else if (!jsonEqual(linkBefore, linkAfter)) lines.push("changed the link card");
+  // The home screen apart from the link card (its element and its place in the list).
+  const rest = (home: Screen | undefined) => {
+    if (home === undefined) return null;
+    const links = new Set(
+      Object.entries(home.dashboardElements ?? {})
+        .filter(([, e]) => e.type === "linkCard")
+        .map(([key]) => key),
+    );
+    return {
+      ...home,
+      dashboardElements: Object.fromEntries(
+        Object.entries(home.dashboardElements ?? {}).filter(([k]) => !links.has(k)),
+      ),
+      model: {
+        ...home.model,
+        // Its title is the app's, said on a line of its own.
+        title: null,
+        elementFactories: (home.model?.elementFactories ?? []).filter((f) => !links.has(f.key ?? "")),
+      },
+    };
+  };
+  if (!jsonEqual(rest(homeBefore), rest(homeAfter))) lines.push("changed the home screen");
+  if (!jsonEqual(screenOf(before, "about"), screenOf(after, "about"))) lines.push("changed the About page");
+  return lines;
+}
+
 /** What a run changed in app.json, in words: playlists and tracks added, removed or renamed, other fields. */
 export function describeChanges(before: Json | null, after: Json): string[] {
   if (before === null) return ["made app.json"];
@@ -44,6 +90,7 @@ export function describeChanges(before: Json | null, after: Json): string[] {
   for (const [route, activity] of old) {
     if (!now.has(route)) lines.push(`removed playlist "${activity.model?.title ?? route}"`);
   }
+  lines.push(...otherScreens(before, after));
   const b = before as Record<string, Json>;
   const a = after as Record<string, Json>;
   for (const key of new Set([...Object.keys(b), ...Object.keys(a)])) {

@@ -68,8 +68,11 @@ describe("the app's identity is made once and kept", { timeout: 60_000 }, () => 
       { name: "--publisher", value: "Mira T", remembered: true },
       { name: "--publisher-url", value: "https://mira.example/", remembered: true },
     ]);
-    await runMaker(songs, out, { publisherUrl: null });
+    const forgotten = await runMaker(songs, out, { publisherUrl: null });
     expect(linkCardOf(readConfig(out))).toBeUndefined();
+    expect(forgotten.changes).toEqual(
+      expect.arrayContaining(['removed the link card "More from Mira T"', "changed the About page"]),
+    );
     expect(readConfig(out).appDrawer.subtitle).toBe("Mira T");
     expect(stateOf(out).options).toEqual({ publisher: "Mira T" });
   });
