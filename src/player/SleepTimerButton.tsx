@@ -30,7 +30,13 @@ export function SleepTimerButton() {
   const cubitRef = useRef(cubit);
   cubitRef.current = cubit;
   const [countdown] = useState(
-    () => new SleepTimerCountdown(getPlatform().clock, () => cubitRef.current.pausePlayer(), rebuild),
+    () =>
+      new SleepTimerCountdown(
+        getPlatform().clock,
+        getPlatform().lifecycle,
+        () => cubitRef.current.pausePlayer(),
+        rebuild,
+      ),
   );
   useEffect(() => () => countdown.dispose(), [countdown]);
   const active = state.isPlayerActive;
