@@ -182,6 +182,52 @@ describe("the browser media session", () => {
     expect(session.metadata).toMatchObject({ title: "No art", artwork: [] });
   });
 
+  it("reads each picture once, however often it is shown, and a rewritten one again", async () => {
+    const { session, temporary, handler } = await setUp();
+    const png = (height: number) =>
+      new Uint8Array([
+        0x89,
+        0x50,
+        0x4e,
+        0x47,
+        13,
+        10,
+        26,
+        10,
+        0,
+        0,
+        0,
+        13,
+        0x49,
+        0x48,
+        0x44,
+        0x52,
+        0,
+        0,
+        0,
+        8,
+        0,
+        0,
+        0,
+        height,
+        8,
+        6,
+      ]);
+    const placeholder = fileUri(await temporary.writeFile("music.png", png(8)));
+    const own = fileUri(await temporary.writeFile("imageA.jpg", png(4)));
+    for (const artUri of [placeholder, own, placeholder, own, own]) {
+      handler.mediaItem.next({ id: "asset:///a.mp3", title: "A", artUri });
+      await flush();
+    }
+    expect(temporary.reads).toHaveLength(2);
+    expect(session.metadata?.artwork).toEqual([{ src: expect.any(String), type: "image/png", sizes: "8x4" }]);
+    await temporary.writeFile("imageA.jpg", png(2));
+    handler.mediaItem.next({ id: "asset:///a.mp3", title: "A", artUri: own });
+    await flush();
+    expect(temporary.reads).toHaveLength(3);
+    expect(session.metadata?.artwork).toEqual([{ src: expect.any(String), type: "image/png", sizes: "8x2" }]);
+  });
+
   it("keeps the position state in range, whatever the handler reports", async () => {
     const { session, handler, clock } = await setUp();
     handler.mediaItem.next({ id: "asset:///a.mp3", title: "A" });

@@ -14,6 +14,8 @@ type Report = (message: string) => void;
 
 /** The seek step of the system's seek-forward and seek-backward buttons when it names none. */
 const SEEK_STEP_MS = 10_000;
+/** Pictures whose type and size are remembered: an album's worth, and the placeholder. */
+const KNOWN_IMAGES = 32;
 /** A report this far (s) from where the system's scrubber has moved on to by itself is a seek. */
 const POSITION_TOLERANCE_S = 0.5;
 
@@ -38,6 +40,11 @@ export class BrowserMediaSession implements MediaSessionService {
   config: MediaSessionConfig | undefined;
   #binding: Subscription | undefined;
   #artworkToken = 0;
+  /**
+   * The pictures already read, by loadable address (a rewritten file gets a new one): each
+   * track's picture, and the placeholder shown before it, is read once, not at every change.
+   */
+  readonly #images = new Map<string, MediaImage>();
   #shownPosition: ShownPosition | undefined;
 
   constructor(
@@ -156,12 +163,18 @@ export class BrowserMediaSession implements MediaSessionService {
       try {
         const src = await this.temporaryDirectory.loadableUrl(artUri);
         if (src === undefined) return undefined;
+        const known = this.#images.get(src);
+        if (known !== undefined) return known;
         const path = pathOfFileUri(artUri);
         const bytes = path === undefined ? undefined : await this.temporaryDirectory.readFile(path);
         const format = bytes === undefined ? undefined : pictureFormat(bytes);
-        return format === undefined
-          ? { src }
-          : { src, type: format.type, sizes: `${format.width}x${format.height}` };
+        const image =
+          format === undefined
+            ? { src }
+            : { src, type: format.type, sizes: `${format.width}x${format.height}` };
+        this.#images.set(src, image);
+        if (this.#images.size > KNOWN_IMAGES) this.#images.delete(this.#images.keys().next().value as string);
+        return image;
       } catch (error) {
         this.report(`Artwork unavailable: ${String(error)}`);
         return undefined;
