@@ -203,6 +203,40 @@ describe("the cover flow", () => {
     expect(w.handler.pictures.filter((p) => p.endsWith("music.png"))).toHaveLength(5);
   });
 
+  it("a track played before keeps its lock-screen picture: its screen picture is read again, nothing is written or sent", async () => {
+    const w = setUp();
+    await w.flow.follow(w.handler);
+    // As the handler does: the picture sent becomes the queue item's, and comes back with it.
+    const played = new Map<string, TrackItem>();
+    const visit = async (item: TrackItem) => {
+      const before = w.handler.pictures.length;
+      w.handler.mediaItem.next(played.get(item.id) ?? item);
+      await w.until(() => w.shown() === item.id);
+      const sent = w.handler.pictures.slice(before).at(-1);
+      if (sent !== undefined && !sent.endsWith("music.png"))
+        played.set(item.id, item.copyWith({ artUri: sent }));
+    };
+    await visit(track(1));
+    await visit(track(2));
+    const writes = w.temporaryDirectory.writes.length;
+    const sent = w.handler.pictures.length;
+    await visit(track(1));
+    expect(w.temporaryDirectory.writes).toHaveLength(writes);
+    expect(w.handler.pictures).toHaveLength(sent);
+    expect(w.worker.received).toHaveLength(3);
+    // Another track of the same title took its file: it is written and sent again.
+    const namesake = new TrackItem({ id: "asset:///t3.mp3", title: "Track 1" });
+    await visit(namesake);
+    await visit(track(1));
+    expect(
+      w.temporaryDirectory.writes.slice(writes).filter((p) => p.endsWith("imageTrack 1.jpg")),
+    ).toHaveLength(2);
+    expect(w.handler.pictures.at(-1)).toBe(played.get(track(1).id)?.artUri);
+    expect(w.temporaryDirectory.files.get(w.temporaryDirectory.writes.at(-1) as string)).toEqual(
+      picture(501, 1),
+    );
+  });
+
   it.each([
     ["an SVG picture (never handed to a decoder)", new TextEncoder().encode('<svg onload="alert(1)"/>')],
     ["a picture of a non-image type", new TextEncoder().encode("%PDF-1.4 a document")],

@@ -28,6 +28,17 @@ export interface CoverFlowServices {
 
 /** The default picture's file, written once per temporary directory. */
 const defaultPictures = new WeakMap<TemporaryDirectory, Promise<string>>();
+/** Whose picture each cover file holds, per temporary directory (titles, and so names, may repeat). */
+const pictureOwners = new WeakMap<TemporaryDirectory, Map<string, string>>();
+
+/** Whether the item already carries its own picture's file, written for it before. */
+function hasOwnPictureFile(temporaryDirectory: TemporaryDirectory, item: TrackItem): boolean {
+  if (item.artUri === undefined) return false;
+  for (const [path, owner] of pictureOwners.get(temporaryDirectory) ?? []) {
+    if (owner === item.id && fileUri(path) === item.artUri) return true;
+  }
+  return false;
+}
 
 class Skipped extends Error {
   override readonly name = "Skipped";
@@ -124,9 +135,12 @@ export class CoverFlow {
     // At once, so the previous track's picture does not stay on the new one.
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     this.#release();
-    await this.#sendDefaultPicture(handler);
-    if (!current()) return;
     const { covers, temporaryDirectory } = this.services();
+    // A track played before comes back with its own picture for the lock screen: only the
+    // screen's picture is read again, and nothing is written or sent twice.
+    const pictureSent = hasOwnPictureFile(temporaryDirectory, item);
+    if (!pictureSent) await this.#sendDefaultPicture(handler);
+    if (!current()) return;
     let cover: DecodedCover | undefined;
     try {
       cover = await this.#limited(signal, COVER_READ_LIMIT_MS, "Cover read", (s) =>
@@ -146,10 +160,15 @@ export class CoverFlow {
     }
     const picture = cover;
     try {
-      const path = await this.#limited(signal, COVER_WRITE_LIMIT_MS, "Cover file", () =>
-        temporaryDirectory.writeFile(`image${item.title}.jpg`, picture.artwork),
-      );
-      if (current()) await handler.customAction("loadBackgroundImage", { path: fileUri(path) });
+      if (!pictureSent) {
+        const path = await this.#limited(signal, COVER_WRITE_LIMIT_MS, "Cover file", () =>
+          temporaryDirectory.writeFile(`image${item.title}.jpg`, picture.artwork),
+        );
+        const owners = pictureOwners.get(temporaryDirectory) ?? new Map<string, string>();
+        pictureOwners.set(temporaryDirectory, owners);
+        owners.set(path, item.id);
+        if (current()) await handler.customAction("loadBackgroundImage", { path: fileUri(path) });
+      }
     } catch (error) {
       covers.release(picture);
       if (!current()) return;
