@@ -1,3 +1,4 @@
+import { useTheme } from "@mui/material/styles";
 import { memo, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
@@ -53,10 +54,18 @@ function Overlay({
   };
   // Asked once, when the overlay first draws.
   const [immediate] = useState(instant);
-  return <Suspense fallback={null}>{overlayOf(route, dismiss, children, immediate)}</Suspense>;
+  // Menus are placed by script, not by the style sheets: their end side is chosen here.
+  const end = useTheme().direction === "rtl" ? "left" : "right";
+  return <Suspense fallback={null}>{overlayOf(route, dismiss, children, immediate, end)}</Suspense>;
 }
 
-function overlayOf(route: Route, dismiss: (reason: string) => void, children: ReactNode, instant: boolean) {
+function overlayOf(
+  route: Route,
+  dismiss: (reason: string) => void,
+  children: ReactNode,
+  instant: boolean,
+  end: "left" | "right",
+) {
   switch (route.kind) {
     case "dialog":
       return (
@@ -86,8 +95,8 @@ function overlayOf(route: Route, dismiss: (reason: string) => void, children: Re
           open
           anchorEl={route.anchor}
           onClose={(_e, reason) => dismiss(reason)}
-          anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-          transformOrigin={{ vertical: "top", horizontal: "right" }}
+          anchorOrigin={{ vertical: "bottom", horizontal: end }}
+          transformOrigin={{ vertical: "top", horizontal: end }}
           // The entries come inside the route's own components, where the menu cannot find its first
           // item to focus: the list takes focus (so arrows, Tab and Enter reach it), then its first item.
           disableAutoFocusItem

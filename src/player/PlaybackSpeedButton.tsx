@@ -25,6 +25,8 @@ export function PlaybackSpeedButton() {
     return false;
   });
   const background = cssColor(theme.shell.scheme.background);
+  // The menu opens from the button's start side; it is placed by script, so it is turned here.
+  const start = theme.direction === "rtl" ? "right" : "left";
   return (
     <>
       <Tooltip title="Change playback speed">
@@ -50,8 +52,8 @@ export function PlaybackSpeedButton() {
         open={anchor !== null}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "top", horizontal: "left" }}
-        transformOrigin={{ vertical: "bottom", horizontal: "left" }}
+        anchorOrigin={{ vertical: "top", horizontal: start }}
+        transformOrigin={{ vertical: "bottom", horizontal: start }}
         slotProps={{ paper: { sx: { backgroundColor: background } } }}
       >
         {playbackSpeeds.map((entry) => (

@@ -99,6 +99,36 @@ for (const locale of ["he-IL", "ar-EG"]) {
       expect(open?.x ?? -1).toBeCloseTo(0, 0);
     });
 
+    test("menus open from the mirrored side: the set-as menu under its button's end, the speed menu over its start", async ({
+      page,
+    }) => {
+      await skipFirstRun(page);
+      await page.goto("./");
+      await home(page).getByRole("button", { name: "PLAYLIST 1", exact: true }).click();
+      await player(page).getByRole("list", { name: "Tracks" }).getByRole("listitem").nth(1).click();
+      await expect(player(page).getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+      for (const [name, side] of [
+        ["Set as...", "left"],
+        [/^Change playback speed/, "right"],
+      ] as const) {
+        // The screen is hidden from the accessibility tree while the menu is open: measured first.
+        const button = player(page).getByRole("button", { name });
+        const b = await button.boundingBox();
+        await button.click();
+        const menu = page.getByRole("menu");
+        await expect(menu.getByRole("menuitem").first()).toBeVisible();
+        await settled(page);
+        const m = await page.locator(".MuiPopover-paper").boundingBox();
+        if (b === null || m === null) throw new Error("not drawn");
+        // Right to left the end is the left: the menu's edge lines up with the button's.
+        // A menu keeps 16 px from the screen's edges.
+        if (side === "left") expect(m.x).toBeCloseTo(Math.max(16, b.x), 0);
+        else expect(m.x + m.width).toBeCloseTo(Math.min(390 - 16, b.x + b.width), 0);
+        await page.keyboard.press("Escape");
+        await expect(menu).toHaveCount(0);
+      }
+    });
+
     test("the sleep timer's countdown reads in its own order", async ({ page }) => {
       await skipFirstRun(page);
       await page.goto("./");
