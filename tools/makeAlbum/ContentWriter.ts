@@ -10,7 +10,7 @@ import {
 } from "node:fs";
 import { copyFile, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import { addCoverToTag } from "./addCoverToTag";
+import { addCoverToFlac, addCoverToTag } from "./addCoverToTag";
 import type { PlannedPicture } from "./albumPictures";
 import type { CopiedTrack, PictureRecord } from "./MakerState";
 import type { SourceFile } from "./scanFolder";
@@ -36,8 +36,8 @@ export interface TrackCopy {
   asset: string;
   source: SourceFile;
   cover?: { key: string; jpeg: () => Promise<Uint8Array> };
-  /** The source's ID3v2 tag that takes the picture (null: it has none, one is put in front). */
-  id3v2?: { major: number; end: number } | null;
+  /** The source's ID3v2 tag that takes the picture (null: it has none, one is put in front), or a FLAC's blocks. */
+  id3v2?: { major: number; end: number } | null | "flac";
 }
 
 /**
@@ -118,10 +118,14 @@ export class ContentWriter {
     } else {
       const original = await readFile(source.abs);
       sourceHash = sha256(original);
-      bytes = addCoverToTag(original, copy.id3v2 ?? null, await cover.jpeg());
+      const jpeg = await cover.jpeg();
+      bytes =
+        copy.id3v2 === "flac"
+          ? addCoverToFlac(original, jpeg)
+          : addCoverToTag(original, copy.id3v2 ?? null, jpeg);
       if (bytes === null) {
         this.warnings.push(
-          `${source.rel}: its tag cannot take the folder's picture (an unusual ID3v2 form); the player shows the default cover for it`,
+          `${source.rel}: its tag cannot take the folder's picture (an unusual form); the player shows the default cover for it`,
         );
         bytes = original;
       } else withCover = true;

@@ -67,3 +67,45 @@ export function addCoverToTag(
   const header = Buffer.from([0x49, 0x44, 0x33, major, revision, flags, ...syncsafeBytes(size)]);
   return Buffer.concat([header, kept, frame, bytes.subarray(tag?.end ?? 0)]);
 }
+
+/**
+ * The bytes of a FLAC with a front-cover picture block added after its other metadata blocks;
+ * null when its blocks cannot be walked to the audio.
+ */
+export function addCoverToFlac(bytes: Uint8Array, jpeg: Uint8Array): Uint8Array | null {
+  const blocks: Uint8Array[] = [];
+  let at = 4;
+  for (let last = false; !last; ) {
+    if (at + 4 > bytes.length) return null;
+    last = ((bytes[at] ?? 0) & 0x80) !== 0;
+    const end = at + 4 + (((bytes[at + 1] ?? 0) << 16) | ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0));
+    if (end > bytes.length) return null;
+    const block = Buffer.from(bytes.subarray(at, end));
+    block[0] = (block[0] ?? 0) & 0x7f;
+    blocks.push(block);
+    at = end;
+  }
+  const mime = Buffer.from("image/jpeg", "latin1");
+  const word = (n: number) => Buffer.from([(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]);
+  // Front cover, its type, no description, sizes left to the picture itself.
+  const body = Buffer.concat([
+    word(3),
+    word(mime.length),
+    mime,
+    word(0),
+    word(0),
+    word(0),
+    word(0),
+    word(0),
+    word(jpeg.length),
+    jpeg,
+  ]);
+  if (body.length > 0xffffff) return null;
+  const header = Buffer.from([
+    0x80 | 6,
+    (body.length >> 16) & 0xff,
+    (body.length >> 8) & 0xff,
+    body.length & 0xff,
+  ]);
+  return Buffer.concat([bytes.subarray(0, 4), ...blocks, header, body, bytes.subarray(at)]);
+}

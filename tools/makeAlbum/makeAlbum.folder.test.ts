@@ -13,12 +13,16 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { id3v2TagSize } from "../../src/audio/CoverImageRepository";
+import { CoverImageRepository, id3v2TagSize } from "../../src/audio/CoverImageRepository";
 import { _getAlbumCoverIsolate } from "../../src/audio/getAlbumCoverIsolate";
 import { MusicMetadataId3v2Reader } from "../../src/platform/browser/MusicMetadataId3v2Reader";
+import { FakeAssetRangeReader } from "../../src/platform/fake/FakeAssetRangeReader";
+import { FakeCoverWorker } from "../../src/platform/fake/FakeCoverWorker";
+import { FakeAssetBundle } from "../../src/platform/fake/FakeServices";
 import { folderFingerprint } from "../../tests/e2e/support/makeAlbumCli";
 import { tagMp3 } from "../demo/tagMp3";
 import { STATE_FILE } from "./MakerState";
+import { tagCoverPicture } from "./pictures";
 import { printReport } from "./printReport";
 import { playersOf, readConfig, runMaker } from "./testing/albumRun";
 import { flacFile, opusFile, wavFile } from "./testing/otherFormats";
@@ -147,6 +151,30 @@ describe("a folder's cover", { timeout: 60_000 }, () => {
     const before = folderFingerprint(out);
     expect((await runMaker(album, out)).changes).toEqual([]);
     expect(folderFingerprint(out)).toEqual(before);
+  });
+});
+
+describe("a folder's cover in a FLAC", { timeout: 60_000 }, () => {
+  it("goes into a picture block of the copy, which the app's cover reader finds", async () => {
+    const album = mkdtempSync(join(work, "flac-cover-"));
+    writeFileSync(join(album, "a.flac"), flacFile({ title: "Uno", artist: "Ñu", album: "F", track: 1 }));
+    writeFileSync(join(album, "cover.jpg"), coverJpeg("flac-folder", 250));
+    const source = sha(join(album, "a.flac"));
+    const out = join(work, "flac-cover-out");
+    await runMaker(album, out);
+    const bundle = new FakeAssetBundle();
+    const path = playersOf(readConfig(out))[0]?.model.contentSource?.audios[0]?.path ?? "";
+    bundle.files.set(path, readFileSync(join(out, "assets", path)));
+    const reader = new MusicMetadataId3v2Reader();
+    const repository = new CoverImageRepository(
+      new FakeAssetRangeReader(bundle),
+      new FakeCoverWorker((b) => _getAlbumCoverIsolate(b, reader)),
+    );
+    const cover = await repository.getAlbumCover(`asset:///${path}`);
+    expect(
+      Buffer.from(cover?.artwork ?? []).equals(await tagCoverPicture(readFileSync(join(album, "cover.jpg")))),
+    ).toBe(true);
+    expect(sha(join(album, "a.flac"))).toBe(source);
   });
 });
 
@@ -288,7 +316,7 @@ describe("other formats", { timeout: 60_000 }, () => {
     expect(report.warnings).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^1 track is WAV \(0\.0 MB\): WAV is not compressed/),
-        expect.stringMatching(/^b\.opus, c\.wav: the folder's picture goes only into MP3 tags/),
+        expect.stringMatching(/^b\.opus, c\.wav: the folder's picture goes only into MP3 and FLAC tags/),
       ]),
     );
   });

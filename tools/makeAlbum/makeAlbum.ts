@@ -429,7 +429,7 @@ async function trackCopies(
     }
     if (notMp3.length > 0)
       warnings.push(
-        `${notMp3.join(", ")}: the folder's picture goes only into MP3 tags, so the player shows the default cover for ${notMp3.length === 1 ? "this track" : "these tracks"}; embed the picture with your tagger to show it`,
+        `${notMp3.join(", ")}: the folder's picture goes only into MP3 and FLAC tags, so the player shows the default cover for ${notMp3.length === 1 ? "this track" : "these tracks"}; embed the picture with your tagger to show it`,
       );
   }
   return copies;

@@ -21,7 +21,7 @@ export interface TrackTags {
  * Where a picture can go in the file's tags: its own ID3v2.3 or 2.4 tag (up to `end`), a new tag
  * in front when it has none, or nowhere when its tag is of a form the maker leaves as it is.
  */
-export type TagSlot = { major: number; end: number } | "none" | "unusual" | "not an MP3";
+export type TagSlot = { major: number; end: number } | "none" | "unusual" | "flac" | "not an MP3";
 
 /** The audio formats besides MP3 that the browser plays, by what their files start with. */
 export type Container = "MP3" | "FLAC" | "Ogg" | "WAV" | "M4A";
@@ -125,7 +125,13 @@ async function readOtherFormat(file: string, container: Exclude<Container, "MP3"
     const { common, format } = await parseFile(file, { duration: false, skipCovers: false });
     if (!(format.sampleRate !== undefined && format.sampleRate > 0) || format.duration === 0)
       return { kind: "skip", reason: `not a song: a ${container} file without audio` };
-    return { kind: "track", container, tags: tagsOf(common), damaged: false, slot: "not an MP3" };
+    return {
+      kind: "track",
+      container,
+      tags: tagsOf(common),
+      damaged: false,
+      slot: container === "FLAC" ? "flac" : "not an MP3",
+    };
   } catch (error) {
     return { kind: "skip", reason: `not a ${container} file that can be read (${(error as Error).message})` };
   }
