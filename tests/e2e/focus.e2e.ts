@@ -162,3 +162,28 @@ test("back on the home screen, focus is on the card the playlist was opened from
   expect(b?.y ?? -1).toBeGreaterThanOrEqual(0);
   expect((b?.y ?? 0) + (b?.height ?? 0)).toBeLessThanOrEqual(500);
 });
+
+test("the app's Back from a playlist opened from the search results gives focus back to that result", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await home(page).getByRole("button", { name: "Search" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(home(page).getByRole("searchbox", { name: "Search" })).toBeFocused();
+  await page.keyboard.type("play");
+  const result = home(page)
+    .getByRole("list", { name: "Search results" })
+    .getByRole("button", { name: "PLAYLIST 2" });
+  await expect(result).toBeVisible();
+  await page.keyboard.press("Enter");
+  await result.focus();
+  await page.keyboard.press("Enter");
+  await expect(player(page).getByRole("heading", { level: 1, name: "PLAYLIST 2" })).toBeFocused();
+  await player(page).getByRole("button", { name: "Back" }).first().focus();
+  await page.keyboard.press("Enter");
+  await expect(player(page)).toHaveCount(0);
+  await expect(result).toBeFocused();
+  // The bar is still open over the results, and Escape still closes it.
+  await page.keyboard.press("Escape");
+  await expect(home(page).getByRole("searchbox")).toHaveCount(0);
+});
