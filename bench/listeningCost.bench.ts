@@ -3,7 +3,7 @@
 // its own Chromium process, runs alternating, medians. Main-thread script and task time come from
 // the browser's own counters (CDP Performance.getMetrics), frames from its trace (DrawFrame), the
 // heap from JSHeapUsedSize after a forced collection, sound from the elements' own events.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
@@ -211,8 +211,23 @@ async function heapGrowth(side: Side): Promise<number> {
   const forward = { value: true };
   for (let i = 0; i < WARM_UP_CHANGES; i++) await changeTrack(side, forward);
   const start = await usedHeap(side);
+  await snapshot(side, "start");
   for (let i = 0; i < MEASURED_CHANGES; i++) await changeTrack(side, forward);
-  return (await usedHeap(side)) - start;
+  const end = await usedHeap(side);
+  await snapshot(side, "end");
+  return end - start;
+}
+
+/** LISTENING_SNAPSHOTS=folder writes heap snapshots before and after the measured changes. */
+async function snapshot(side: Side, when: string): Promise<void> {
+  const folder = process.env.LISTENING_SNAPSHOTS;
+  if (folder === undefined) return;
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  side.client.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await side.client.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  side.client.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  writeFileSync(join(folder, `${side.name}-${when}.heapsnapshot`), chunks.join(""));
 }
 
 /** Tap to sound (ms) on a track played before: the app's list row, the bare page's button. */

@@ -135,9 +135,10 @@ function baseOptions(extras: ShellThemeExtras): ThemeOptions {
       MuiSvgIcon: { styleOverrides: { root: {} } },
       // The toolkit's ripple keeps every press's drawn tree alive under this renderer (a thousand
       // taps on Play held 80 MB and 2000 nodes for good): a press shows as a plain state layer
-      // instead, and keyboard focus, which the ripple also drew, as an outline.
+      // instead, and keyboard focus, which the ripple also drew, as an outline. Presses then ask
+      // no ripple to start either: an undrawn ripple keeps every press's event for good.
       MuiButtonBase: {
-        defaultProps: { disableRipple: true },
+        defaultProps: { disableRipple: true, disableTouchRipple: true },
         styleOverrides: {
           root: {
             // On a touch screen every control is hit over at least 48 x 48, as Material's touch
