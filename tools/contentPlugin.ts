@@ -2,7 +2,7 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
-import { licensePreview } from "../src/firstScreen/licensePreview.ts";
+import { renderAtBuild } from "../src/firstScreen/renderAtBuild.ts";
 import { composite } from "../src/shell/contrast.ts";
 import { servesSafely } from "./assetLinks.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
@@ -87,7 +87,7 @@ export function contentPlugin(folder: string): Plugin {
         "export const contentProblems = [];",
       ].join("\n");
     },
-    transformIndexHtml(html, ctx) {
+    async transformIndexHtml(html, ctx) {
       const config = current();
       // Content goes in by functions: a replacement text would read "$'" or "$&" in it as patterns.
       if (config === null) return html.replace(/%APP_TITLE%/g, () => "Album");
@@ -95,7 +95,7 @@ export function contentPlugin(folder: string): Plugin {
       let page = html.replace(/%APP_TITLE%/g, () => title);
       // The built page draws the licence itself on a first visit, before its script has loaded.
       if (ctx.server === undefined) {
-        const preview = licensePreview(config);
+        const preview = await renderAtBuild(config);
         page = page
           .replace("</head>", () => `  ${preview.head}\n  </head>`)
           .replace("<body>", () => `<body>\n    ${preview.body}`);

@@ -132,7 +132,7 @@ describe("the built page holds the album's texts as written", () => {
       {
         place: "the licence's body",
         pattern,
-        text: () => licence()?.querySelector(".frp-body")?.textContent,
+        text: () => licence()?.querySelector(".agreement-body")?.textContent,
       },
       { place: "the manifest's name", pattern, text: () => manifest.name },
     ]),

@@ -1,12 +1,16 @@
-import { type MouseEvent, useMemo } from "react";
+import type { WindowLike } from "dompurify";
+import { createContext, type MouseEvent, useContext, useMemo } from "react";
 import { getPlatform } from "../platform/Platform";
 import { debugPrint } from "../shell/debugPrint";
 import { reportError } from "../telemetry";
 import { agreementBodyMarkup } from "./agreementBodyMarkup";
 
-function markupOf(encodedBody: string): string {
+/** The window a body is sanitised in: the page's, or the build's own where it draws the page. */
+export const SanitizingWindowContext = createContext<WindowLike | undefined>(undefined);
+
+function markupOf(encodedBody: string, root: WindowLike | undefined): string {
   try {
-    return agreementBodyMarkup(encodedBody);
+    return agreementBodyMarkup(encodedBody, root);
   } catch (error) {
     debugPrint(`Agreement body could not be shown: ${String(error)}`);
     reportError(error, error instanceof Error ? error.stack : undefined, {});
@@ -31,7 +35,8 @@ function openTappedLink(event: MouseEvent<HTMLElement>): void {
 
 /** The decoded, sanitised body of an agreement, as flowing HTML. */
 export function AgreementBody({ encodedBody }: { encodedBody: string }) {
-  const markup = useMemo(() => markupOf(encodedBody), [encodedBody]);
+  const root = useContext(SanitizingWindowContext);
+  const markup = useMemo(() => markupOf(encodedBody, root), [encodedBody, root]);
   return (
     // Taps on the body's links are handled here; the links themselves take the keyboard, and their
     // Enter reaches this handler as a click.

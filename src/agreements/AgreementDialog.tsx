@@ -1,16 +1,22 @@
 import DialogTitle from "@mui/material/DialogTitle";
 import { useTheme } from "@mui/material/styles";
 import type { CSSProperties, ReactNode } from "react";
+import type { FirstRunPopupDialogFields } from "../shell/AppModel";
 import { cssColor } from "../shell/colors";
 import { AgreementBody } from "./AgreementBody";
-import type { FirstRunPopupDialogModel } from "./FirstRunPopupDialogModel";
 import "./agreementDialog.css";
 
 /**
  * A first-run dialog: plain title, the scrolling HTML body, then its buttons in order. Long legal
  * text reads on the scheme's surface colour, whatever the app's background colour is.
  */
-export function AgreementDialog({ model, actions }: { model: FirstRunPopupDialogModel; actions: ReactNode }) {
+export function AgreementDialog({
+  model,
+  actions,
+}: {
+  model: FirstRunPopupDialogFields;
+  actions: ReactNode;
+}) {
   const theme = useTheme();
   const scheme = theme.shell.scheme;
   const colours = {

@@ -5,6 +5,7 @@ import { removeFirstRunPreview, takeFirstRunAnswer } from "../firstScreen/firstR
 import type { Navigator } from "../navigation/Navigator";
 import { useNavigator, useRoute } from "../navigation/NavigatorContext";
 import type { Route } from "../navigation/Route";
+import type { FirstRunPopupDialogFields } from "../shell/AppModel";
 import type { AgreementCubit } from "./AgreementCubit";
 import { AgreementCubitContext } from "./AgreementCubitContext";
 import { AgreementDialog } from "./AgreementDialog";
@@ -31,14 +32,34 @@ export function LicenseAgreementDialog({ model }: { model: LicenseAgreementModel
     if (kept === "accept") acceptLicence(navigator, route, cubit);
     else if (kept === "decline") exitApp();
   }, [navigator, route, cubit]);
+  return <LicenseAgreementView model={model} onDecline={exitApp} onAccept={accept} />;
+}
+
+/**
+ * The licence dialog's surface: what the app draws, and what the build draws into the page for a
+ * first visit before any script has loaded (its buttons named by `data-answer` for a tap kept there).
+ */
+export function LicenseAgreementView({
+  model,
+  onDecline,
+  onAccept,
+}: {
+  model: FirstRunPopupDialogFields;
+  onDecline?: () => void;
+  onAccept?: () => void;
+}) {
   return (
     <AgreementDialog
       model={model}
       actions={
         <>
-          <Button onClick={exitApp}>DECLINE</Button>
+          <Button onClick={onDecline} data-answer="decline">
+            DECLINE
+          </Button>
           <div className="agreement-gap" aria-hidden />
-          <Button onClick={accept}>ACCEPT</Button>
+          <Button onClick={onAccept} data-answer="accept">
+            ACCEPT
+          </Button>
         </>
       }
     />

@@ -1,6 +1,6 @@
 /**
  * On a first visit the built page draws the licence agreement itself, before any script has loaded
- * (the build's `licensePreview`). The app's own dialog takes its place as soon as it is drawn.
+ * (the build's `prerenderFirstScreen`, with the app's own dialog). The app's own dialog takes its place as soon as it is drawn.
  */
 export const FIRST_RUN_PREVIEW_ID = "first-run-preview";
 /** Put on the root element by the page's own script on a visit that draws the preview. */

@@ -59,6 +59,20 @@ function Overlay({
   return <Suspense fallback={null}>{overlayOf(route, dismiss, children, immediate, end)}</Suspense>;
 }
 
+/** A route's dialog frame, as the app draws it (and the build draws it into the page). */
+export const ROUTE_DIALOG_SX = {
+  // Focus moves into the dialog for screen readers; it needs no ring of its own.
+  "& .MuiDialog-container:focus, & .MuiPaper-root:focus": { outline: "none" },
+  // A route's dialog draws inside one surface of its own: that surface is the paper's column,
+  // so the body between title and buttons is what scrolls on a short screen.
+  "& .MuiDialog-paper > :only-child": {
+    display: "flex",
+    flexDirection: "column",
+    flex: "1 1 auto",
+    minHeight: 0,
+  },
+} as const;
+
 function overlayOf(
   route: Route,
   dismiss: (reason: string) => void,
@@ -73,18 +87,7 @@ function overlayOf(
           open
           onClose={(_e, reason) => dismiss(reason)}
           transitionDuration={instant ? 0 : undefined}
-          // Focus moves into the dialog for screen readers; it needs no ring of its own.
-          sx={{
-            "& .MuiDialog-container:focus, & .MuiPaper-root:focus": { outline: "none" },
-            // A route's dialog draws inside one surface of its own: that surface is the paper's column,
-            // so the body between title and buttons is what scrolls on a short screen.
-            "& .MuiDialog-paper > :only-child": {
-              display: "flex",
-              flexDirection: "column",
-              flex: "1 1 auto",
-              minHeight: 0,
-            },
-          }}
+          sx={ROUTE_DIALOG_SX}
         >
           {children}
         </Dialog>

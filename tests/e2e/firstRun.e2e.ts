@@ -298,7 +298,7 @@ test.describe("a hostile licence body", () => {
     await expect(dialog.getByRole("button")).toHaveText(["DECLINE", "ACCEPT"]);
     // The page's own picture of the licence, drawn before the app, kept none of it either.
     const built = await (await page.request.get(app.url)).text();
-    const preview = /<div id="first-run-preview"[\s\S]*?<\/div><\/div><\/div><\/div>/.exec(built)?.[0] ?? "";
+    const preview = /<div id="first-run-preview"[\s\S]*?class="frp-progress"/.exec(built)?.[0] ?? "";
     expect(preview).toContain("before you accept");
     expect(preview).not.toMatch(/<script|<iframe|\son\w+=|javascript:/i);
 
@@ -359,7 +359,10 @@ test("a first visit shows the licence over the home, and no frame bare of a dial
     const record = () => {
       frames.push({
         home: document.querySelector('[role="region"][aria-label="Dashboard page"]') !== null,
-        dialog: document.querySelector('[role="dialog"]') !== null,
+        // The app's own dialog (the page's picture of the licence is drawn by the same component).
+        dialog: [...document.querySelectorAll('[role="dialog"]')].some(
+          (d) => d.closest("#first-run-preview") === null,
+        ),
       });
       requestAnimationFrame(record);
     };
@@ -393,7 +396,10 @@ test("a first visit has the licence from the page before its script arrives; the
       const preview = document.getElementById("first-run-preview");
       frames.push({
         preview: preview !== null && getComputedStyle(preview).display !== "none",
-        dialog: document.querySelector('[role="dialog"]') !== null,
+        // The app's own dialog (the page's picture of the licence is drawn by the same component).
+        dialog: [...document.querySelectorAll('[role="dialog"]')].some(
+          (d) => d.closest("#first-run-preview") === null,
+        ),
       });
       requestAnimationFrame(record);
     };
@@ -412,10 +418,10 @@ test("a first visit has the licence from the page before its script arrives; the
   await page.goto("./", { waitUntil: "domcontentloaded" });
   const preview = page.locator("#first-run-preview");
   await expect(preview).toBeVisible();
-  await expect(preview.locator(".frp-title")).toHaveText("License agreement");
-  await expect(preview.locator(".frp-button")).toHaveText(["DECLINE", "ACCEPT"]);
+  await expect(preview.locator(".MuiDialogTitle-root")).toHaveText("License agreement");
+  await expect(preview.locator("[data-answer]")).toHaveText(["DECLINE", "ACCEPT"]);
   // Once on the screen its text takes the app's face, as the app's dialog has it.
-  await expect(preview.locator(".frp-title")).toHaveCSS("font-family", /^"?Roboto"?,/);
+  await expect(preview.locator(".MuiDialogTitle-root")).toHaveCSS("font-family", /^"?Roboto"?,/);
   // It is a picture: the accessibility tree has no dialog until the app's own is there.
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
@@ -471,7 +477,7 @@ test.describe("a tap on the page's licence before the app is there", () => {
 
   /** Taps the picture's button (it is inert: the tap lands where the button is drawn). */
   async function tapPictured(page: Page, name: string): Promise<void> {
-    const box = await page.locator("#first-run-preview .frp-button", { hasText: name }).boundingBox();
+    const box = await page.locator("#first-run-preview [data-answer]", { hasText: name }).boundingBox();
     if (box === null) throw new Error(`The page's ${name} button is not drawn`);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
@@ -532,8 +538,14 @@ test.describe("the page's licence and the app's, side by side", () => {
         // With the app's script held, the page's own picture stays.
         if (held) await page.route(/\/assets\/index-[^/]*\.js$/, () => {});
         await page.goto("./", { waitUntil: "domcontentloaded" });
-        const paper = held ? page.locator("#first-run-preview .frp-paper") : page.locator(".MuiDialog-paper");
-        if (held) await expect(page.locator(".frp-title")).toHaveCSS("font-family", /^"?Roboto"?,/);
+        const paper = held
+          ? page.locator("#first-run-preview .MuiDialog-paper")
+          : page.locator(".MuiDialog-paper");
+        if (held)
+          await expect(page.locator("#first-run-preview .MuiDialogTitle-root")).toHaveCSS(
+            "font-family",
+            /^"?Roboto"?,/,
+          );
         else await expect(license(page)).toBeVisible();
         await page.evaluate(async () => {
           await document.fonts.ready;

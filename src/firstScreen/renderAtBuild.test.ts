@@ -2,7 +2,7 @@ import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { READABLE_SCHEME } from "../shell/schemeFixtures";
 import { deferredEntryScript } from "./firstRunPreload";
-import { licensePreview } from "./licensePreview";
+import { renderAtBuild } from "./renderAtBuild";
 
 const encode = (text: string) => Buffer.from(text, "utf8").toString("base64");
 
@@ -13,49 +13,63 @@ const HOSTILE = [
   '<iframe src="https://example.test"></iframe><img src="data:image/png;base64,AAAA" onerror="x()">',
 ].join("");
 
+const FIXED = { cardColor: "#FFFFFF", cardBorderColor: "#DDDDDD", appBarBackgroundColor: "#AD2C6A" };
+
+// Drawn as the build draws it: the module bundled for Node on the app's renderer, then run.
 function previewOf(body: string, title = 'Terms & "conditions" <1>') {
-  return licensePreview({
+  return renderAtBuild({
     licenseAgreement: { title, encodedBody: encode(body) },
     globalColorScheme: READABLE_SCHEME,
+    globalTheme: FIXED,
   });
 }
 
 /** The page with the preview. */
 function pageWith(preview: { head: string; body: string }) {
-  return new JSDOM(`<!doctype html><html><head></head><body>${preview.body}</body></html>`).window.document;
+  return new JSDOM(`<!doctype html><html><head>${preview.head}</head><body>${preview.body}</body></html>`)
+    .window.document;
 }
 
-describe("the page's own licence", () => {
-  it("draws the title as text, the body sanitised, and the two answers; inert and hidden from assistive technology", () => {
-    const page = pageWith(previewOf(HOSTILE));
+describe("the page's own licence, drawn at build by the app's dialog", { timeout: 120_000 }, () => {
+  it("draws the title as text, the body sanitised, and the two answers; inert and hidden from assistive technology", async () => {
+    const page = pageWith(await previewOf(HOSTILE));
     const preview = page.getElementById("first-run-preview");
     expect(preview?.getAttribute("aria-hidden")).toBe("true");
     expect(preview?.hasAttribute("inert")).toBe(true);
-    expect(preview?.querySelector(".frp-title")?.textContent).toBe('Terms & "conditions" <1>');
-    const body = preview?.querySelector(".frp-body");
+    expect(preview?.querySelector(".MuiDialog-paper h2")?.textContent).toBe('Terms & "conditions" <1>');
+    const body = preview?.querySelector(".agreement-body");
     expect(body?.textContent).toContain("Read this first.");
     expect(body?.querySelector("script, iframe, [onclick], [onerror]")).toBeNull();
     const links = [...(body?.querySelectorAll("a") ?? [])].map((a) => a.getAttribute("href"));
     expect(links).toEqual([null, "https://example.test/policy"]);
     expect(body?.querySelector("img")?.getAttribute("src")).toBeNull();
-    expect([...(preview?.querySelectorAll(".frp-button") ?? [])].map((b) => b.textContent)).toEqual([
-      "DECLINE",
-      "ACCEPT",
+    const answers = [...(preview?.querySelectorAll("[data-answer]") ?? [])];
+    expect(answers.map((b) => [b.getAttribute("data-answer"), b.textContent])).toEqual([
+      ["decline", "DECLINE"],
+      ["accept", "ACCEPT"],
     ]);
-    // Nothing in it is a control: the app's own dialog answers.
-    expect(preview?.querySelector("button, a[href^='javascript']")).toBeNull();
+    expect(preview?.querySelector("a[href^='javascript'], [onclick]")).toBeNull();
   });
 
-  it("is nothing for an album without a licence", () => {
-    expect(licensePreview({ licenseAgreement: null, globalColorScheme: READABLE_SCHEME })).toEqual({
-      head: "",
-      body: "",
+  it("is nothing for an album without a licence", async () => {
+    const none = await renderAtBuild({
+      licenseAgreement: null,
+      globalColorScheme: READABLE_SCHEME,
+      globalTheme: FIXED,
     });
+    expect(none).toEqual({ head: "", body: "" });
   });
 
-  it("draws in the album's colours", () => {
-    const { head } = previewOf("<p>Text</p>");
-    expect(head).toContain(`background-color:${READABLE_SCHEME.surface.toUpperCase()}`);
+  it("carries the styles the toolkit wrote while drawing it, in the album's colours, and the dialog's own sheet", async () => {
+    const { head, body } = await previewOf("<p>Text</p>");
+    const classes = [...body.matchAll(/class="([^"]*)"/g)].flatMap((m) => (m[1] ?? "").split(" "));
+    const generated = classes.filter((c) => c.startsWith("frp-") && c !== "frp-progress");
+    expect(generated.length).toBeGreaterThan(3);
+    for (const name of generated) expect(head).toContain(`.${name}`);
+    // No style element sits among the drawn elements: the page's policy hashes what is in its head.
+    expect(body).not.toContain("<style");
+    expect(body).toContain(`--agreement-surface:${READABLE_SCHEME.surface.toUpperCase()}`);
+    expect(head).toMatch(/\.agreement-content\s*\{/);
   });
 });
 
