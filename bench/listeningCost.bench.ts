@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { skipFirstRun, withoutInterstitials } from "../tests/e2e/support/seen";
 // @ts-expect-error: a plain JavaScript module of the build tools
 import { CHROMIUM_MISSING, findChromium } from "../tools/findChromium.mjs";
 // @ts-expect-error: a plain JavaScript module of the build tools
@@ -65,16 +66,9 @@ async function open(name: Side["name"]): Promise<Side> {
   const page = context.pages()[0] ?? (await context.newPage());
   await addProbes(page);
   if (name === "app") {
-    await page.addInitScript(() => {
-      localStorage.setItem("licenseAgreementAccepted", "true");
-      localStorage.setItem("launchNoticeShown", "true");
-      if (localStorage.getItem("adConsentAnswer") === null) {
-        localStorage.setItem("adConsentAnswer", JSON.stringify("consent"));
-        localStorage.setItem("adConsentDate", JSON.stringify(Date.now()));
-      }
-    });
+    await skipFirstRun(page, { closeInterstitials: false });
     // An interstitial opening on a move would stand in front of the controls.
-    await context.route(/\/downloaded_assets\/ads\/interstitial\.[a-z]+$/, (route) => route.abort());
+    await withoutInterstitials(context);
   }
   const client = await context.newCDPSession(page);
   await client.send("Performance.enable", { timeDomain: "threadTicks" });
@@ -314,6 +308,11 @@ async function naturalEndGaps(side: Side): Promise<number[]> {
 const check = (ratio: number, goal: number) => (ratio <= goal ? "ok" : "MISSED");
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 function line(label: string, app: number, bare: number, unit: (n: number) => string, goal?: number): void {
+  // A part left out by LISTENING_ONLY has no figures: say so rather than print a verdict.
+  if (Number.isNaN(app) || Number.isNaN(bare)) {
+    console.log(`  ${label}: not run`);
+    return;
+  }
   const ratio = bare > 0 ? app / bare : app > 0 ? Number.POSITIVE_INFINITY : 1;
   const verdict = goal === undefined ? "" : ` (goal <= ${goal}) ${check(ratio, goal)}`;
   console.log(`  ${label}: app ${unit(app)}, bare ${unit(bare)}, app / bare ${ratio.toFixed(2)}${verdict}`);
@@ -332,13 +331,13 @@ try {
     median(windows[name].map((w) => w[where][field]));
   const heap = only("heap")
     ? { app: await heapGrowth(app), bare: await heapGrowth(bare) }
-    : { app: 0, bare: 0 };
+    : { app: Number.NaN, bare: Number.NaN };
   const taps = only("tap")
     ? { app: median(await tapToSound(app)), bare: median(await tapToSound(bare)) }
-    : { app: 0, bare: 0 };
+    : { app: Number.NaN, bare: Number.NaN };
   const gaps = only("gap")
     ? { app: median(await naturalEndGaps(app)), bare: median(await naturalEndGaps(bare)) }
-    : { app: 0, bare: 0 };
+    : { app: Number.NaN, bare: Number.NaN };
 
   console.log(
     `\nWhile playing, medians of ${ROUNDS} windows of ${WINDOW_MS / 1000} s each (app and bare <audio> page in turn):`,
@@ -375,9 +374,10 @@ try {
   );
   const frames = med("app", "front", "framesPerSecond");
   line("frames drawn per second", frames, med("bare", "front", "framesPerSecond"), (n) => n.toFixed(1));
-  console.log(
-    `    app frames per second ${frames.toFixed(1)} (goal <= ${GOALS.frontFrames}) ${check(frames, GOALS.frontFrames)}`,
-  );
+  if (!Number.isNaN(frames))
+    console.log(
+      `    app frames per second ${frames.toFixed(1)} (goal <= ${GOALS.frontFrames}) ${check(frames, GOALS.frontFrames)}`,
+    );
   line(
     `heap growth over ${MEASURED_CHANGES} track changes after ${WARM_UP_CHANGES}`,
     heap.app / 1e6,
