@@ -4,7 +4,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncE
 import { GlobalAudioPlayerContext } from "../audio/GlobalAudioPlayerContext";
 import { GlobalAudioPlayerCubit } from "../audio/GlobalAudioPlayerCubit";
 import { PlayerNavigatorObserver } from "../audio/PlayerNavigatorObserver";
-import { HolderProvider, HolderValue } from "../bloc/hooks";
+import { HolderProvider, HolderValue, RedrawGateContext } from "../bloc/hooks";
+import { RedrawGate } from "../bloc/RedrawGate";
 import {
   GamificationContext,
   GamificationCubit,
@@ -52,6 +53,7 @@ function useAppClosed(): boolean {
 /** The root: shared objects for every screen, the root navigator and the app theme. */
 export function MyApp({ app, appointmentRepository }: MyAppProps) {
   const [routeObserver] = useState(() => new Html5GameNavigationObserver());
+  const [redrawGate] = useState(() => new RedrawGate(getPlatform().lifecycle));
   // Read during the first build: the player observer needs it before any route moves.
   const [globalAudioPlayer] = useState(() => GlobalAudioPlayerCubit.instance);
   const [navigator] = useState(() => {
@@ -86,25 +88,27 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
   let body: ReactNode = <NavigatorView navigator={navigator} instantOverlays={firstRunPreviewShown} />;
   for (const wrap of rootSlots.navigatorWrappers) body = wrap(body, app, navigator);
   return (
-    <AppModelContext.Provider value={app}>
-      <Html5GameNavigationObserverContext.Provider value={routeObserver}>
-        <HolderValue context={GlobalAudioPlayerContext} value={globalAudioPlayer}>
-          <HolderProvider context={GlobalAppointmentContext} create={() => new GlobalAppointmentCubit()}>
-            <HolderProvider context={GamificationContext} create={() => new GamificationCubit()}>
-              <DirectionStyles direction={theme.direction}>
-                <ThemeProvider theme={theme}>
-                  <CssBaseline />
-                  <AppointmentRepositoryContext.Provider value={appointmentRepository}>
-                    <div dir={rtl ? "rtl" : "ltr"} lang={locale?.tag}>
-                      <Staged>{body}</Staged>
-                    </div>
-                  </AppointmentRepositoryContext.Provider>
-                </ThemeProvider>
-              </DirectionStyles>
+    <RedrawGateContext.Provider value={redrawGate}>
+      <AppModelContext.Provider value={app}>
+        <Html5GameNavigationObserverContext.Provider value={routeObserver}>
+          <HolderValue context={GlobalAudioPlayerContext} value={globalAudioPlayer}>
+            <HolderProvider context={GlobalAppointmentContext} create={() => new GlobalAppointmentCubit()}>
+              <HolderProvider context={GamificationContext} create={() => new GamificationCubit()}>
+                <DirectionStyles direction={theme.direction}>
+                  <ThemeProvider theme={theme}>
+                    <CssBaseline />
+                    <AppointmentRepositoryContext.Provider value={appointmentRepository}>
+                      <div dir={rtl ? "rtl" : "ltr"} lang={locale?.tag}>
+                        <Staged>{body}</Staged>
+                      </div>
+                    </AppointmentRepositoryContext.Provider>
+                  </ThemeProvider>
+                </DirectionStyles>
+              </HolderProvider>
             </HolderProvider>
-          </HolderProvider>
-        </HolderValue>
-      </Html5GameNavigationObserverContext.Provider>
-    </AppModelContext.Provider>
+          </HolderValue>
+        </Html5GameNavigationObserverContext.Provider>
+      </AppModelContext.Provider>
+    </RedrawGateContext.Provider>
   );
 }

@@ -2,8 +2,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeLifecycle } from "../platform/fake/FakeServices";
 import { Cubit } from "./Cubit";
-import { createHolderContext, HolderProvider, useHolder, useHolderState } from "./hooks";
+import { createHolderContext, HolderProvider, RedrawGateContext, useHolder, useHolderState } from "./hooks";
+import { RedrawGate } from "./RedrawGate";
 
 const CounterContext = createHolderContext<Cubit<number>>("Counter");
 
@@ -50,5 +52,55 @@ describe("holder hooks", () => {
     act(() => cubit.emit(3));
     expect(screen.getByRole("status").textContent).toBe("2");
     expect(renders).toEqual(["0", "2"]);
+  });
+});
+
+describe("redraws while the page is hidden", () => {
+  function hiddenPage() {
+    const cubit = new Cubit(0);
+    const lifecycle = new FakeLifecycle();
+    const renders: string[] = [];
+    const otherRenders: string[] = [];
+    const view = render(
+      <RedrawGateContext.Provider value={new RedrawGate(lifecycle)}>
+        <HolderProvider context={CounterContext} create={() => cubit}>
+          <Counter renders={renders} />
+          <Counter renders={otherRenders} />
+        </HolderProvider>
+      </RedrawGateContext.Provider>,
+    );
+    act(() => lifecycle.set("paused"));
+    return { cubit, lifecycle, renders, otherRenders, view };
+  }
+
+  it("a hidden page draws nothing; when it shows, each view draws once the latest state buildWhen let through", () => {
+    const { cubit, lifecycle, renders, otherRenders } = hiddenPage();
+    act(() => cubit.emit(2));
+    act(() => cubit.emit(4));
+    act(() => cubit.emit(5));
+    expect(renders).toEqual(["0"]);
+    act(() => lifecycle.set("resumed"));
+    expect(renders).toEqual(["0", "4"]);
+    expect(otherRenders).toEqual(["0", "4"]);
+    expect(screen.getAllByRole("status").map((o) => o.textContent)).toEqual(["4", "4"]);
+    // Shown again, the page draws each change at once.
+    act(() => cubit.emit(8));
+    expect(renders).toEqual(["0", "4", "8"]);
+  });
+
+  it("a view gone while the page was hidden is not drawn, and the page hidden again holds again", () => {
+    const { cubit, lifecycle, renders, view } = hiddenPage();
+    act(() => cubit.emit(2));
+    view.unmount();
+    act(() => lifecycle.set("resumed"));
+    expect(renders).toEqual(["0"]);
+    const again = hiddenPage();
+    act(() => again.cubit.emit(2));
+    act(() => again.lifecycle.set("resumed"));
+    act(() => again.lifecycle.set("paused"));
+    act(() => again.cubit.emit(4));
+    expect(again.renders).toEqual(["0", "2"]);
+    act(() => again.lifecycle.set("resumed"));
+    expect(again.renders).toEqual(["0", "2", "4"]);
   });
 });

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Cubit } from "./Cubit";
+import type { RedrawGate } from "./RedrawGate";
 
 /** A context slot for one kind of holder. Create one per holder type, at module level. */
 export function createHolderContext<H>(name: string) {
@@ -69,9 +70,34 @@ export function HolderValue<H>({
   return <context.Provider value={value}>{children}</context.Provider>;
 }
 
+/** The app's gate for redraws while the page is hidden; without one, redraws run at once. */
+export const RedrawGateContext = createContext<RedrawGate | null>(null);
+
+/**
+ * A store's subscribe whose change notices wait behind the redraw gate while the page is hidden,
+ * then come once: the view reads the latest snapshot when it draws.
+ */
+export function useGatedSubscribe(
+  subscribe: (onChange: () => void) => () => void,
+): (onChange: () => void) => () => void {
+  const gate = useContext(RedrawGateContext);
+  return useCallback(
+    (onChange: () => void) => {
+      if (gate === null) return subscribe(onChange);
+      const unsubscribe = subscribe(() => gate.redraw(onChange));
+      return () => {
+        unsubscribe();
+        gate.cancel(onChange);
+      };
+    },
+    [gate, subscribe],
+  );
+}
+
 /**
  * The holder's state; the component re-renders only when buildWhen(previous, next) says so.
  * The snapshot is the last state that passed buildWhen, so skipped states never reach render.
+ * buildWhen sees every state; while the page is hidden the redraw waits behind the gate.
  */
 export function useHolderState<S>(holder: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
   const shown = useRef<{ holder: Cubit<S>; state: S }>({ holder, state: holder.state });
@@ -94,7 +120,7 @@ export function useHolderState<S>(holder: Cubit<S>, buildWhen?: (previous: S, ne
     },
     [holder],
   );
-  return useSyncExternalStore(subscribe, () => shown.current.state);
+  return useSyncExternalStore(useGatedSubscribe(subscribe), () => shown.current.state);
 }
 
 /** Runs listener(previous, next) for each state change that passes listenWhen. */

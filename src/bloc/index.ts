@@ -5,7 +5,10 @@ export {
   type HolderContext,
   HolderProvider,
   HolderValue,
+  RedrawGateContext,
+  useGatedSubscribe,
   useHolder,
   useHolderListener,
   useHolderState,
 } from "./hooks";
+export { RedrawGate } from "./RedrawGate";

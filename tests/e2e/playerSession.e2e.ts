@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { skipFirstRun, withoutInterstitials } from "./support/seen";
 import { type ShapedServer, startShapedServer } from "./support/shapedServer";
+import { controlVisibility, setHidden } from "./support/visibility";
 
 // A listener's session over time: leaving and reopening the player, broken, hung and cut tracks,
 // offline, the system's stop, and a reload mid-track. Every page goes through the shaping proxy.
@@ -382,4 +383,44 @@ test("a reload mid-track: the playlist shows where the listener was, and Play co
   player = await openPlaylist(page, "PLAYLIST 2", false);
   await expect(rows(player)).toHaveCount(11);
   await expect(player.getByRole("region", { name: "Continue listening" })).toHaveCount(0);
+});
+
+test("played in the background through track changes, the screen shows the playing track as it comes back", async ({
+  page,
+}) => {
+  await controlVisibility(page);
+  const player = await openPlaylist(page);
+  await rows(player).first().click();
+  await expect(heading(player)).toHaveText(title(0));
+  await expectSounding(page, fileOf(0));
+  const lockScreenTitle = () => page.evaluate(() => navigator.mediaSession.metadata?.title);
+
+  await setHidden(page, true);
+  // The lock screen's Next, then a track's natural end: the lock screen follows each of them.
+  await page.evaluate(() => window.mediaActions.nexttrack?.({ action: "nexttrack" }));
+  await expectSounding(page, fileOf(1));
+  await expect.poll(lockScreenTitle).toBe(title(1));
+  await page.evaluate(() => {
+    const element = window.mediaElements.find((e) => !e.paused && !e.ended);
+    if (element !== undefined) element.currentTime = Math.max(0, element.duration - 0.5);
+  });
+  await expectSounding(page, fileOf(2));
+  await expect.poll(lockScreenTitle).toBe(title(2));
+  // Nobody sees the hidden screen: it has not been drawn again.
+  await expect(heading(player)).toHaveText(title(0));
+
+  // The first frame after the page shows again has the playing track.
+  const shown = await page.evaluate(async () => {
+    (window as unknown as { __setHidden: (h: boolean) => void }).__setHidden(false);
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    const page = document.querySelector('[aria-label="Audio player page"]');
+    return {
+      title: page?.querySelector("h2")?.textContent ?? "",
+      current: [...(page?.querySelectorAll('[aria-label="Tracks"] li') ?? [])].findIndex(
+        (row) => row.querySelector('[aria-current="true"]') !== null,
+      ),
+    };
+  });
+  expect(shown).toEqual({ title: title(2), current: 2 });
+  await expect(pauseButton(player)).toBeVisible();
 });
