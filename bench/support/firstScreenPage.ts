@@ -133,11 +133,18 @@ ${body}
 export interface FirstScreenBytes {
   kb: number;
   files: Array<{ file: string; kb: number }>;
+  /** When the home was drawn, from navigation (ms). */
+  drawnAt: number;
 }
 
+/** How long after the home is drawn what the page asks for still counts. */
+export const WINDOW_MS = 300;
+
 /**
- * The JS and CSS the page loads for its first screen, gzipped: a returning visitor's home; a first
- * visit's home with the licence agreement and, after "ACCEPT", the launch notice.
+ * The JS and CSS the page asks for until `WINDOW_MS` after its home is drawn (every picture of it
+ * on the screen loaded), gzipped, with no service worker and nothing cached: a returning visitor
+ * (the first-run dialogs answered) or a first visit (the licence over the home). What loads later
+ * on its own (work that waits for idle time or a first tap) is not counted.
  */
 export async function firstScreenBytes(
   browser: Browser,
@@ -146,25 +153,44 @@ export async function firstScreenBytes(
   visit: Visit,
 ): Promise<FirstScreenBytes> {
   const context = await phoneContext(browser, visit);
-  const page = await context.newPage();
-  const requested = new Set<string>();
-  page.on("request", (request) => {
-    if (request.frame() !== page.mainFrame()) return;
-    const path = new URL(request.url()).pathname;
-    if (/\.(js|css)$/.test(path)) requested.add(path.replace(/^\//, ""));
-  });
-  await page.goto(url);
-  await homeDrawn(page);
-  // What loads later on its own (the search's code, a while after the first screen) is not counted.
-  if (visit === "first") {
-    const license = page.getByRole("dialog", { name: "License agreement" });
-    await license.getByRole("button", { name: "ACCEPT" }).click();
-    await page.getByRole("dialog", { name: "Launch notice" }).waitFor();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const drawnAt = await page
+      .waitForFunction(
+        () => {
+          const home = document.querySelector('[aria-label="Dashboard page"]');
+          if (home === null || home.getBoundingClientRect().height === 0) return false;
+          const pictures = [...document.images].filter((img) => {
+            const r = img.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+          });
+          const drawn = pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+          return drawn ? performance.now() : false;
+        },
+        undefined,
+        { polling: "raf", timeout: 60_000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<number>);
+    const fetched = await page.evaluate(async (until) => {
+      while (performance.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => new URL(entry.name).pathname);
+    }, drawnAt + WINDOW_MS);
+    const origin = new URL(url).pathname;
+    const requested = new Set(
+      fetched
+        .filter((path) => /\.(js|css)$/.test(path) && path.startsWith(origin))
+        .map((path) => path.slice(origin.length)),
+    );
+    const files = [...requested].sort().map((file) => ({
+      file,
+      kb: gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1024,
+    }));
+    return { kb: files.reduce((sum, f) => sum + f.kb, 0), files, drawnAt };
+  } finally {
+    await context.close();
   }
-  await context.close();
-  const files = [...requested].sort().map((file) => ({
-    file,
-    kb: gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1024,
-  }));
-  return { kb: files.reduce((sum, f) => sum + f.kb, 0), files };
 }

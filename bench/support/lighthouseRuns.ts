@@ -7,6 +7,14 @@ import { type Browser, chromium } from "playwright-core";
 
 export type Visit = "first" | "returning";
 
+/**
+ * The visits Lighthouse measures: a first visit (nothing stored); a returning visitor whose cache
+ * is cold (the first-run dialogs answered in storage, but no HTTP cache, no service worker, no
+ * Cache Storage: a second device, a cleared cache, an evicted install); one whose service worker
+ * is installed and warm.
+ */
+export type LighthouseVisit = "first" | "cold" | "warm";
+
 /** Run in the page: what a returning visitor has stored, the first-run dialogs and consent answered. */
 export function answerFirstRun(): void {
   localStorage.setItem("licenseAgreementAccepted", "true");
@@ -67,18 +75,42 @@ export async function warmUp(session: ChromeSession, url: string): Promise<void>
   await page.close();
 }
 
+/**
+ * A returning visitor's cache gone cold: the browser's HTTP cache, the origin's service worker and
+ * Cache Storage (and its other stores) are cleared; its local storage, where the first-run answers
+ * live, is kept.
+ */
+export async function coldCache(session: ChromeSession, url: string): Promise<void> {
+  const context = session.browser.contexts()[0];
+  if (context === undefined) throw new Error("The browser has no default context");
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.send("Storage.clearDataForOrigin", {
+      origin: new URL(url).origin,
+      storageTypes: "service_workers,cache_storage,indexeddb,file_systems,shader_cache",
+    });
+  } finally {
+    await page.close();
+  }
+}
+
 /** One Lighthouse mobile run (its default preset: simulated throttling on a mid-range phone). */
 export async function lighthouseRun(
   session: ChromeSession,
   url: string,
-  visit: Visit,
+  visit: LighthouseVisit,
 ): Promise<LighthouseFigures> {
+  if (visit === "cold") await coldCache(session, url);
   const result = await lighthouse(url, {
     port: session.port,
     output: "json",
     logLevel: "error",
     onlyCategories: ["performance"],
-    disableStorageReset: visit === "returning",
+    // A first visit has the origin's storage cleared by Lighthouse itself; the others keep theirs.
+    disableStorageReset: visit !== "first",
   });
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { audits, categories, runtimeError } = result.lhr;
