@@ -23,7 +23,8 @@ export class CustomActionHelper {
     if (position === undefined) return;
     const queue = this.queue.value;
     const entry = queue[position];
-    if (entry === undefined) return;
+    // Told again of a length it has (a track played before): nothing to publish.
+    if (entry === undefined || entry.duration === duration) return;
     const updated = entry.copyWith({ duration });
     const next = [...queue];
     next[position] = updated;

@@ -283,11 +283,18 @@ describe("custom actions on the current entry", () => {
     if (expected !== undefined) expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
   });
 
-  it("updateTrackDuration without extras changes nothing", async () => {
+  it("updateTrackDuration without extras, or with the length the entry has, changes nothing", async () => {
     const { handler } = await setUp(2);
     const before = handler.queue.value;
     await handler.customAction("updateTrackDuration");
     expect(handler.queue.value).toBe(before);
+    await handler.customAction("updateTrackDuration", { duration: 4_000 });
+    const told = handler.queue.value;
+    const item = handler.mediaItem.value;
+    // A track played again is told its length again: the lock screen and the screens hear nothing.
+    await handler.customAction("updateTrackDuration", { duration: 4_000 });
+    expect(handler.queue.value).toBe(told);
+    expect(handler.mediaItem.value).toBe(item);
   });
 
   it("loadBackgroundImage puts the picture on the current entry and the current item", async () => {

@@ -7,8 +7,19 @@ import { SessionPlaybackState } from "../SessionPlaybackState";
 import { fileUri } from "../TemporaryDirectory";
 import { BrowserMediaSession } from "./BrowserMediaSession";
 
+type ShownMetadata = { title: string; artist: string; album: string; artwork: Array<{ src: string }> };
+
 class RecordingSession {
-  metadata: { title: string; artist: string; album: string; artwork: Array<{ src: string }> } | null = null;
+  #metadata: ShownMetadata | null = null;
+  /** Every lock screen the system was given, in order. */
+  readonly shown: Array<ShownMetadata | null> = [];
+  get metadata(): ShownMetadata | null {
+    return this.#metadata;
+  }
+  set metadata(next: ShownMetadata | null) {
+    this.#metadata = next;
+    this.shown.push(next);
+  }
   playbackState: MediaSessionPlaybackState = "none";
   readonly actions = new Map<string, MediaSessionActionHandler | null>();
   readonly positions: Array<MediaPositionState | undefined> = [];
@@ -228,6 +239,31 @@ describe("the browser media session", () => {
     expect(session.metadata?.artwork).toEqual([{ src: expect.any(String), type: "image/png", sizes: "8x2" }]);
   });
 
+  it("tells the system of a lock screen only when its texts or picture change", async () => {
+    const { session, temporary, handler } = await setUp();
+    const placeholder = fileUri(await temporary.writeFile("music.png", new Uint8Array([1])));
+    const cover = fileUri(await temporary.writeFile("imageA.jpg", new Uint8Array([2])));
+    const a = { id: "asset:///a.mp3", title: "A", artist: "Z" };
+    session.shown.splice(0);
+    // The track starts with the placeholder, learns its length, gets the placeholder sent again,
+    // then its own cover; the next track starts without a picture.
+    for (const item of [
+      { ...a, artUri: placeholder },
+      { ...a, artUri: placeholder, duration: 26_000 },
+      { ...a, artUri: placeholder, duration: 26_000 },
+      { ...a, artUri: cover, duration: 26_000 },
+      { id: "asset:///b.mp3", title: "B", artist: "Z" },
+    ]) {
+      handler.mediaItem.next(item);
+      await flush();
+    }
+    expect(session.shown.map((m) => `${m?.title} ${m?.artwork[0]?.src ?? "-"}`)).toEqual([
+      `A memory:${placeholder.replace("file://", "")}`,
+      `A memory:${cover.replace("file://", "")}`,
+      "B -",
+    ]);
+  });
+
   it("keeps the position state in range, whatever the handler reports", async () => {
     const { session, handler, clock } = await setUp();
     handler.mediaItem.next({ id: "asset:///a.mp3", title: "A" });
@@ -251,6 +287,28 @@ describe("the browser media session", () => {
     expect(session.positions.at(-1)?.duration).toBe(80);
     handler.playbackState.next(handler.playbackState.value.copyWith({ processingState: "completed" }));
     expect(session.playbackState).toBe("paused");
+  });
+
+  it("a new track never shows the length of the one before: its scrubber waits for its own", async () => {
+    const { session, handler, clock } = await setUp();
+    handler.playbackState.next(
+      new SessionPlaybackState({
+        processingState: "ready",
+        playing: true,
+        speed: 1,
+        updateTime: clock.now(),
+      }),
+    );
+    handler.mediaItem.next({ id: "asset:///a.mp3", title: "A" });
+    handler.trackDuration.next(60_000);
+    expect(session.positions.at(-1)).toEqual({ duration: 60, playbackRate: 1, position: 0 });
+    // The engine moves on: the new item comes first, its length once the track is loaded.
+    handler.mediaItem.next({ id: "asset:///b.mp3", title: "B" });
+    handler.playbackState.next(handler.playbackState.value.copyWith({ updatePosition: 0 }));
+    expect(session.positions.map((p) => p?.duration).slice(1)).toEqual([undefined]);
+    handler.trackDuration.next(undefined);
+    handler.trackDuration.next(60_000);
+    expect(session.positions.map((p) => p?.duration).slice(1)).toEqual([undefined, 60]);
   });
 
   it("gives the system a position on play, pause, seek, speed and track changes only, never on other reports", async () => {

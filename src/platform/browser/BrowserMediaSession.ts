@@ -1,4 +1,4 @@
-import { combineLatest, of, type Subscription } from "rxjs";
+import { combineLatest, map, of, type Subscription, tap } from "rxjs";
 import type { Clock } from "../Clock";
 import type {
   MediaSessionConfig,
@@ -46,6 +46,8 @@ export class BrowserMediaSession implements MediaSessionService {
    */
   readonly #images = new Map<string, MediaImage>();
   #shownPosition: ShownPosition | undefined;
+  /** What the lock screen shows (texts and picture): an item that changes none of it is not shown again. */
+  #shownMetadata: string | undefined;
 
   constructor(
     private readonly temporaryDirectory: TemporaryDirectory,
@@ -117,11 +119,18 @@ export class BrowserMediaSession implements MediaSessionService {
     this.#setAction("seekbackward", seekBy(-1, config.rewindIntervalMs));
 
     let shownItem: SessionMediaItem | undefined | null = null;
+    // The engine's length belongs to the item current when it came: a new track does not show the
+    // length of the one before while its own is still unknown.
+    let currentId: string | undefined;
+    const lengths = (handler.trackDuration ?? of(undefined)).pipe(
+      map((duration) => ({ duration, id: currentId })),
+    );
     this.#binding = combineLatest([
-      handler.mediaItem,
+      handler.mediaItem.pipe(tap((item) => (currentId = item?.id))),
       handler.playbackState,
-      handler.trackDuration ?? of(undefined),
-    ]).subscribe(([item, state, trackDuration]) => {
+      lengths,
+    ]).subscribe(([item, state, length]) => {
+      const trackDuration = length.id === item?.id ? length.duration : undefined;
       latest = state;
       if (stopped) {
         if (!state.playing) return;
@@ -140,10 +149,15 @@ export class BrowserMediaSession implements MediaSessionService {
     const token = ++this.#artworkToken;
     if (item === undefined) {
       session.metadata = null;
+      this.#shownMetadata = undefined;
       return;
     }
     const artwork = await this.#artwork(item.artUri);
     if (token !== this.#artworkToken) return;
+    // A new length or a picture sent again makes a new item, not a new lock screen.
+    const shown = JSON.stringify([item.title, item.artist ?? "", item.album ?? "", artwork ?? null]);
+    if (shown === this.#shownMetadata && session.metadata !== null) return;
+    this.#shownMetadata = undefined;
     try {
       session.metadata = new MediaMetadata({
         title: item.title,
@@ -151,6 +165,7 @@ export class BrowserMediaSession implements MediaSessionService {
         album: item.album ?? "",
         artwork: artwork === undefined ? [] : [artwork],
       });
+      this.#shownMetadata = shown;
     } catch (error) {
       this.report(`Media session metadata refused: ${String(error)}`);
     }
@@ -186,6 +201,7 @@ export class BrowserMediaSession implements MediaSessionService {
   #clear(session: MediaSession): void {
     this.#artworkToken++;
     session.metadata = null;
+    this.#shownMetadata = undefined;
     session.playbackState = "none";
     this.#shownPosition = undefined;
     try {
