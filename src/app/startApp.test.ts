@@ -32,6 +32,28 @@ describe("startApp", () => {
     // The ad managers join the navigation listeners first; analytics comes after them.
     settleFirstRun();
     await expect(started).resolves.toBe(app);
+    expect(log.slice(-3)).toEqual(["page idle", "ads", "listener added"]);
+  });
+
+  it("the ads start-up waits for the page to be idle after the first run, and only then", async () => {
+    const log: string[] = [];
+    let idle: () => void = () => {};
+    const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {
+      pageIdle: () =>
+        new Promise<void>((resolve) => {
+          log.push("page idle asked");
+          idle = resolve;
+        }),
+    });
+    const started = startApp(steps);
+    await flushMicrotasks();
+    expect(log).not.toContain("page idle asked");
+    settleFirstRun();
+    await flushMicrotasks();
+    expect(log.at(-1)).toBe("page idle asked");
+    expect(log).not.toContain("ads");
+    idle();
+    await started;
     expect(log.slice(-2)).toEqual(["ads", "listener added"]);
   });
 

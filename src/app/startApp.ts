@@ -26,6 +26,11 @@ export interface StartUpSteps {
   offlineCache(): void;
   /** Resolves once the first-run dialogs are answered (at once when none was due). */
   firstRunSettled(): Promise<void>;
+  /**
+   * Resolves once the page has been idle a while after the first screen, or at the visitor's
+   * first interaction: the moment for work the first screen does not need.
+   */
+  pageIdle(): Promise<void>;
   /** Creates the ad-settings reporter, which sends its first ping at once; never fails. */
   startAdReporter(app: AppModel): Promise<void>;
   /** The ads start-up; never fails. */
@@ -64,13 +69,16 @@ export async function startApp(steps: StartUpSteps): Promise<AppModel | null> {
 /**
  * The ad-settings reporter first (its launch ping goes out now, whatever the first-run dialogs
  * will be answered), then the ads start-up and analytics. The ads themselves wait for the
- * first-run dialogs to be answered; the analytics listener waits for the ads, so it comes after
- * the ad managers among the listeners.
+ * first-run dialogs to be answered and then for the page to be idle (their code, the ad network
+ * and the consent's dialogs would otherwise come just after the first screen, beside what it still
+ * loads); the analytics listener waits for the ads, so it comes after the ad managers among the
+ * listeners.
  */
 async function startSideServices(app: AppModel, steps: StartUpSteps): Promise<void> {
   const reporter = steps.startAdReporter(app).catch(() => {});
   const ads = reporter
     .then(() => steps.firstRunSettled())
+    .then(() => steps.pageIdle())
     .then(() => steps.initializeAds(app))
     .catch(() => {});
   const listener = steps.initializeAnalyticsBackend(app).catch((error: unknown) => {

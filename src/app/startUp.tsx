@@ -19,6 +19,7 @@ import { nextTask } from "../firstScreen/nextTask";
 import { RenderStages, RenderStagesContext } from "../firstScreen/renderStages";
 import { houseAdsContentOf } from "../houseAds/houseAdsContentOf";
 import { type BrowserPlatform, createBrowserPlatform } from "../platform/browser/createBrowserPlatform";
+import { whenPageIdle } from "../platform/browser/whenPageIdle";
 import { installPlatform } from "../platform/Platform";
 import { installRating } from "../rating";
 import { debugPrint } from "../shell/debugPrint";
@@ -138,6 +139,7 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
     },
     offlineCache,
     firstRunSettled: () => installed().adScreen.whenFirstRunSettled(),
+    pageIdle: () => whenPageIdle(),
     startAdReporter,
     initializeAds: initializeAdsLazily,
     addNavigationListener: (listener) => NavigationController.instance.addListener(listener),

@@ -40,6 +40,9 @@ export function loggingStartUpSteps(
     },
     offlineCache: () => log.push("offline cache"),
     firstRunSettled: () => settled,
+    pageIdle: async () => {
+      log.push("page idle");
+    },
     startAdReporter: async () => {
       log.push("ad reporter");
     },
