@@ -39,6 +39,7 @@ const playerTitle = (page: Page, n: number) =>
   player(page).getByRole("heading", { level: 1, name: `PLAYLIST ${n}` });
 
 const isPing = (request: Request) => request.url().includes("/v3/ping/");
+const INTERSTITIAL_PICTURE = /\/downloaded_assets\/ads\/interstitial\.[a-z]+$/;
 
 /** Starts the app with its first ping answered by `answer`, applied before the journey goes on. */
 async function start(page: Page, answer: unknown, server: { answers: unknown[] }): Promise<void> {
@@ -47,9 +48,27 @@ async function start(page: Page, answer: unknown, server: { answers: unknown[] }
   await skipFirstRun(page, { closeInterstitials: false });
   server.answers.push(answer);
   const pinged = page.waitForEvent("requestfinished", isPing);
+  // The ads start once the page is idle after its first screen; the interstitial is ready once
+  // its picture has come and decoded (or has failed to come).
+  const picture = new Promise<{ url: string; came: boolean }>((settled) => {
+    page.on("requestfinished", (r) => {
+      if (INTERSTITIAL_PICTURE.test(r.url())) settled({ url: r.url(), came: true });
+    });
+    page.on("requestfailed", (r) => {
+      if (INTERSTITIAL_PICTURE.test(r.url())) settled({ url: r.url(), came: false });
+    });
+  });
   await page.goto(app.url);
   await pinged;
   await expect(dashboard(page).getByRole("button", { name: "PLAYLIST 1" })).toBeVisible();
+  const { url, came } = await picture;
+  if (came) {
+    await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+    }, url);
+  }
 }
 
 /** The app goes to the background and back, which sends a ping answered by `answer`. */
