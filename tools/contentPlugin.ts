@@ -8,6 +8,7 @@ import { servesSafely } from "./assetLinks.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
 import { responseHeaders, withContentSecurityPolicy } from "./contentSecurityPolicy.ts";
 import { pageFiles, precacheList, precacheVersion } from "./precacheList.ts";
+import { graphChunks, precacheOrder } from "./precacheOrder.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
 const VIRTUAL_ID = "virtual:app-content";
@@ -130,7 +131,7 @@ export function contentPlugin(folder: string): Plugin {
     writeBundle: {
       order: "post",
       sequential: true,
-      async handler(options) {
+      async handler(options, bundle) {
         const outDir = options.dir;
         if (outDir === undefined) return;
         const index = join(outDir, "index.html");
@@ -140,9 +141,10 @@ export function contentPlugin(folder: string): Plugin {
           writeFileSync(index, withContentSecurityPolicy(readFileSync(index, "utf8"), config));
         const precache = precacheList(outDir);
         const firstScreen = existsSync(index) ? pageFiles(readFileSync(index, "utf8"), precache) : [];
+        const ordered = precacheOrder(precache, firstScreen, graphChunks(bundle));
         writeFileSync(
           join(outDir, "sw.js"),
-          await serviceWorkerSource(precacheVersion(outDir, precache), precache, firstScreen),
+          await serviceWorkerSource(precacheVersion(outDir, precache), ordered, firstScreen),
         );
         // Static hosts answer an address they have no file for with their 404 page: as a copy of
         // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).

@@ -6,7 +6,10 @@ export interface ServiceWorkerFiles {
   cache: string;
   /** What the page itself asks for first, so a start offline has its first screen soonest. */
   first: readonly string[];
-  /** Everything else the app may draw or run. */
+  /**
+   * Everything else the app may draw or run, in the order to cache it: by the module graph, what
+   * the first screen loads on demand first.
+   */
   rest: readonly string[];
 }
 
@@ -103,6 +106,14 @@ function bytesOf(download: Download, from: number, to: number): Uint8Array {
   return out;
 }
 
+// The rest is asked for a few files at a time, so the link takes them in their order (what the
+// first screen opens next first) rather than all at once.
+const BATCH = 4;
+
+async function cacheInOrder(cache: Cache, files: readonly string[]): Promise<void> {
+  for (let at = 0; at < files.length; at += BATCH) await cache.addAll(files.slice(at, at + BATCH));
+}
+
 /**
  * Starts the worker: the listed files are cached on install (the page's own first), so the app and
  * its home start offline after one visit, also at a screen's address. Tracks are cached when first
@@ -118,7 +129,7 @@ export function startServiceWorker(files: ServiceWorkerFiles): void {
     event.waitUntil(
       caches
         .open(CACHE)
-        .then((cache) => cache.addAll([...files.first]).then(() => cache.addAll([...files.rest])))
+        .then((cache) => cache.addAll([...files.first]).then(() => cacheInOrder(cache, files.rest)))
         .then(() => scope.skipWaiting()),
     );
   });
