@@ -325,6 +325,22 @@ describe("resume where the listener was", () => {
     expect(stored(w.preferences).position).toBe(9_500);
   });
 
+  it("reports at the place already stored (a paused or loading track) store nothing more", async () => {
+    const w = await playingWorld(1);
+    const writes = () => w.preferences.writes.filter((k) => k === RESUME_POINT_KEY).length;
+    w.cubit.pausePlayer();
+    await w.settle();
+    const paused = writes();
+    const handler = w.handler();
+    for (const buffered of [2_000, 4_000, 6_000]) {
+      handler.playbackState.next(handler.playbackState.value.copyWith({ bufferedPosition: buffered }));
+    }
+    expect(writes()).toBe(paused);
+    await w.cubit.seek(3_000);
+    expect(writes()).toBe(paused + 1);
+    expect(stored(w.preferences).position).toBe(3_000);
+  });
+
   it("after a reload, the playlist shows the track and position, and Play continues there", async () => {
     const before = await playingWorld(2);
     before.cubit.setSpeed(1.25);

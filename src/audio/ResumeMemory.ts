@@ -37,6 +37,8 @@ export class ResumeMemory {
   /** Reads where the followed session is now; none while it has no track. */
   #read: (() => ResumePoint | undefined) | undefined;
   #written: string | undefined;
+  /** The text last stored: a report at the same place (a track's start as it loads) stores nothing. */
+  #stored: string | undefined;
   #timer: Cancel | undefined;
 
   constructor(
@@ -127,7 +129,10 @@ export class ResumeMemory {
     const point = this.#read?.();
     if (point === undefined) return;
     this.#written = key(point);
-    this.preferences.setString(RESUME_POINT_KEY, JSON.stringify(point));
+    const text = JSON.stringify(point);
+    if (text === this.#stored) return;
+    this.#stored = text;
+    this.preferences.setString(RESUME_POINT_KEY, text);
   }
 }
 
