@@ -31,6 +31,7 @@ import { buildAppModel, buildThemes } from "./buildAppModel";
 import { ContentProblemsPage } from "./ContentProblemsPage";
 import { installHouseAdScreen } from "./installHouseAdScreen";
 import { MyApp } from "./MyApp";
+import { releaseReplacedVNodes } from "./releaseReplacedVNodes";
 import { rootSlots } from "./rootSlots";
 import { type StartUpSteps, startApp } from "./startApp";
 
@@ -117,6 +118,7 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
         rootSlots.onRootMounted.push(() => mounted());
         // The native ad card keeps its room from the first frame while the ads start up.
         reserveNativeAdRoom(app);
+        releaseReplacedVNodes();
         stages.queue(() => {
           createRoot(rootElement()).render(
             <StrictMode>
