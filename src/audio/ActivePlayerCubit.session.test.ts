@@ -4,6 +4,7 @@ import type { ActivePlayerState } from "./ActivePlayerState";
 import { ActivePlayerStatus } from "./ActivePlayerStatus";
 import type { ErrorState } from "./ErrorState";
 import { STALL_LIMIT_MS } from "./engine/AudioEngine";
+import { FIRST_SOUND_WAIT_MS } from "./PlayerSessionCubit";
 import { RESUME_POINT_KEY, RESUME_WRITE_INTERVAL_MS } from "./ResumeMemory";
 import { TrackLoop } from "./TrackLoop";
 import { sessionWorld, shownNow } from "./testing/sessionWorld";
@@ -429,15 +430,73 @@ describe("resume where the listener was", () => {
   });
 });
 
+describe("a tap on a track to sound", () => {
+  it("the new track gets its play before the old one is let go, and the screen draws once it sounds", async () => {
+    const w = sessionWorld(DURATION);
+    const other = await w.open("/player_b");
+    await other.start("/player_b", 0, w.queue);
+    await w.settle();
+    const before = w.engine();
+    const cubit = await w.open();
+    // What each published state of the new start found: the new engine playing, the old one not.
+    const drawn: boolean[] = [];
+    cubit.subscribe(() => drawn.push(w.engine() !== before && w.engine().playing && !before.playing));
+    const starting = cubit.start("/player_a", 2, w.queue);
+    for (let i = 0; i < 50 && !(w.engine() !== before && w.engine().playing); i++) await Promise.resolve();
+    // The new track has its play; the old sound has ended, its engine goes only afterwards.
+    expect(w.engine()).not.toBe(before);
+    expect(w.engine().playing).toBe(true);
+    expect(before).toMatchObject({ playing: false, isDisposed: false });
+    await starting;
+    expect(before.isDisposed).toBe(true);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every(Boolean)).toBe(true);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, currentIndex: 2, playing: true });
+  });
+
+  it("a track slow to arrive draws the screen, loading, after a moment", async () => {
+    const w = sessionWorld(DURATION);
+    w.tracks.set("asset:///downloaded_assets/s1.mp3", { loadDelayMs: 5_000 });
+    const cubit = await w.open();
+    const starting = cubit.start("/player_a", 1, w.queue);
+    await w.settle();
+    expect(cubit.state.isPlayerActive).toBe(false);
+    await w.clock.advance(FIRST_SOUND_WAIT_MS);
+    await starting;
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, currentIndex: 1, processingState: "loading" });
+    await w.clock.advance(5_000);
+    await w.settle();
+    expect(cubit.state).toMatchObject({ processingState: "ready", playing: true });
+  });
+
+  it("a track that cannot play shows its failure at once", async () => {
+    const w = sessionWorld(DURATION);
+    w.tracks.set("asset:///downloaded_assets/s1.mp3", { failLoad: "decode" });
+    const cubit = await w.open();
+    const records = errorsOf(cubit);
+    await cubit.start("/player_a", 1, w.queue);
+    await w.settle();
+    expect(records).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, currentIndex: 1, trackFailed: true });
+  });
+});
+
 describe("the next and previous controls", () => {
   it("work when taken while the session was still starting", async () => {
     const w = sessionWorld(DURATION);
     const cubit = await w.open();
-    const starting = cubit.start("/player_a", 1, w.queue);
-    // The screen draws the controls right away, before the handler exists.
-    const next = cubit.nextTrackAction(cubit.state);
-    const previous = cubit.previousTrackAction(cubit.state);
-    await starting;
+    // The screen draws the controls from the first state of the start, while it is still starting.
+    let next: (() => Promise<void>) | undefined;
+    let previous: (() => Promise<void>) | undefined;
+    const drawn = cubit.subscribe((state) => {
+      if (state.currentMediaItem === undefined || next !== undefined) return;
+      expect(cubit.phase.name).toBe("starting");
+      next = cubit.nextTrackAction(state);
+      previous = cubit.previousTrackAction(state);
+    });
+    await cubit.start("/player_a", 1, w.queue);
+    drawn.unsubscribe();
+    expect(next).toBeDefined();
     await w.settle();
     await next?.();
     await w.settle();

@@ -152,13 +152,16 @@ describe("starting a session", () => {
     expect(cubit.state.queue.map((i) => i.title)).toEqual(["Track 0", "Track 1", "Track 2"]);
   });
 
-  it("publishes the start item, with no picture and no length, before the session is up", async () => {
+  it("publishes the start item first, with no picture and no length, once the sound is asked for", async () => {
     const w = world();
     const cubit = w.controller();
     const seen: ActivePlayerState[] = [];
     cubit.subscribe((s) => seen.push(s));
     const withArt = track(1).copyWith({ artUri: "file:///old.png", duration: 5 });
-    void cubit.start("/player_a", 1, [track(0), withArt]);
+    const starting = cubit.start("/player_a", 1, [track(0), withArt]);
+    // Nothing is drawn before the engine has its source and its play.
+    expect(seen).toEqual([]);
+    await starting;
     const first = seen.find((s) => s.currentMediaItem !== undefined);
     expect(first?.currentMediaItem).toMatchObject({
       id: withArt.id,

@@ -24,6 +24,14 @@ export abstract class AudioHandlerBackgroundTask implements MediaSessionHandler 
     return EMPTY;
   }
 
+  /**
+   * Settles once this session's sound first runs, or its start failed or its engine was let go;
+   * at once for kinds whose sound no engine reports.
+   */
+  get firstSound(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** The current item failed and stays failed: Play moves past it rather than starting over. */
   get hasFailedEntry(): boolean {
     return false;

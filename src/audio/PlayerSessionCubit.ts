@@ -19,6 +19,19 @@ import type { ResumeMemory, ResumePoint } from "./ResumeMemory";
 import type { TrackItem } from "./TrackItem";
 import { TrackLoop } from "./TrackLoop";
 
+/**
+ * How long (ms) a start's screen waits for the first sound before it draws anyway: a track that
+ * is slow to arrive shows its loading state after this.
+ */
+export const FIRST_SOUND_WAIT_MS = 150;
+
+/** Stops a replaced handler and lets go of its engine. */
+async function release(handler: AudioHandlerBackgroundTask | undefined): Promise<void> {
+  if (handler === undefined) return;
+  await handler.stop();
+  await handler.customAction("dispose");
+}
+
 /** The collaborators of every player controller, made once where the audio core is put together. */
 export interface ActivePlayerServices {
   handlers: AudioHandlerSingleton;
@@ -144,19 +157,19 @@ export abstract class PlayerSessionCubit extends Cubit<ActivePlayerState> {
     this.#phase = { name: "starting", starts: phase.name === "starting" ? phase.starts + 1 : 1 };
     let outcome: PlayerPhase | undefined;
     try {
-      this.playerState.setActivePlayer(playerId);
       this.mirror.cancel("snapshot");
-      this.publish({
+      const shown: ActivePlayerStateChanges = {
         currentIndex: index,
         speed: resumed?.speed ?? 1.0,
         // A remembered loop that this start does not use goes back to off with the rest of it.
         loopMode: point !== undefined && resumed === undefined ? TrackLoop.off : undefined,
         queue,
         currentMediaItem: queue[index]?.toStartItem(),
-      });
+      };
       const ticket = ++this.#latestStart;
       const run = this.#sessionStarts.then(async () => {
-        if (ticket === this.#latestStart) outcome = await this.#startSession(playerId, index, queue, resumed);
+        if (ticket === this.#latestStart)
+          outcome = await this.#startSession(playerId, index, queue, resumed, shown);
       });
       this.#sessionStarts = run.catch(() => {});
       await run;
@@ -221,46 +234,70 @@ export abstract class PlayerSessionCubit extends Cubit<ActivePlayerState> {
     });
   }
 
+  /**
+   * Starts the session and its sound before anything is drawn: the screen's state for this start
+   * (`shown`) is published only once the engine has its source and its play, so the element does
+   * not wait behind the player screen's first drawing.
+   */
   async #startSession(
     playerId: string,
     index: number,
     queue: readonly TrackItem[],
     resumed: ResumePoint | undefined,
+    shown: ActivePlayerStateChanges,
   ): Promise<PlayerPhase> {
-    // Whoever started it, a replaced handler is out of reach afterwards: release its engine now.
+    // Whoever started it, a replaced handler is out of reach afterwards: its engine is released,
+    // after the new one has its source and its play (only its sound ends before that).
     const previous = this.services.handlers.handler;
-    if (previous !== undefined) {
-      await previous.stop();
-      await previous.customAction("dispose");
-    }
     let handler: RegularAudioHandler;
     try {
       handler = await this.services.sessions.start(this.playerState, index, queue, resumed?.position ?? 0);
     } catch (error) {
       debugPrint(String(error));
+      await release(previous);
+      this.playerState.setActivePlayer(playerId);
       const failure = new ErrorState("Error", "An error has occurred while initializing audio handler.");
-      this.publish({ errorState: failure, activePlayerStatus: ActivePlayerStatus.error });
+      this.publish({ ...shown, errorState: failure, activePlayerStatus: ActivePlayerStatus.error });
       return { name: "failed", error: failure };
     }
-    const holder = this.services.handlers;
     this.#holding = true;
-    await holder.setHandler(handler);
-    this.playerState.setActivePlayer(playerId);
-    if (holder.handler === undefined) debugPrint("audioHandler is null, TRY RUNNING IN RELEASE MODE");
     // Give the new engine the loop the screen shows and the resumed speed, where they differ
-    // from where every engine starts.
-    if (this.state.loopMode === TrackLoop.one && NEW_ENGINE.loop !== "one")
-      this.run(handler.setRepeatMode("one"));
-    if (resumed !== undefined && resumed.speed !== NEW_ENGINE.speed) this.setSpeed(resumed.speed);
+    // from where every engine starts, before it sounds.
+    const loop = shown.loopMode ?? this.state.loopMode;
+    if (loop === TrackLoop.one && NEW_ENGINE.loop !== "one") this.run(handler.setRepeatMode("one"));
+    if (resumed !== undefined && resumed.speed !== NEW_ENGINE.speed)
+      this.run(handler.setSpeed(resumed.speed));
+    this.run(handler.play());
+    if (previous !== undefined) await previous.pause();
+    // Drawing the player takes the main thread for tens of ms, which the element needs on its way
+    // to sounding: the screen follows the sound, or a moment when the sound is slow to come.
+    await this.#firstSoundOf(handler);
+    await release(previous);
+    const holder = this.services.handlers;
+    await holder.setHandler(handler);
+    if (holder.handler === undefined) debugPrint("audioHandler is null, TRY RUNNING IN RELEASE MODE");
+    // Then the screen: this player is the active one, with its queue and the handler's values.
+    this.playerState.setActivePlayer(playerId);
+    this.publish({ ...shown, playing: true });
     this.services.resume.follow(playerId, handler);
     // A screen left meanwhile stops mirroring (its subscriptions end at once), but the music starts.
     this.mirror.snapshot(this.handler);
     this.mirror.durationAndPosition(this.handler);
     this.mirror.errors(this.handler, false);
-    this.resume();
     this.mirror.playing(this.handler);
+    this.pushTrackDuration();
     await this.#followCovers();
     return { name: "active", handler };
+  }
+
+  #firstSoundOf(handler: AudioHandlerBackgroundTask): Promise<void> {
+    return new Promise<void>((done) => {
+      const cancel = this.services.clock.setTimeout(done, FIRST_SOUND_WAIT_MS);
+      void handler.firstSound.then(() => {
+        cancel();
+        done();
+      });
+    });
   }
 
   // --- covers -------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, type Observable, type Subscription } from "rxjs";
+import { filter, firstValueFrom, merge, type Observable, type Subscription } from "rxjs";
 import { LoadInterruptedError, PlaybackEngineError } from "../platform/AudioOutput";
 import { debugPrint } from "../shell/debugPrint";
 import {
@@ -41,6 +41,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly #subscriptions: Subscription[] = [];
   /** Settles when the start-up sequence has run (tests and the session wait on it). */
   readonly ready: Promise<void>;
+  readonly #firstSound: Promise<void>;
 
   constructor(
     playerState: GlobalAudioPlayerCubit,
@@ -55,7 +56,18 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.initialIndex = initialIndex;
     this.initialPosition = initialPosition;
     this.initialQueue = initialQueue;
+    // Heard from before the load starts, so a sound that comes at once is not missed.
+    this.#firstSound = firstValueFrom(merge(engine.soundStream, engine.errorStream), {
+      defaultValue: undefined,
+    }).then(
+      () => {},
+      () => {},
+    );
     this.ready = this.#startUp();
+  }
+
+  override get firstSound(): Promise<void> {
+    return this.#firstSound;
   }
 
   /** The media session falls back to this length while the item carries none. */

@@ -25,6 +25,8 @@ export interface AudioOutputEvents {
   failed(error: PlaybackEngineError): void;
   /** The output waits for data (true) or has caught up (false). */
   buffering(waiting: boolean): void;
+  /** The sound of the prepared entry runs, at its start or again after a pause or a wait. */
+  sounding(): void;
   /** Some data arrived for the entry being prepared or played. */
   progress(): void;
   /** How far (ms) the entry is fetched from its current position on. */
@@ -45,7 +47,7 @@ export interface AudioOutput {
    * PlaybackEngineError, or a LoadInterruptedError when `release` came first.
    */
   prepare(uri: string, index: number, position: number): Promise<number | undefined>;
-  /** Starts the sound of the prepared entry. */
+  /** Starts the sound of the prepared entry; while one is being prepared, as soon as it can. */
   start(): void;
   pause(): void;
   /** Lets go of the prepared entry and its decoder; a preparation in progress ends interrupted. */

@@ -66,8 +66,9 @@ function notSatisfiable(size: number): Response {
 }
 
 async function rangeResponse(response: Response, header: string): Promise<Response> {
-  const body = await response.arrayBuffer();
-  const size = body.byteLength;
+  // A blob of a cached answer stays on disk: its slice is read as the element asks, not copied.
+  const body = await response.blob();
+  const size = body.size;
   const range = rangeOf(header, size);
   if (range === undefined) return notSatisfiable(size);
   const { start, end } = range;

@@ -12,7 +12,18 @@ class ScriptedElement extends EventTarget {
   preload = "";
   preservesPitch = true;
   playbackRate = 1;
-  currentTime = 0;
+  /** Every time set, in seconds: each one is a seek. */
+  readonly seeks: number[] = [];
+  #time = 0;
+  get currentTime(): number {
+    return this.#time;
+  }
+  set currentTime(seconds: number) {
+    this.#time = seconds;
+    this.seeks.push(seconds);
+  }
+  /** readyState when each play() came. */
+  readonly plays: number[] = [];
   duration = Number.NaN;
   readyState = 0;
   error: MediaError | null = null;
@@ -35,6 +46,7 @@ class ScriptedElement extends EventTarget {
     this.paused = true;
   }
   play(): Promise<void> {
+    this.plays.push(this.readyState);
     this.paused = false;
     return Promise.resolve();
   }
@@ -114,5 +126,46 @@ describe("an element that gets no data", () => {
     expect(failure).toContain("No data arrived for https://cdn.example/a.mp3");
     expect(current.getAttribute("src")).toBeNull();
     expect(engine.processingState).toBe("idle");
+  });
+});
+
+describe("a start asked for while the entry loads", () => {
+  it.each([
+    ["before the load", 0, true],
+    ["before the load, resumed at 12 s", 12_000, true],
+    ["while it loads", 0, false],
+    ["while it loads, resumed at 12 s", 12_000, false],
+  ])("%s: the element gets its play with its source, from where it starts", async (_, position, first) => {
+    const { engine, elements } = scriptedEngine();
+    const current = elements[0] as ScriptedElement;
+    if (first) await engine.play();
+    const loading = engine.setAudioSources(sources, 0, position);
+    if (!first) await engine.play();
+    // Asked before any metadata: the element starts itself as soon as it can.
+    expect(current.plays[0]).toBe(0);
+    expect(current.seeks).toEqual(position > 0 ? [position / 1000] : []);
+    current.loaded(30);
+    await loading;
+    // Its metadata moves nothing: the start position was set once, before it.
+    expect(current.seeks).toEqual(position > 0 ? [position / 1000] : []);
+    expect(engine).toMatchObject({ processingState: "ready", playing: true });
+  });
+
+  it("fetches the next entry once the current one sounds, at once when it loads paused", async () => {
+    const playing = scriptedEngine();
+    const loading = playing.engine.setAudioSources(sources, 0);
+    await playing.engine.play();
+    (playing.elements[0] as ScriptedElement).loaded(30);
+    await loading;
+    const ahead = playing.elements[1] as ScriptedElement;
+    expect(ahead.getAttribute("src")).toBeNull();
+    playing.elements[0]?.dispatchEvent(new Event("playing"));
+    expect(ahead.getAttribute("src")).toBe("https://cdn.example/b.mp3");
+
+    const paused = scriptedEngine();
+    const loadingPaused = paused.engine.setAudioSources(sources, 0);
+    (paused.elements[0] as ScriptedElement).loaded(30);
+    await loadingPaused;
+    expect(paused.elements[1]?.getAttribute("src")).toBe("https://cdn.example/b.mp3");
   });
 });

@@ -27,6 +27,8 @@ export class AudioEngine<T> extends EngineView<T> implements PlaybackEngine<T> {
   readonly #output: AudioOutput;
   readonly #loader: EngineLoader;
   readonly #shuffleOrder: ShuffleOrder;
+  /** An entry is loading or loaded to play: the next one is fetched once its sound runs. */
+  #aheadOnSound = false;
 
   constructor(clock: Clock, output: AudioOutput, shuffleOrder: ShuffleOrder = randomShuffleOrder) {
     super(clock);
@@ -41,6 +43,7 @@ export class AudioEngine<T> extends EngineView<T> implements PlaybackEngine<T> {
         this.#apply(to.waiting, { waiting });
         this.#watchWaiting();
       },
+      sounding: () => this.#sounding(),
       progress: () => this.#live() && this.#loader.progress(),
       buffered: (position) => this.#live() && this.#apply(to.bufferedTo, { position }),
       duration: (duration) => this.#live() && this.#apply(to.durationKnown, { duration }),
@@ -107,6 +110,9 @@ export class AudioEngine<T> extends EngineView<T> implements PlaybackEngine<T> {
     if (s.loaded) {
       this.#output.start();
       this.#watchWaiting();
+    } else if (s.processing === "loading") {
+      // The element sounds as soon as it can, not a round of events after its metadata.
+      this.#output.start();
     } else if (s.processing === "idle" && s.index !== undefined) {
       await this.#load(s.index, s.position).catch(ignoreLoadFailure);
     }
@@ -212,6 +218,13 @@ export class AudioEngine<T> extends EngineView<T> implements PlaybackEngine<T> {
     else this.#apply(to.completed, { position: s.duration ?? this.#output.position() });
   }
 
+  #sounding(): void {
+    if (!this.#live()) return;
+    this.sounds.next();
+    // The entry after this one is fetched once this one sounds, never in the way of its start.
+    if (this.#aheadOnSound) this.#fetchAhead();
+  }
+
   #failedWhilePlaying(error: PlaybackEngineError): void {
     if (!this.#live()) return;
     const position = this.position;
@@ -231,9 +244,13 @@ export class AudioEngine<T> extends EngineView<T> implements PlaybackEngine<T> {
     if (source === undefined) throw new PlaybackEngineError("load", `No entry at index ${index}`, index);
     this.#release();
     this.#publishFrom(base, to.loadStarted, { index, position });
+    this.#aheadOnSound = true;
     let duration: number | undefined;
     try {
-      duration = await this.#loader.load(source, index, position);
+      const loading = this.#loader.load(source, index, position);
+      // Asked to play: the output starts with its source, so the sound comes once it can.
+      if (this.snapshot.playing) this.#output.start();
+      duration = await loading;
     } catch (cause) {
       if (cause instanceof LoadInterruptedError || this.isDisposed) throw cause;
       const error = cause as PlaybackEngineError;
@@ -244,12 +261,13 @@ export class AudioEngine<T> extends EngineView<T> implements PlaybackEngine<T> {
     if (this.isDisposed) throw new LoadInterruptedError("Loading interrupted");
     const s = this.#apply(to.loadSucceeded, { duration });
     if (s.playing) this.#output.start();
-    this.#fetchAhead();
+    else this.#fetchAhead();
     return duration;
   }
 
   /** Lets go of the prepared entry and cancels a load in progress. */
   #release(): void {
+    this.#aheadOnSound = false;
     this.#loader.cancel();
     this.#output.pause();
     this.#output.release();
@@ -293,6 +311,7 @@ export class AudioEngine<T> extends EngineView<T> implements PlaybackEngine<T> {
   }
 
   #fetchAhead(): void {
+    this.#aheadOnSound = false;
     if (this.isDisposed) return;
     const s = this.snapshot;
     const coming = comingIndex(s, s.index);

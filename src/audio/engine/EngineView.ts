@@ -13,6 +13,7 @@ import { nextIndex, previousIndex } from "./queueOrder";
 export abstract class EngineView<T> {
   protected readonly clock: Clock;
   protected readonly errors = new Subject<PlaybackEngineError>();
+  protected readonly sounds = new Subject<void>();
   /** Moves the position stream on while the sound runs and someone listens to it. */
   protected readonly ticker: PositionTicker;
   readonly #state: BehaviorSubject<EngineSnapshot<T>>;
@@ -49,6 +50,7 @@ export abstract class EngineView<T> {
     this.#state.complete();
     this.#position.complete();
     this.errors.complete();
+    this.sounds.complete();
   }
 
   #positionOf(s: EngineSnapshot<T>): number {
@@ -106,6 +108,9 @@ export abstract class EngineView<T> {
   }
   get errorStream(): Observable<PlaybackEngineError> {
     return this.errors.asObservable();
+  }
+  get soundStream(): Observable<void> {
+    return this.sounds.asObservable();
   }
   get playingStream(): Observable<boolean> {
     return this.#field((s) => s.playing);

@@ -96,6 +96,8 @@ export interface PlaybackEngine<T> {
   readonly playbackEventStream: Observable<PlaybackEvent>;
   /** Load and playback failures; kept apart from the events so that an error does not end them. */
   readonly errorStream: Observable<PlaybackEngineError>;
+  /** Each time the current entry's sound starts running (its start, after a pause or a wait). */
+  readonly soundStream: Observable<void>;
   readonly playingStream: Observable<boolean>;
   readonly processingStateStream: Observable<EngineProcessingState>;
   readonly currentIndexStream: Observable<number | undefined>;

@@ -19,6 +19,7 @@ const DISCONNECTED: AudioOutputEvents = {
   ended() {},
   failed() {},
   buffering() {},
+  sounding() {},
   progress() {},
   buffered() {},
   duration() {},
@@ -86,6 +87,9 @@ export class HtmlAudioOutput implements AudioOutput {
     } else {
       this.#current.src = url;
       this.#current.load();
+      // Before its metadata the element keeps this as where it starts, so a start asked for
+      // meanwhile sounds from there and never from the top.
+      if (position > 0) this.#current.currentTime = position / 1000;
     }
     const element = this.#current;
     element.playbackRate = this.#rate;
@@ -106,7 +110,8 @@ export class HtmlAudioOutput implements AudioOutput {
         const length = durationOf(element);
         // A start past the end (a stale resume point) is the end, not whatever the element makes of it.
         const start = length === undefined ? position : Math.min(position, length);
-        if (start > 0) element.currentTime = start / 1000;
+        if (start > 0 && Math.abs(element.currentTime * 1000 - start) >= 1)
+          element.currentTime = start / 1000;
         resolve(length);
       };
       const failed = () => {
@@ -205,7 +210,15 @@ export class HtmlAudioOutput implements AudioOutput {
       { signal },
     );
     element.addEventListener("waiting", () => mine() && this.#events.buffering(true), { signal });
-    element.addEventListener("playing", () => mine() && this.#events.buffering(false), { signal });
+    element.addEventListener(
+      "playing",
+      () => {
+        if (!mine()) return;
+        this.#events.buffering(false);
+        this.#events.sounding();
+      },
+      { signal },
+    );
     element.addEventListener("canplay", () => mine() && this.#events.buffering(false), { signal });
     element.addEventListener("durationchange", () => mine() && this.#events.duration(durationOf(element)), {
       signal,

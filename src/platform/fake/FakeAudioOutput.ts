@@ -39,6 +39,9 @@ export class FakeAudioOutput implements AudioOutput {
   #anchorPosition = 0;
   #anchorTime = 0;
   #running = false;
+  /** A start asked for while the entry is prepared: it sounds once ready, as an element does. */
+  #startWhenReady = false;
+  #preparing = false;
   #rate = 1;
   #entryDuration: number | undefined;
   #endTimer: Cancel | undefined;
@@ -73,30 +76,45 @@ export class FakeAudioOutput implements AudioOutput {
   async prepare(uri: string, index: number, position: number): Promise<number | undefined> {
     this.prepared.push({ uri, index, position });
     this.#index = index;
+    this.#running = false;
+    this.#cancelEnd();
+    this.#startWhenReady = false;
+    this.#preparing = true;
     const generation = this.#generation;
     const track = this.tracks.get(uri) ?? {};
     if (track.hang === true) await new Promise<never>(() => {});
     if (track.loadDelayMs !== undefined && track.loadDelayMs > 0) await this.#manual.delay(track.loadDelayMs);
     else await Promise.resolve();
     if (generation !== this.#generation) throw new LoadInterruptedError("Loading interrupted");
+    this.#preparing = false;
     if (track.failLoad !== undefined) {
+      this.#startWhenReady = false;
       throw new PlaybackEngineError(track.failLoad, `Cannot load ${uri}`, index);
     }
     this.#entryDuration = "durationMs" in track ? track.durationMs : this.defaultDurationMs;
     this.#anchorPosition =
       this.#entryDuration === undefined ? position : Math.min(position, this.#entryDuration);
-    this.#running = false;
+    if (this.#startWhenReady) {
+      this.#startWhenReady = false;
+      this.start();
+    }
     return this.#entryDuration;
   }
 
   start(): void {
+    if (this.#preparing) {
+      this.#startWhenReady = true;
+      return;
+    }
     if (this.#running) return;
     this.#anchorTime = this.#manual.now();
     this.#running = true;
     this.#scheduleEnd();
+    this.#events?.sounding();
   }
 
   pause(): void {
+    this.#startWhenReady = false;
     if (!this.#running) return;
     this.#anchorPosition = this.position();
     this.#running = false;
@@ -105,6 +123,8 @@ export class FakeAudioOutput implements AudioOutput {
 
   release(): void {
     this.#generation++;
+    this.#preparing = false;
+    this.#startWhenReady = false;
     this.#running = false;
     this.#cancelEnd();
   }
