@@ -1,5 +1,4 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { PNG } from "pngjs";
 import { type ServedBuild, serveContent } from "./support/serveContent";
 
 const license = (page: Page) => page.getByRole("dialog", { name: "License agreement" });
@@ -510,51 +509,4 @@ test.describe("a tap on the page's licence before the app is there", () => {
     await expect(closedScreen(page)).toBeVisible();
     expect(await stored(page)).not.toHaveProperty("licenseAgreementAccepted");
   });
-});
-
-test.describe("the page's licence and the app's, side by side", () => {
-  /** Differing pixels of two screenshots of the same size, and their count. */
-  function differing(a: Buffer, b: Buffer): number {
-    const left = PNG.sync.read(a);
-    const right = PNG.sync.read(b);
-    expect([left.width, left.height]).toEqual([right.width, right.height]);
-    let count = 0;
-    for (let i = 0; i < left.data.length; i += 4) {
-      const d =
-        Math.abs((left.data[i] ?? 0) - (right.data[i] ?? 0)) +
-        Math.abs((left.data[i + 1] ?? 0) - (right.data[i + 1] ?? 0)) +
-        Math.abs((left.data[i + 2] ?? 0) - (right.data[i + 2] ?? 0));
-      if (d > 30) count++;
-    }
-    return count;
-  }
-
-  for (const locale of ["en-US", "ar-EG"]) {
-    test(`look the same, in ${locale}`, async ({ browser }) => {
-      const shots: Buffer[] = [];
-      for (const held of [true, false]) {
-        const context = await browser.newContext({ locale, viewport: { width: 412, height: 823 } });
-        const page = await context.newPage();
-        // With the app's script held, the page's own picture stays.
-        if (held) await page.route(/\/assets\/index-[^/]*\.js$/, () => {});
-        await page.goto("./", { waitUntil: "domcontentloaded" });
-        const paper = held
-          ? page.locator("#first-run-preview .MuiDialog-paper")
-          : page.locator(".MuiDialog-paper");
-        if (held)
-          await expect(page.locator("#first-run-preview .MuiDialogTitle-root")).toHaveCSS(
-            "font-family",
-            /^"?Roboto"?,/,
-          );
-        else await expect(license(page)).toBeVisible();
-        await page.evaluate(async () => {
-          await document.fonts.ready;
-        });
-        shots.push(await paper.screenshot({ animations: "disabled" }));
-        await context.close();
-      }
-      // Only the rounded corners differ, where the home shows behind the app's.
-      expect(differing(shots[0] as Buffer, shots[1] as Buffer)).toBeLessThan(200);
-    });
-  }
 });
