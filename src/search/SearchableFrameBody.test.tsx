@@ -90,6 +90,19 @@ describe("the search of an activity frame", () => {
     expect(content.closest("[inert]")).toBeNull();
   });
 
+  it("draws its field only once the bar first opens, though its code is loaded, and keeps it after", async () => {
+    const { page } = await openAbout(searchableAbout());
+    const fields = () => page.querySelectorAll('[role="search"] input').length;
+    expect(fields()).toBe(0);
+    fireEvent.click(within(page).getByRole("button", { name: "Search" }));
+    await settle();
+    expect(fields()).toBe(1);
+    expect(document.activeElement).toBe(within(page).getByRole("searchbox", { name: "Search" }));
+    fireEvent.click(within(page).getByRole("button", { name: "Close search" }));
+    await settle();
+    expect(fields()).toBe(1);
+  });
+
   it("closes on the first back; the next back leaves the screen", async () => {
     const { page, navigator } = await openAbout(searchableAbout());
     fireEvent.click(within(page).getByRole("button", { name: "Search" }));

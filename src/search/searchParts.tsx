@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { useHolder, useHolderState } from "../bloc/hooks";
 import { loadFuse } from "./loadFuse";
 import { PartLoader, useLoadedPart } from "./PartLoader";
@@ -8,11 +9,17 @@ import { SearchBarContext, SearchQueryContext } from "./searchContexts";
 const textField = new PartLoader(() => import("./SearchTextField").then((m) => m.SearchTextField));
 const resultsPane = new PartLoader(() => import("./SearchResultsPane").then((m) => m.SearchResultsPane));
 
-/** The search field; its code loads once the first screen is up, or when the bar opens. */
+/**
+ * The search field; its code loads once the first screen is up, or when the bar opens. It is drawn
+ * when the bar first opens (and kept from then on), not as soon as its code is there: a hidden
+ * field drawn ahead would be one long task on a start-up that may never search.
+ */
 export function LazySearchTextField(props: SearchTextFieldProps) {
   const open = useHolderState(useHolder(SearchBarContext), (a, b) => a.isOpen !== b.isOpen).isOpen;
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const Field = useLoadedPart(textField, open);
-  return Field === null ? null : <Field {...props} />;
+  return Field === null || !(open || opened) ? null : <Field {...props} />;
 }
 
 /** The results pane; its code loads when a search bar opens, or when results are to be shown. */
