@@ -112,6 +112,22 @@ describe("the browser temporary directory", () => {
     }
   });
 
+  it("a picture's address and its bytes, asked for just after it was written, read the file once", async () => {
+    const storage = new SlowFileSystem();
+    storage.openGates();
+    const directory = new BrowserTemporaryDirectory(new ManualClock(), () => {}, storage.manager);
+    const path = await directory.writeFile("imageA.jpg", new Uint8Array([1, 2]));
+    const url = (await directory.loadableUrl(fileUri(path))) as string;
+    expect(await directory.readFile(path)).toEqual(new Uint8Array([1, 2]));
+    expect(storage.reads).toEqual(["imageA.jpg"]);
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array([1, 2]));
+    // Written again, it is read again: never the bytes of before.
+    await directory.writeFile("imageA.jpg", new Uint8Array([3]));
+    expect(await directory.readFile(path)).toEqual(new Uint8Array([3]));
+    await directory.loadableUrl(fileUri(path));
+    expect(storage.reads).toEqual(["imageA.jpg", "imageA.jpg"]);
+  });
+
   it("an address handed out while new bytes are being written is renewed once they are there", async () => {
     const storage = new SlowFileSystem();
     storage.openGates();
@@ -131,6 +147,8 @@ describe("the browser temporary directory", () => {
 class SlowFileSystem {
   readonly files = new Map<string, Blob>();
   readonly committed: string[] = [];
+  /** The name of every file read back. */
+  readonly reads: string[] = [];
   #gates: Array<() => void> = [];
   #open = false;
 
@@ -152,8 +170,9 @@ class SlowFileSystem {
       createWritable: async () => {
         let staged: Blob | undefined;
         return {
-          write: async (blob: Blob) => {
-            staged = blob;
+          // As the real one: bytes or a Blob, kept as a file.
+          write: async (chunk: Blob | Uint8Array<ArrayBuffer>) => {
+            staged = chunk instanceof Blob ? chunk : new Blob([chunk]);
           },
           close: async () => {
             await this.#gate();
@@ -164,6 +183,7 @@ class SlowFileSystem {
         };
       },
       getFile: async () => {
+        this.reads.push(name);
         const file = this.files.get(name);
         if (file === undefined) throw new DOMException("not found", "NotFoundError");
         return file;

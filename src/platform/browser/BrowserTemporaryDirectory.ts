@@ -23,6 +23,13 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   /** Writes still under way, by path: a same-bytes write waits for the file to be there. */
   readonly #pending = new Map<string, Promise<string>>();
   #directory: Promise<FileSystemDirectoryHandle | undefined> | undefined;
+  /**
+   * The file last read from the private file system, until it is written again: the media
+   * session takes a new picture's address and then its bytes, and each would read it afresh.
+   */
+  #lastRead: { path: string; file: File } | undefined;
+  /** Counts the writes begun and ended, so a read that overlapped one is not kept. */
+  #generation = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -59,13 +66,15 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   }
 
   async #store(path: string, fileName: string, bytes: Uint8Array): Promise<string> {
-    const blob = new Blob([bytes.slice().buffer]);
+    // A copy of its own: the caller may reuse its buffer while the write is under way.
+    const own = bytes.slice();
     const directory = await this.#opfs();
     if (directory !== undefined) {
       try {
         const handle = await directory.getFileHandle(fileName, { create: true });
         const writable = await handle.createWritable();
-        await writable.write(blob);
+        // The bytes themselves: a Blob made of them first would cost the page a copy more.
+        await writable.write(own);
         await writable.close();
         this.#memory.delete(path);
         return path;
@@ -73,7 +82,7 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
         this.report(`Temporary file ${fileName} kept in memory: ${String(error)}`);
       }
     }
-    this.#memory.set(path, blob);
+    this.#memory.set(path, new Blob([own]));
     return path;
   }
 
@@ -105,17 +114,24 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
     const inMemory = this.#memory.get(path);
     if (inMemory !== undefined) return inMemory;
     if (!path.startsWith(`${ROOT}/`)) return undefined;
+    if (this.#lastRead?.path === path) return this.#lastRead.file;
+    const generation = this.#generation;
     const directory = await this.#opfs();
     if (directory === undefined) return undefined;
     try {
       const handle = await directory.getFileHandle(path.slice(ROOT.length + 1));
-      return await handle.getFile();
+      const file = await handle.getFile();
+      // Nothing written meanwhile: the file read is the one there now.
+      if (generation === this.#generation && !this.#pending.has(path)) this.#lastRead = { path, file };
+      return file;
     } catch {
       return undefined;
     }
   }
 
   #forgetUrl(path: string): void {
+    this.#generation++;
+    if (this.#lastRead?.path === path) this.#lastRead = undefined;
     const url = this.#urls.get(path);
     if (url === undefined) return;
     this.#urls.delete(path);
