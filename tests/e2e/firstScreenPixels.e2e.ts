@@ -124,8 +124,21 @@ for (const album of ALBUMS) {
         await skipFirstRun(drawn.page, { closeInterstitials: false });
         await drawn.page.route(ENTRY, () => {});
         await drawn.page.goto(url(), { waitUntil: "domcontentloaded" });
-        const builtHome = await drawn.page.locator("#root[data-drawn-home]").count();
-        test.skip(builtHome === 0, "this build draws no home into the page");
+        const drawnDirection = await drawn.page.locator("#root").getAttribute("data-drawn-home");
+        test.skip(drawnDirection === null, "this build draws no home into the page");
+        if (drawnDirection !== (locale === "ar-EG" ? "rtl" : "ltr")) {
+          // Drawn for the other direction: the page shows none of it, as a home that flipped once
+          // the app came would be a change a person sees; the app draws its own.
+          await expect(home(drawn.page), "the home the build drew for the other direction").toBeHidden();
+          await drawn.context.close();
+          const live = await phone(browser, locale);
+          await skipFirstRun(live.page, { closeInterstitials: false });
+          await live.page.goto(url());
+          await expect(home(live.page)).toBeVisible();
+          expect(await home(live.page).evaluate((e) => getComputedStyle(e).direction)).toBe("rtl");
+          await live.context.close();
+          return;
+        }
         await expect(home(drawn.page)).toBeVisible();
         await picturesShown(drawn.page);
         await fontsSettled(drawn.page);
