@@ -342,6 +342,21 @@ describe("resume where the listener was", () => {
     expect(stored(w.preferences).position).toBe(3_000);
   });
 
+  it("a track that follows while playing is stored once, with its length, when it has loaded", async () => {
+    const w = await playingWorld(1);
+    w.engine().tracks.set("asset:///downloaded_assets/s2.mp3", { loadDelayMs: 500 });
+    const points = () => w.preferences.writes.filter((k) => k === RESUME_POINT_KEY).length;
+    await w.clock.advance(DURATION - 100);
+    const before = points();
+    await w.clock.advance(300);
+    // Loading: the point still names the track before.
+    expect(stored(w.preferences).index).toBe(1);
+    await w.clock.advance(500);
+    await w.settle();
+    expect(stored(w.preferences)).toMatchObject({ index: 2, duration: DURATION });
+    expect(points() - before).toBe(1);
+  });
+
   it("after a reload, the playlist shows the track and position, and Play continues there", async () => {
     const before = await playingWorld(2);
     before.cubit.setSpeed(1.25);

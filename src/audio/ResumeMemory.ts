@@ -102,8 +102,10 @@ export class ResumeMemory {
       const moved =
         before === undefined ||
         Math.abs(state.updatePosition - before.positionAt(state.updateTime)) > SEEK_TOLERANCE_MS;
-      // Reports that only say "still playing" (a buffered range, a ready state) wait for the timer.
-      if (!state.playing || moved || before.speed !== state.speed || !this.#isWritten()) this.#write();
+      // Reports that only say "still playing" (a buffered range, a ready state) wait for the timer;
+      // a track that has just begun playing is written once its length is known, moments later.
+      const changed = !state.playing || moved || before.speed !== state.speed || !this.#isWritten();
+      if (changed && !(state.playing && engine.duration === undefined)) this.#write();
       if (state.playing) this.#startTimer();
       else this.#stopTimer();
     });
