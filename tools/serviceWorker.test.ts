@@ -244,14 +244,19 @@ describe("the service worker on a track's first play", () => {
 });
 
 describe("the service worker's install", () => {
-  it("caches the page's own files first, then the rest, and only then takes over", async () => {
+  /** What the worker adds to its cache on install, one list per `addAll`, each after the one before. */
+  async function install(precache: string[], firstScreen: string[]): Promise<string[][]> {
     const added: string[][] = [];
     let finish: Promise<unknown> = Promise.resolve();
+    let adding = 0;
     const handlers = new Map<string, (event: { waitUntil(p: Promise<unknown>): void }) => void>();
     const cache = {
       addAll: async (files: string[]) => {
+        if (adding > 0) throw new Error("Two downloads at once");
+        adding++;
         await Promise.resolve();
         added.push(files);
+        adding--;
       },
     };
     const self = {
@@ -260,17 +265,32 @@ describe("the service worker's install", () => {
         handlers.set(type, handler),
       skipWaiting: async () => added.push(["(skip waiting)"]),
     };
-    const source = await serviceWorkerSource(
-      "test",
-      ["assets/index.js", "assets/player.js", "pictures/hero-240.avif", "pictures/other.avif"],
-      ["assets/index.js", "pictures/hero-240.avif"],
-    );
+    const source = await serviceWorkerSource("test", precache, firstScreen);
     new Function("self", "caches", "fetch", source)(self, { open: async () => cache }, () => undefined);
     handlers.get("install")?.({ waitUntil: (p) => (finish = p) });
     await finish;
-    expect(added).toEqual([
+    return added;
+  }
+
+  it("caches the page's own files first, then the rest, and only then takes over", async () => {
+    expect(
+      await install(
+        ["assets/index.js", "assets/player.js", "pictures/hero-240.avif", "pictures/other.avif"],
+        ["assets/index.js", "pictures/hero-240.avif"],
+      ),
+    ).toEqual([
       ["./", "assets/index.js", "pictures/hero-240.avif"],
       ["assets/player.js", "pictures/other.avif"],
+      ["(skip waiting)"],
+    ]);
+  });
+
+  it("asks for the rest a few files at a time, in the order given, not all at once", async () => {
+    const rest = ["e.js", "c.js", "a.js", "g.png", "b.js", "f.png", "d.png"];
+    expect(await install(["index.js", ...rest], ["index.js"])).toEqual([
+      ["./", "index.js"],
+      ["e.js", "c.js", "a.js", "g.png"],
+      ["b.js", "f.png", "d.png"],
       ["(skip waiting)"],
     ]);
   });
