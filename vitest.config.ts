@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { REACT_ON_PREACT } from "./tools/reactOnPreact.ts";
+import { TOOLKIT_FIXES } from "./tools/toolkitFixes.ts";
 
 export default defineConfig({
   // Components are tested on the renderer the app ships with.
@@ -14,6 +15,7 @@ export default defineConfig({
         replacement: resolve(import.meta.dirname, "src/testing/testingLibrary.ts"),
       },
       ...REACT_ON_PREACT,
+      ...TOOLKIT_FIXES,
     ],
   },
   test: {

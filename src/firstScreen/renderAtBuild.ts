@@ -6,6 +6,7 @@ import type { WindowLike } from "dompurify";
 import { JSDOM } from "jsdom";
 import { build } from "vite";
 import { REACT_ON_PREACT } from "../../tools/reactOnPreact.ts";
+import { TOOLKIT_FIXES } from "../../tools/toolkitFixes.ts";
 import type { PrerenderConfig, prerenderFirstScreen } from "./prerenderFirstScreen.tsx";
 
 /**
@@ -20,7 +21,7 @@ export async function renderAtBuild(config: PrerenderConfig): Promise<{ head: st
     configFile: false,
     logLevel: "silent",
     publicDir: false,
-    resolve: { alias: REACT_ON_PREACT },
+    resolve: { alias: [...REACT_ON_PREACT, ...TOOLKIT_FIXES] },
     oxc: { jsx: { runtime: "automatic", importSource: "react" } },
     // Everything in the one module: a library left to Node would load React itself beside Preact.
     ssr: { noExternal: true },

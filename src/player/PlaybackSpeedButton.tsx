@@ -18,6 +18,9 @@ export function PlaybackSpeedButton() {
   const theme = useTheme();
   const state = useHolderState(cubit, buildRules.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is there from its opening until it has faded out: a closed menu left in place keeps
+  // what it last drew (the toolkit's modal holds its detached root), listeners and all.
+  const [drawn, setDrawn] = useState(false);
   // The system back closes the menu instead of leaving the screen.
   useBackGuard(() => {
     if (anchor === null) return true;
@@ -35,7 +38,10 @@ export function PlaybackSpeedButton() {
           aria-label={`Change playback speed, ${speedLabel(state.speed)}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setAnchor(event.currentTarget);
+            setDrawn(true);
+          }}
           sx={{
             color: "inherit",
             p: 1,
@@ -48,30 +54,35 @@ export function PlaybackSpeedButton() {
           {speedLabel(state.speed)}
         </Button>
       </Tooltip>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "top", horizontal: start }}
-        transformOrigin={{ vertical: "bottom", horizontal: start }}
-        slotProps={{ paper: { sx: { backgroundColor: background } } }}
-      >
-        {playbackSpeeds.map((entry) => (
-          <MenuItem
-            key={entry.value}
-            disabled={!state.isPlayerActive}
-            selected={entry.value === state.speed}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              if (!state.isPlayerActive) return;
-              cubit.setSpeed(entry.value);
-              setAnchor(null);
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {drawn && (
+        <Menu
+          open={anchor !== null}
+          anchorEl={anchor}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: "top", horizontal: start }}
+          transformOrigin={{ vertical: "bottom", horizontal: start }}
+          slotProps={{
+            paper: { sx: { backgroundColor: background } },
+            transition: { onExited: () => setDrawn(false) },
+          }}
+        >
+          {playbackSpeeds.map((entry) => (
+            <MenuItem
+              key={entry.value}
+              disabled={!state.isPlayerActive}
+              selected={entry.value === state.speed}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                if (!state.isPlayerActive) return;
+                cubit.setSpeed(entry.value);
+                setAnchor(null);
+              }}
+            >
+              {entry.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -54,6 +54,14 @@ async function changeTrack(player: Locator, forward: { value: boolean }): Promis
   await expect(title).not.toHaveText(before ?? "");
 }
 
+/** Picks an entry of the speed menu, which the button then shows; waits for the menu to be gone. */
+async function chooseSpeed(page: Page, player: Locator, entry: string, shown: string): Promise<void> {
+  await player.getByRole("button", { name: /^Change playback speed, / }).click();
+  await page.getByRole("menuitem", { name: entry, exact: true }).click();
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await expect(player.getByRole("button", { name: `Change playback speed, ${shown}` })).toBeVisible();
+}
+
 async function openPlayer(page: Page): Promise<Locator> {
   await page.goto("./");
   await page.getByText("PLAYLIST 1", { exact: true }).first().click();
@@ -68,11 +76,7 @@ test("track changes on the player screen leave no drawn trees, nodes or listener
 }) => {
   test.setTimeout(180_000);
   const player = await openPlayer(page);
-  // Every part of the screen drawn once: the speed menu, the sleep timer's sheet, the playlist.
-  await player.getByRole("button", { name: /^Change playback speed, / }).click();
-  await expect(page.getByRole("menu")).toBeVisible();
-  await page.keyboard.press("Escape");
-  await expect(page.getByRole("menu")).toHaveCount(0);
+  // The sleep timer's sheet and the playlist drawn once; the speed menu comes after the count.
   await player.getByRole("button", { name: "Sleep timer", exact: true }).click();
   await expect(page.getByRole("dialog", { name: "Sleep timer" })).toBeVisible();
   await page.keyboard.press("Escape");
@@ -89,10 +93,13 @@ test("track changes on the player screen leave no drawn trees, nodes or listener
   for (let i = 0; i < 12; i++) await changeTrack(player, forward);
   const cdp = await page.context().newCDPSession(page);
   const before = await footprint(cdp);
+  // The listener turns the speed up for the first time, then skips on.
+  await chooseSpeed(page, player, "2x", "2.0x");
   for (let i = 0; i < 30; i++) await changeTrack(player, forward);
   const after = await footprint(cdp);
   // A kept tree per change would be about seventy drawn nodes a change.
   expect(after.drawnNodes - before.drawnNodes).toBeLessThan(150);
-  expect(after.domNodes - before.domNodes).toBeLessThanOrEqual(50);
+  // A closed speed menu kept in place would hold its nodes and about a hundred listeners.
+  expect(after.domNodes - before.domNodes).toBeLessThanOrEqual(20);
   expect(after.listeners - before.listeners).toBeLessThanOrEqual(10);
 });
