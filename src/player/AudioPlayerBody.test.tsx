@@ -90,25 +90,120 @@ const seekValue = () => Number(screen.getByRole("slider", { name: "Seek" }).getA
 const grown = (before: Record<string, number>) =>
   Object.fromEntries(Object.entries(renders.counts).map(([name, n]) => [name, n - (before[name] ?? 0)]));
 
+/** The animations asked of the bar's parts, as the browser would run them. */
+interface AskedAnimation {
+  part: "thumb" | "track";
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  cancelled: boolean;
+}
+let asked: AskedAnimation[] = [];
+beforeEach(() => {
+  asked = [];
+  HTMLElement.prototype.animate = function (this: HTMLElement, keyframes, options) {
+    const record: AskedAnimation = {
+      part: this.classList.contains("MuiSlider-thumb") ? "thumb" : "track",
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      cancelled: false,
+    };
+    asked.push(record);
+    return {
+      cancel: () => {
+        record.cancelled = true;
+      },
+    } as unknown as Animation;
+  };
+});
+afterEach(() => {
+  Reflect.deleteProperty(HTMLElement.prototype, "animate");
+});
+
+/** The thumb's running animation: where it starts (fraction of the bar), how far and how long it goes. */
+function thumbMove() {
+  const running = asked.filter((a) => a.part === "thumb" && !a.cancelled);
+  if (running.length !== 1) return { running: running.length };
+  const [move] = running as [AskedAnimation];
+  const thumb = document.querySelector<HTMLElement>(".MuiSlider-thumb");
+  const from = Number.parseFloat(thumb?.style.left ?? "0") / 100;
+  const to = String(move.keyframes[1]?.translate ?? "");
+  return {
+    running: 1,
+    from,
+    // The translation is the rest of the bar, in the bar's own width.
+    distance: Number(/calc\((-?[\d.e-]+) \* 100cqw\)/.exec(to)?.[1]),
+    ms: Number(move.options.duration),
+    stepped: String(move.options.easing).startsWith("steps("),
+  };
+}
+
 describe("what redraws in the full player", () => {
-  it("playing draws no control again: the bar and the time labels follow the track on their own", async () => {
+  it("playing draws no control again: the thumb moves by one animation, the labels once a second", async () => {
     const before = await playing();
     const startValue = seekValue();
+    const started = asked.length;
+    const duration = kit.engine.duration ?? 0;
+    const move = thumbMove();
+    // From where the player is to the end of the track, in steps, over the rest of it at its speed.
+    expect(move.running).toBe(1);
+    expect(move.stepped).toBe(true);
+    expect(move.distance).toBeCloseTo(1 - (move.from ?? 0), 6);
+    expect(move.ms).toBeCloseTo((1 - (move.from ?? 0)) * duration, 0);
+    expect(kit.engine.position - (move.from ?? 0) * duration).toBeLessThanOrEqual(1);
     const seconds = 3;
     for (let step = 0; step < seconds * 10; step++) await elapse(kit, 100);
     const after = grown(before);
     const perSecond = Object.values(after).reduce((sum, n) => sum + n, 0) / seconds;
     expect(perSecond).toBe(0);
+    // Nothing started again while the track just plays on.
+    expect(asked.length).toBe(started);
     expect(label("elapsed")).toBe(formatTimeLabel(kit.engine.position));
-    expect(label("remaining")).toBe(formatTimeLabel((kit.engine.duration ?? 0) - kit.engine.position));
-    // The thumb moves twice a second, the last step within half a second of the player;
-    // the value read out changes with the label, once a second.
-    const thumb = document.querySelector<HTMLElement>(".MuiSlider-thumb");
-    const drawn = (Number.parseFloat(thumb?.style.left ?? "0") / 100) * (kit.engine.duration ?? 0);
-    expect(kit.engine.position - drawn).toBeGreaterThanOrEqual(0);
-    expect(kit.engine.position - drawn).toBeLessThanOrEqual(501);
+    // The labels change together, at each second of the elapsed time.
+    const tickedAt = Math.floor(kit.engine.position / 1000) * 1000;
+    expect(label("remaining")).toBe(formatTimeLabel(duration - tickedAt));
+    // The value read out changes with the labels, once a second.
     expect(seekValue()).toBeGreaterThan(startValue + 2_000);
     expect(kit.engine.position - seekValue()).toBeLessThanOrEqual(1_000);
+  });
+
+  it.each([
+    ["a pause", "still"],
+    ["a seek", "moving"],
+    ["a speed of 2x", "moving"],
+    ["the next track", "moving"],
+  ] as const)("%s starts the thumb again from where the player is", async (what, after) => {
+    await playing();
+    await elapse(kit, 2_000);
+    if (what === "a pause")
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Pause" })));
+    if (what === "a seek") {
+      const bar = screen.getByRole("slider", { name: "Seek" });
+      await act(async () => fireEvent.keyDown(bar, { key: "PageUp" }));
+    }
+    if (what === "a speed of 2x") {
+      await act(async () =>
+        fireEvent.click(screen.getByRole("button", { name: /^Change playback speed, / })),
+      );
+      await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "2x" })));
+    }
+    if (what === "the next track")
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Next track" })));
+    await elapse(kit, 300);
+    const duration = kit.engine.duration ?? 0;
+    const move = thumbMove();
+    const thumb = document.querySelector<HTMLElement>(".MuiSlider-thumb");
+    const drawnAt = (Number.parseFloat(thumb?.style.left ?? "0") / 100) * duration;
+    if (after === "still") {
+      expect(move.running).toBe(0);
+      expect(Math.abs(kit.engine.position - drawnAt)).toBeLessThanOrEqual(1);
+      return;
+    }
+    expect(move.running).toBe(1);
+    // Started from where the player was at the change, over the rest of the track at its speed.
+    const startedAt = (move.from ?? 0) * duration;
+    expect(kit.engine.position - startedAt).toBeGreaterThanOrEqual(0);
+    expect(kit.engine.position - startedAt).toBeLessThanOrEqual(300 * kit.engine.speed + 1);
+    expect(move.ms).toBeCloseTo((duration - startedAt) / kit.engine.speed, -1);
   });
 
   it("the bar stands still while the page is hidden and catches up when it is shown", async () => {
@@ -116,13 +211,17 @@ describe("what redraws in the full player", () => {
     const lifecycle = kit.platform.lifecycle as FakeLifecycle;
     const pending = kit.clock.pendingTimers;
     act(() => lifecycle.set("paused"));
-    // The bar's own step is the timer that went.
+    // The labels' timer went, and so did the thumb's animation.
     expect(kit.clock.pendingTimers).toBeLessThan(pending);
+    expect(thumbMove().running).toBe(0);
     const hidden = label("elapsed");
     await elapse(kit, 5_000);
     expect(label("elapsed")).toBe(hidden);
     act(() => lifecycle.set("resumed"));
     expect(label("elapsed")).toBe(formatTimeLabel(kit.engine.position));
+    const move = thumbMove();
+    expect(move.running).toBe(1);
+    expect(kit.engine.position - (move.from ?? 0) * (kit.engine.duration ?? 0)).toBeLessThanOrEqual(1);
   });
 
   it("a new track redraws the title and the neighbours, not the speed or sleep timer buttons", async () => {

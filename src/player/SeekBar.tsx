@@ -33,8 +33,8 @@ export interface SeekBarProps {
 /**
  * The bar follows the player except while the listener drags it; the time labels always show
  * the player's values. Releasing seeks once; from the keyboard, each arrow press seeks 5 s and each
- * Page Up/Down 30 s. It builds on the player's reports only: between them the drawn bar moves on
- * its own clock, without transitions, so playing costs no build and no animation per tick.
+ * Page Up/Down 30 s. It builds on the player's reports only: between them the thumb moves by an
+ * animation the compositor runs and the labels change once a second, so playing costs no build.
  */
 export function SeekBar({
   duration,
@@ -76,7 +76,7 @@ export function SeekBar({
     moving,
     speed,
     positionNow: now,
-    held: dragValue.current !== null || keyed.current !== null,
+    held: dragValue.current ?? keyed.current?.target,
     rtl,
     clock,
     lifecycle,
@@ -130,6 +130,8 @@ export function SeekBar({
         sx={{
           color: "primary.main",
           height: 4,
+          // The thumb's move while playing is measured in the bar's own width.
+          containerType: "inline-size",
           py: 1.5,
           // A finger's target: 48 high, drawn as before.
           "@media (pointer: coarse)": { py: "22px", my: "-10px" },

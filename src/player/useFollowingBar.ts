@@ -3,7 +3,7 @@ import type { Cancel, Clock } from "../platform/Clock";
 import type { PageLifecycle } from "../platform/PageLifecycle";
 import { formatTimeLabel } from "./formatTimeLabel";
 
-/** The drawn thumb moves at most this often (ms of the track): twice a second, however wide the bar is. */
+/** The drawn thumb steps at most this often (wall-clock ms): twice a second, however wide the bar is. */
 const SHORTEST_STEP_MS = 500;
 const TEXT_NODE = 3;
 
@@ -17,8 +17,8 @@ export interface FollowingBar {
   speed: number;
   /** Where the player is now (ms). */
   positionNow: () => number;
-  /** The bar shows a place of the listener's own (a drag or a key press): only the labels move. */
-  held: boolean;
+  /** A place (ms) of the listener's own that the bar shows (a drag, a key press): only the labels move. */
+  held: number | undefined;
   rtl: boolean;
   /** Without them the bar stays where it was built. */
   clock: Clock | undefined;
@@ -26,63 +26,105 @@ export interface FollowingBar {
 }
 
 /**
- * Moves the slider's thumb, its track, its value and the two time labels along with the playing
- * track by writing them directly, at most a few times a second and when a label's second changes:
- * the bar builds only when the player reports something (play, pause, seek, speed, a new track).
- * Nothing runs while the page is hidden.
+ * Moves the slider's thumb and its track along with the playing track by an animation the
+ * compositor runs (in steps, from where the player is to the track's end at its speed), started
+ * again whenever the player reports something (play, pause, seek, speed, a new track). The two
+ * time labels and the value a screen reader reads change by a direct write once a second. The bar
+ * builds only on the player's reports; nothing runs while the page is hidden.
  */
 export function useFollowingBar(root: RefObject<HTMLElement | null>, bar: FollowingBar): void {
   const latest = useRef(bar);
+  /** Where the thumb was put when the bar last started following, and whether it moves from there. */
+  const placed = useRef<Placement | undefined>(undefined);
+  /** The bar's width in px, read where the layout is clean: the steps are a pixel or more. */
+  const width = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     latest.current = bar;
+    // A build of the slider writes its own place for the thumb and the track: put back ours.
+    const element = root.current;
+    if (element !== null && placed.current !== undefined) place(barParts(element), placed.current);
   });
   const { duration, reported, moving, speed, held, rtl, clock, lifecycle } = bar;
   useLayoutEffect(() => {
-    // The build has just drawn the reported place; draw where the player is by now.
+    // The build has just drawn the reported place; follow the player from where it is by now.
     void reported;
     const element = root.current;
     if (clock === undefined || lifecycle === undefined || element === null) return;
     const parts = barParts(element);
     let timer: Cancel | undefined;
-    // Read in a step of its own, before it writes: the layout is clean then, so nothing is forced.
-    let width: number | undefined;
-    const draw = (): number => {
-      const position = latest.current.positionNow();
-      drawAt(parts, position, duration, rtl, held);
-      return position;
-    };
-    const schedule = (position: number) => {
+    let animations: Animation[] = [];
+    const stop = () => {
       timer?.();
       timer = undefined;
-      if (!moving || lifecycle.current() === "paused") return;
-      timer = clock.setTimeout(
-        () => {
-          timer = undefined;
-          width ??= element.clientWidth;
-          schedule(draw());
-        },
-        nextDrawIn(position, duration, speed, width ?? 0),
-      );
+      for (const animation of animations) animation.cancel();
+      animations = [];
     };
-    schedule(draw());
-    const stopWatching = lifecycle.onChange((state) => schedule(state === "resumed" ? draw() : 0));
+    const follow = () => {
+      stop();
+      const position = latest.current.positionNow();
+      drawLabels(parts, position, duration, held !== undefined);
+      const max = Math.max(0, Math.trunc(duration));
+      const running = max > 0 && held === undefined && moving && lifecycle.current() !== "paused";
+      const placement = {
+        fraction: max > 0 ? clampFraction(held ?? position, max) : 0,
+        rtl,
+        animated: running,
+      };
+      placed.current = placement;
+      place(parts, placement);
+      if (!running) return;
+      animations = animate(parts, placement, position, max, speed, width.current);
+      const tick = (at: number) => {
+        timer = clock.setTimeout(
+          () => {
+            width.current ??= element.clientWidth;
+            tick(drawLabels(parts, latest.current.positionNow(), duration, false));
+          },
+          nextLabelIn(at, speed),
+        );
+      };
+      tick(position);
+    };
+    follow();
+    const stopWatching = lifecycle.onChange(follow);
     return () => {
-      timer?.();
+      stop();
       stopWatching();
     };
   }, [root, duration, reported, moving, speed, held, rtl, clock, lifecycle]);
 }
 
-/** Wall-clock ms until the thumb has moved a pixel (or half a second) or a label changes. */
-export function nextDrawIn(position: number, duration: number, speed: number, widthPx: number): number {
-  const perPixel = widthPx > 0 && duration > 0 ? duration / widthPx : 0;
-  const step = Math.max(SHORTEST_STEP_MS, perPixel);
-  const p = Math.max(0, position);
-  const toElapsed = 1000 - (p % 1000);
-  const remaining = duration - p;
-  const toRemaining = remaining > 0 ? (remaining % 1000) + 1 : Number.POSITIVE_INFINITY;
-  const trackMs = Math.min(step, toElapsed, toRemaining);
-  return Math.max(16, Math.ceil(trackMs / (speed > 0 ? speed : 1)));
+/** Wall-clock ms until the elapsed label shows its next second. */
+export function nextLabelIn(position: number, speed: number): number {
+  const toNextSecond = 1000 - (Math.max(0, position) % 1000);
+  return Math.max(16, Math.ceil(toNextSecond / (speed > 0 ? speed : 1)));
+}
+
+/**
+ * How many steps the thumb takes over the rest of the track: one a pixel (a bar of `widthPx`) or
+ * one per half second of playing time, whichever is fewer, at least one.
+ */
+export function stepsOver(
+  remainingMs: number,
+  durationMs: number,
+  speed: number,
+  widthPx: number | undefined,
+): number {
+  const wallMs = remainingMs / (speed > 0 ? speed : 1);
+  const byTime = Math.floor(wallMs / SHORTEST_STEP_MS);
+  const byPixel =
+    widthPx !== undefined && widthPx > 0 && durationMs > 0
+      ? Math.floor((remainingMs / durationMs) * widthPx)
+      : Number.POSITIVE_INFINITY;
+  return Math.max(1, Math.min(byTime, byPixel));
+}
+
+interface Placement {
+  /** Where the thumb starts, as a fraction of the bar. */
+  fraction: number;
+  rtl: boolean;
+  /** The track is drawn full and scaled, so that the compositor can move its end. */
+  animated: boolean;
 }
 
 interface BarParts {
@@ -109,24 +151,63 @@ function textOf(root: HTMLElement, name: string): Node | null {
   return node?.nodeType === TEXT_NODE ? node : null;
 }
 
-function drawAt(parts: BarParts, position: number, duration: number, rtl: boolean, held: boolean): void {
-  const elapsed = formatTimeLabel(position);
-  // The value a screen reader reads changes with the label, once a second, like the text it says.
-  const newSecond = parts.elapsed !== null && parts.elapsed.nodeValue !== elapsed;
+function clampFraction(position: number, max: number): number {
+  return Math.max(0, Math.min(Math.trunc(position), max)) / max;
+}
+
+/** The thumb and the track where the player is; while animated the track is full and scaled. */
+function place(parts: BarParts, { fraction, rtl, animated }: Placement): void {
+  const percent = `${fraction * 100}%`;
+  if (parts.thumb !== null) parts.thumb.style[rtl ? "right" : "left"] = percent;
+  const track = parts.track;
+  if (track === null) return;
+  track.style.width = animated ? "100%" : percent;
+  track.style.transformOrigin = rtl ? "right" : "left";
+  track.style.scale = animated ? `${fraction} 1` : "";
+}
+
+/**
+ * The thumb's move (a translation in the bar's own width, `cqw`) and the track's growth to the
+ * end of the track, in steps, over the rest of it at this speed; none where the browser has no
+ * animations.
+ */
+function animate(
+  parts: BarParts,
+  { fraction, rtl }: Placement,
+  position: number,
+  max: number,
+  speed: number,
+  widthPx: number | undefined,
+): Animation[] {
+  const remaining = Math.max(0, max - Math.max(0, position));
+  if (remaining === 0) return [];
+  const timing: KeyframeAnimationOptions = {
+    duration: remaining / (speed > 0 ? speed : 1),
+    easing: `steps(${stepsOver(remaining, max, speed, widthPx)}, end)`,
+    fill: "forwards",
+  };
+  const distance = `calc(${(rtl ? -1 : 1) * (1 - fraction)} * 100cqw)`;
+  const animations: Animation[] = [];
+  const { thumb, track } = parts;
+  if (thumb !== null && typeof thumb.animate === "function")
+    animations.push(thumb.animate([{ translate: "0 0" }, { translate: `${distance} 0` }], timing));
+  if (track !== null && typeof track.animate === "function")
+    animations.push(track.animate([{ scale: `${fraction} 1` }, { scale: "1 1" }], timing));
+  return animations;
+}
+
+/** The labels and, unless the listener holds the bar, the value read out; returns the position. */
+function drawLabels(parts: BarParts, position: number, duration: number, held: boolean): number {
   const max = Math.max(0, Math.trunc(duration));
-  if (max > 0 && !held) {
+  if (max > 0 && !held && parts.input !== null) {
     const value = Math.max(0, Math.min(Math.trunc(position), max));
-    const percent = `${(value / max) * 100}%`;
-    if (parts.thumb !== null) parts.thumb.style[rtl ? "right" : "left"] = percent;
-    if (parts.track !== null) parts.track.style.width = percent;
-    if (parts.input !== null && (newSecond || parts.elapsed === null)) {
-      parts.input.setAttribute("aria-valuenow", String(value));
-      parts.input.setAttribute("aria-valuetext", formatTimeLabel(value));
-      parts.input.value = String(value);
-    }
+    parts.input.setAttribute("aria-valuenow", String(value));
+    parts.input.setAttribute("aria-valuetext", formatTimeLabel(value));
+    parts.input.value = String(value);
   }
-  setText(parts.elapsed, elapsed);
+  setText(parts.elapsed, formatTimeLabel(position));
   setText(parts.remaining, formatTimeLabel(duration - position));
+  return position;
 }
 
 function setText(node: Node | null, text: string): void {
