@@ -73,7 +73,7 @@ function PlaylistReveal({ animation, children }: { animation: AnimationControlle
         // Above what the player draws beside it in the same half (the speed and sleep row).
         zIndex: 1,
         clipPath: `inset(${inset} 0 ${inset} 0)`,
-        visibility: closed ? "hidden" : "visible",
+        visibility: closed ? "hidden" : "inherit",
         pointerEvents: factor < 1 ? "none" : "auto",
       }}
     >

@@ -27,7 +27,8 @@ export function FadeLayer({
       sx={[
         {
           opacity: shown ? 1 : 0,
-          visibility: shown ? "visible" : "hidden",
+          // Shown as its page is: a page covered by another one stays hidden, contents and all.
+          visibility: shown ? "inherit" : "hidden",
           pointerEvents: shown ? "auto" : "none",
           transition: shown
             ? `opacity ${CROSS_FADE_MS}ms ease, visibility 0s`

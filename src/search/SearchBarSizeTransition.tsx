@@ -18,7 +18,7 @@ export function SearchBarSizeTransition({ visible, children }: { visible: boolea
         right: 0,
         overflow: "hidden",
         pointerEvents: visible ? "auto" : "none",
-        visibility: visible ? "visible" : "hidden",
+        visibility: visible ? "inherit" : "hidden",
         // Hidden only once the closing slide has finished.
         transition: visible ? "visibility 0s" : `visibility 0s linear ${SEARCH_BAR_TRANSITION_MS}ms`,
         zIndex: 2,

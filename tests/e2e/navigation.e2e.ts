@@ -101,3 +101,19 @@ test("offline after one visit, a screen's address still opens the app there", as
     await context.setOffline(false);
   }
 });
+
+test("the home under a playlist's screen is hidden, cards and ads too, and shown again on back", async ({
+  page,
+}) => {
+  await openApp(page);
+  const card = page.locator(".route-page").first().getByText("PLAYLIST 2", { exact: true }).first();
+  const ad = page.locator('[aria-label^="Ad: "]').first();
+  await expect(card).toBeVisible();
+  await home(page).getByRole("button", { name: "PLAYLIST 1" }).click();
+  await expect(player(page)).toBeVisible();
+  // Nothing of the covered page is drawn: no card, and no ad that would count as seen there.
+  await expect(card).toBeHidden();
+  await expect(ad).toBeHidden();
+  await back(page);
+  await expect(card).toBeVisible();
+});
