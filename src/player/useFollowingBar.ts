@@ -5,6 +5,8 @@ import { formatTimeLabel } from "./formatTimeLabel";
 
 /** The drawn thumb steps at most this often (wall-clock ms): twice a second, however wide the bar is. */
 const SHORTEST_STEP_MS = 500;
+/** The id of the animations that move the bar with the playing track (they end with the track). */
+export const FOLLOWING_ANIMATION_ID = "follows-playback";
 const TEXT_NODE = 3;
 
 export interface FollowingBar {
@@ -185,6 +187,7 @@ function animate(
     duration: remaining / (speed > 0 ? speed : 1),
     easing: `steps(${stepsOver(remaining, max, speed, widthPx)}, end)`,
     fill: "forwards",
+    id: FOLLOWING_ANIMATION_ID,
   };
   const distance = `calc(${(rtl ? -1 : 1) * (1 - fraction)} * 100cqw)`;
   const animations: Animation[] = [];

@@ -3,14 +3,16 @@ import { expect, type Page } from "@playwright/test";
 
 /**
  * Waits until the animations and transitions running now have ended (menus and sheets slide and
- * fade in); endless ones (spinners) and ones started later (a moving seek bar) do not hold it up.
+ * fade in); endless ones (spinners) and the seek bar's, which follows the track to its end, do not
+ * hold it up.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        // The seek bar's own id ("follows-playback"): it moves with the playing track.
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.id !== "follows-playback")
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
