@@ -2,8 +2,10 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
-import { renderAtBuild } from "../src/firstScreen/renderAtBuild.ts";
+import { DRAWN_HOME_ATTRIBUTE } from "../src/firstScreen/drawnHome.ts";
+import { renderAtBuild, renderHomeAtBuild } from "../src/firstScreen/renderAtBuild.ts";
 import { composite } from "../src/shell/contrast.ts";
+import type { PictureInfo } from "../src/shell/pictureCatalog.ts";
 import { servesSafely } from "./assetLinks.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
 import { responseHeaders, withContentSecurityPolicy } from "./contentSecurityPolicy.ts";
@@ -14,6 +16,11 @@ import { serviceWorkerSource } from "./serviceWorker.ts";
 const VIRTUAL_ID = "virtual:app-content";
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 const MASKABLE_ICON = "icons/icon-maskable-512.png";
+
+/** What the picture plugin tells of the pictures it made. */
+interface PictureCatalogApi {
+  catalog(): Promise<{ pictures: Record<string, PictureInfo>; heroPicture: string | null }>;
+}
 
 /** The content folder the build uses: APP_CONTENT, else the demo album. */
 export function contentFolder(root: string): string {
@@ -42,6 +49,7 @@ export function contentPlugin(folder: string): Plugin {
   let serving = false;
   let base = "/";
   let built: ReturnType<typeof loadContent> | null = null;
+  let pictures: PictureCatalogApi | undefined;
   const current = () => {
     if (built !== null) return built;
     const check = checkContentFolder(folder);
@@ -55,6 +63,9 @@ export function contentPlugin(folder: string): Plugin {
     configResolved(resolved) {
       serving = resolved.command === "serve";
       base = resolved.base;
+      pictures = resolved.plugins.find((p) => p.name === "app-pictures")?.api as
+        | PictureCatalogApi
+        | undefined;
       if (serving) return;
       const check = checkContentFolder(folder);
       if (check.warnings.length > 0) console.warn(problemReport("Warnings for", check.file, check.warnings));
@@ -97,9 +108,20 @@ export function contentPlugin(folder: string): Plugin {
       // The built page draws the licence itself on a first visit, before its script has loaded.
       if (ctx.server === undefined) {
         const preview = await renderAtBuild(config);
+        // And the home as a returning visitor meets it, which the app takes over.
+        const home = await renderHomeAtBuild({
+          config,
+          ...((await pictures?.catalog()) ?? { pictures: {}, heroPicture: null }),
+          base: base === "" ? "./" : base,
+          locales: ["en-US"],
+        });
         page = page
-          .replace("</head>", () => `  ${preview.head}\n  </head>`)
-          .replace("<body>", () => `<body>\n    ${preview.body}`);
+          .replace("</head>", () => `  ${home.head}${preview.head}\n  </head>`)
+          .replace("<body>", () => `<body>\n    ${preview.body}`)
+          .replace(
+            '<div id="root"></div>',
+            () => `<div id="root" ${DRAWN_HOME_ATTRIBUTE}="${home.direction}">${home.body}</div>`,
+          );
       }
       return {
         html: page,

@@ -112,6 +112,13 @@ export function picturePlugin(
 
   return {
     name: "app-pictures",
+    // What the build made of the pictures, for the home drawn into the page at build time.
+    api: {
+      async catalog(): Promise<{ pictures: Record<string, PictureInfo>; heroPicture: string | null }> {
+        if (config === undefined) await prepare();
+        return { pictures, heroPicture: hero?.path ?? null };
+      },
+    },
     configResolved(resolved) {
       build = resolved.command === "build";
       base = resolved.base || "./";

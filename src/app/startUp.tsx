@@ -1,38 +1,30 @@
 // The app itself: the platform, the subsystems' start-up and the root, drawn in pieces.
 import content, { contentFile, contentProblems } from "virtual:app-content";
 import { heroPicture, pictures } from "virtual:app-pictures";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { initializeAdsLazily, reserveNativeAdRoom, startAdReporter } from "../ads/initializeAdsLazily";
-import { installAds, interstitialPopNavigatorObserver } from "../ads/installAds";
-import {
-  firstRunDialogsDue,
-  installAgreements,
-  licenseAgreementDue,
-  preloadAgreementDialogs,
-} from "../agreements";
-import { GlobalAudioPlayerCubit } from "../audio/GlobalAudioPlayerCubit";
+import { firstRunDialogsDue, licenseAgreementDue, preloadAgreementDialogs } from "../agreements";
 import { sessionApplicationId } from "../audio/sessionApplicationId";
 import { AppointmentRepository } from "../extras/AppointmentRepository";
+import { DRAWN_HOME_ATTRIBUTE, drawnHomeDirection } from "../firstScreen/drawnHome";
 import { removeFirstRunPreview } from "../firstScreen/firstRunPreview";
+import { answerKeptHomeTap } from "../firstScreen/keptHomeTap";
 import { nextTask } from "../firstScreen/nextTask";
-import { RenderStages, RenderStagesContext } from "../firstScreen/renderStages";
+import { RenderStages } from "../firstScreen/renderStages";
 import { houseAdsContentOf } from "../houseAds/houseAdsContentOf";
 import { type BrowserPlatform, createBrowserPlatform } from "../platform/browser/createBrowserPlatform";
 import { whenPageIdle } from "../platform/browser/whenPageIdle";
 import { installPlatform } from "../platform/Platform";
-import { installRating } from "../rating";
 import { debugPrint } from "../shell/debugPrint";
 import { NavigationController } from "../shell/NavigationController";
-import { installPictureCatalog } from "../shell/pictureCatalog";
-import { crashReportNavigatorObserver, routeModelNames, telemetrySteps } from "../telemetry";
-import { AppStateRoot } from "./AppStateRoot";
+import { telemetrySteps } from "../telemetry";
+import { AppRoot } from "./AppRoot";
 import { buildAppModel, buildThemes } from "./buildAppModel";
 import { ContentProblemsPage } from "./ContentProblemsPage";
-import { installHouseAdScreen } from "./installHouseAdScreen";
-import { MyApp } from "./MyApp";
+import { installSubsystems } from "./installSubsystems";
 import { releaseReplacedVNodes } from "./releaseReplacedVNodes";
 import { rootSlots } from "./rootSlots";
+import { supportedLocales } from "./SupportedLocalesHelper";
 import { type StartUpSteps, startApp } from "./startApp";
 
 function rootElement(): HTMLElement {
@@ -47,31 +39,6 @@ function browserPlatform(): BrowserPlatform {
     (message) => debugPrint(message),
     houseAdsContentOf(content),
   );
-}
-
-/** What the subsystems add to the root and to every frame, before the root is mounted. */
-function installSubsystems(platform: BrowserPlatform): void {
-  installPictureCatalog(pictures, heroPicture);
-  installHouseAdScreen(platform.adScreen);
-  installAgreements();
-  installRating();
-  installAds(rootSlots.onRootMounted, () => platform.adScreen.isFree());
-  // Each listening session a playlist begins counts for the house ads (on this device only, and
-  // only with consent).
-  let counting = false;
-  rootSlots.onRootMounted.push(() => {
-    if (counting) return;
-    counting = true;
-    GlobalAudioPlayerCubit.instance.stream.subscribe((state) => {
-      if (state.activePlayerId !== undefined) platform.listening.listened(state.activePlayerId);
-    });
-  });
-  // The crash reporter's breadcrumbs and page traces come right after the player observer, then
-  // back navigation's listener pass (interstitials, the navigation event).
-  rootSlots.navigatorObservers = (app) => [
-    crashReportNavigatorObserver(platform.crashReporter, routeModelNames(app.activityList)),
-    interstitialPopNavigatorObserver(app),
-  ];
 }
 
 /** The browser's start-up steps, each in a task of its own so that a tap is answered between them. */
@@ -95,7 +62,14 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
       }
       platform = browserPlatform();
       installPlatform(platform);
-      installSubsystems(platform);
+      const running = platform;
+      installSubsystems({
+        adScreen: running.adScreen,
+        crashReporter: running.crashReporter,
+        listened: (playerId) => running.listening.listened(playerId),
+        pictures,
+        heroPicture,
+      });
       // On a run that draws the first-run dialogs, their code loads beside the first screen's.
       if (firstRunDialogsDue(platform.preferences, content)) void preloadAgreementDialogs().catch(() => {});
       return true;
@@ -119,15 +93,27 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
         // The native ad card keeps its room from the first frame while the ads start up.
         reserveNativeAdRoom(app);
         releaseReplacedVNodes();
+        const element = rootElement();
+        const direction = supportedLocales(installed().device.preferredLocales())[0]?.rightToLeft
+          ? "rtl"
+          : "ltr";
+        if (drawnHomeDirection(element) === direction) {
+          // The build drew this home into the page: the app takes those elements over as they stand.
+          stages.close();
+          hydrateRoot(
+            element,
+            <AppRoot app={app} appointmentRepository={appointmentRepository} stages={null} />,
+          );
+          // Live: a tap is the app's own from now on.
+          element.removeAttribute(DRAWN_HOME_ATTRIBUTE);
+          return;
+        }
+        // Drawn for another direction: the app draws its own.
+        element.replaceChildren();
+        element.removeAttribute(DRAWN_HOME_ATTRIBUTE);
         stages.queue(() => {
-          createRoot(rootElement()).render(
-            <StrictMode>
-              <RenderStagesContext.Provider value={stages}>
-                <AppStateRoot>
-                  <MyApp app={app} appointmentRepository={appointmentRepository} />
-                </AppStateRoot>
-              </RenderStagesContext.Provider>
-            </StrictMode>,
+          createRoot(element).render(
+            <AppRoot app={app} appointmentRepository={appointmentRepository} stages={stages} />,
           );
           // What the first drawing staged is the rest of the first screen.
           stages.closeWhenDrained();
@@ -135,6 +121,8 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
       }),
     firstScreen: async () => {
       await stages.drained;
+      // A tap on the page's home before the app was live is answered now.
+      answerKeptHomeTap(rootElement());
       // No licence is asked after all (accepted in another tab): the page's picture of it goes.
       if (!licenseAgreementDue(installed().preferences, content)) removeFirstRunPreview();
       await new Promise<void>((drawn) => installed().clock.afterFrame(drawn));

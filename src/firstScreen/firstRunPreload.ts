@@ -99,31 +99,45 @@ export function firstRunPreloadScript(
   return `<script>${code}</script>`;
 }
 
+/** What the page's loader puts in the head, and when. */
+export interface DeferredHead {
+  /** The home's picture preload: at once on a visit that shows the home, after the licence's frame on one that shows the licence. */
+  picture: string;
+  /** The start-up's code beside the entry: with the entry. */
+  withEntry: string;
+}
+
 /**
- * The page's loader of its entry when it draws the licence itself: on a visit that draws it (the
- * page's script has marked the root element with `shownClass`), the entry and the first-run
- * dialogs' code are asked for once that first frame is on the screen (its first contentful paint),
- * so they take nothing from it; on any other visit at once. A page in the background paints
- * nothing: a timer starts them all the same. Then `drawnClass` goes on the root element (the
- * licence's text takes its face), and `headHtml` (the first screen's picture preload) goes in the
- * head: on a first visit that picture is under the licence.
+ * The page's loader of its entry, on a page that draws its first screen itself: the licence on a
+ * visit that draws it (the page's script has marked the root element with `shownClass`), else the
+ * home the build drew in `homeDirection`. The entry, the start-up's and the first-run dialogs' code
+ * are asked for once that first frame is on the screen (its first contentful paint), so they take
+ * nothing from it; on a visit that shows neither (a device of the other direction) at once. A page
+ * in the background paints nothing: a timer starts them all the same. Then `drawnClass` goes on the
+ * root element (the licence's text takes its face). The home's picture is asked for at once on a
+ * visit that shows the home; on one that shows the licence, it lies under it and waits too.
  */
 export function deferredEntryScript(
   preloadScript: string,
   entrySrc: string,
   shownClass: string,
   drawnClass: string,
-  headHtml = "",
+  head: DeferredHead = { picture: "", withEntry: "" },
+  homeDirection: "ltr" | "rtl" | null = null,
 ): string {
   const preload = /^<script>([\s\S]*)<\/script>$/.exec(preloadScript)?.[1] ?? "";
-  const extra =
-    `document.documentElement.classList.add(${JSON.stringify(drawnClass)});` +
-    (headHtml === "" ? "" : `document.head.insertAdjacentHTML("beforeend",${JSON.stringify(headHtml)});`);
+  const insert = (html: string) =>
+    html === "" ? "" : `document.head.insertAdjacentHTML("beforeend",${JSON.stringify(html)});`;
   const code =
-    `(function(){var started=false;function go(){if(started)return;started=true;${extra}${preload}` +
+    `(function(){var root=document.documentElement,started=false;` +
+    `var licence=root.classList.contains(${JSON.stringify(shownClass)});` +
+    `var home=!licence&&${JSON.stringify(homeDirection)}===(root.dir==="rtl"?"rtl":"ltr");` +
+    `if(!licence){${insert(head.picture)}}` +
+    `function go(){if(started)return;started=true;root.classList.add(${JSON.stringify(drawnClass)});` +
+    `if(licence){${insert(head.picture)}}${insert(head.withEntry)}${preload}` +
     `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entrySrc)};` +
     `document.head.appendChild(s)}` +
-    `if(!document.documentElement.classList.contains(${JSON.stringify(shownClass)})){go();return}` +
+    "if(!licence&&!home){go();return}" +
     `try{new PerformanceObserver(function(list,observer){` +
     `if(list.getEntriesByName("first-contentful-paint").length===0)return;observer.disconnect();setTimeout(go,0)})` +
     `.observe({type:"paint",buffered:true})}catch(e){}setTimeout(go,1000)})()`;

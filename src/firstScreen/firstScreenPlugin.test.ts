@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { firstRunPreloadScript } from "./firstRunPreload";
-import { deferForPreview, firstScreenPlugin } from "./firstScreenPlugin";
+import { deferEntry, firstScreenPlugin } from "./firstScreenPlugin";
 
 const PAGE = `<html><head><title>Album</title>
 <script type="module" crossorigin src="./assets/index-abc.js"></script>
@@ -50,7 +50,7 @@ describe("firstScreenPlugin", () => {
   });
 });
 
-describe("a page that draws the licence itself", () => {
+describe("a page that draws its first screen itself", () => {
   const preload = firstRunPreloadScript(
     {
       "assets/index-abc.js": { type: "chunk", fileName: "assets/index-abc.js", isEntry: true, imports: [] },
@@ -66,17 +66,19 @@ describe("a page that draws the licence itself", () => {
   );
   const picture =
     '<link rel="preload" as="image" imagesrcset="./pictures/hero-240.avif 240w" fetchpriority="high">';
+  const code = '<link rel="modulepreload" crossorigin href="./assets/startUp-x.js">';
   const built = `<html><head><title>Album</title>
     ${preload}
     <script type="module" crossorigin src="./assets/index-abc.js"></script>
+    ${code}
     ${picture}
     <script>/* decides whether the licence is drawn */</script>
   </head><body><div id="first-run-preview"></div></body></html>`;
 
   it("asks for its entry, the dialogs' code and the picture from one loader after the script that decides", () => {
-    const page = deferForPreview(built);
+    const page = deferEntry(built);
     expect(page).not.toContain('<script type="module"');
-    expect(page.match(/<link rel="preload"/g)).toBeNull();
+    expect(page.match(/<link rel="(module)?preload"/g)).toBeNull();
     const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? "");
     expect(scripts).toHaveLength(2);
     expect(scripts[0]).toContain("decides whether");
@@ -84,10 +86,18 @@ describe("a page that draws the licence itself", () => {
     expect(loader).toContain('"./assets/index-abc.js"');
     expect(loader).toContain("./assets/License-x.js");
     expect(loader).toContain(JSON.stringify(picture));
+    expect(loader).toContain(JSON.stringify(code));
+    expect(loader).toContain('null===(root.dir==="rtl"?"rtl":"ltr")');
   });
 
-  it("leaves a page without it as it is", () => {
-    const page = built.replace('<div id="first-run-preview"></div>', "");
-    expect(deferForPreview(page)).toBe(page);
+  it("does so for the home the build drew, in its direction, and leaves a page that draws neither as it is", () => {
+    const home = built.replace(
+      '<div id="first-run-preview"></div>',
+      '<div id="root" data-drawn-home="rtl"></div>',
+    );
+    const loader = [...deferEntry(home).matchAll(/<script>([\s\S]*?)<\/script>/g)][1]?.[1] ?? "";
+    expect(loader).toContain('"rtl"===(root.dir==="rtl"?"rtl":"ltr")');
+    const page = built.replace('<div id="first-run-preview"></div>', '<div id="root"></div>');
+    expect(deferEntry(page)).toBe(page);
   });
 });

@@ -1,5 +1,6 @@
 import type { Plugin } from "vite";
 import { bundlePageScript } from "./bundlePageScript.ts";
+import { DRAWN_HOME_ATTRIBUTE } from "./drawnHome.ts";
 import {
   type ChunkInfo,
   deferredEntryScript,
@@ -101,33 +102,41 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
     generateBundle(_options, bundle) {
       const html = bundle["index.html"];
       if (html?.type !== "asset") return;
-      html.source = deferForPreview(String(html.source));
+      html.source = deferEntry(String(html.source));
     },
   };
 }
 
 /**
- * A page that draws the licence itself asks for nothing before that frame: its entry, the first-run
- * dialogs' code and the first screen's picture come from a loader after the page's script that
- * decides whether it is drawn.
+ * A page that draws its first screen itself (the licence on a first visit, the home the build drew
+ * on the others) asks for no code before that frame: its entry, the start-up's and the first-run
+ * dialogs' code come from a loader after the page's script that decides what is drawn, and so does
+ * the home's picture on a visit that shows the licence over it.
  */
-export function deferForPreview(page: string): string {
-  if (!page.includes(`id="${FIRST_RUN_PREVIEW_ID}"`)) return page;
+export function deferEntry(page: string): string {
+  const home = new RegExp(`<div id="root" ${DRAWN_HOME_ATTRIBUTE}="(ltr|rtl)"`).exec(page)?.[1] as
+    | "ltr"
+    | "rtl"
+    | undefined;
+  if (!page.includes(`id="${FIRST_RUN_PREVIEW_ID}"`) && home === undefined) return page;
   const entry = /<script type="module"(?: crossorigin)? src="([^"]+)"><\/script>\s*/.exec(page);
   if (entry === null) return page;
   const preload = /<script>\(function\(parts\)[\s\S]*?<\/script>\s*/.exec(page)?.[0] ?? "";
-  // The first screen's picture and the start-up's code: on a first visit they lie under the licence.
-  const pictures =
-    page.match(/<link rel="(?:preload" as="image"|modulepreload" crossorigin)[^>]*>\s*/g) ?? [];
+  const pictures = page.match(/<link rel="preload" as="image"[^>]*>\s*/g) ?? [];
+  const code = page.match(/<link rel="modulepreload" crossorigin[^>]*>\s*/g) ?? [];
   let out = page.replace(entry[0], "");
   if (preload !== "") out = out.replace(preload, "");
-  for (const link of pictures) out = out.replace(link, "");
+  for (const link of [...pictures, ...code]) out = out.replace(link, "");
   const loader = deferredEntryScript(
     preload.trim(),
     entry[1] ?? "",
     FIRST_RUN_PREVIEW_CLASS,
     FIRST_RUN_PREVIEW_DRAWN_CLASS,
-    pictures.map((l) => l.trim()).join(""),
+    {
+      picture: pictures.map((l) => l.trim()).join(""),
+      withEntry: code.map((l) => l.trim()).join(""),
+    },
+    home ?? null,
   );
   // By a function: the loader carries the album's picture names, where "$&" would be a pattern.
   return out.replace("</head>", () => `  ${loader}\n  </head>`);

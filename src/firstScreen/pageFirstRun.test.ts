@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { firstRunDialogsDue, launchNoticeDue, licenseAgreementDue } from "../agreements/firstRunDialogsDue";
 import { LocalStoragePreferences } from "../platform/browser/LocalStoragePreferences";
 import { bundlePageScript } from "./bundlePageScript";
+import { answerKeptHomeTap } from "./keptHomeTap";
 import { type FirstRunConfigured, firstRunDue } from "./pageFirstRun";
 
 type Store = Record<string, string> | "unreadable";
@@ -109,8 +110,47 @@ describe("the page's first-run check is the app's", () => {
     [["en-GB", "ar"], ""],
     [[""], ""],
     [[], ""],
-  ])("a licence drawn by the page takes the direction of the first language %j: %j", (languages, dir) => {
-    expect(runPage(BOTH, {}, languages).dir).toBe(dir);
+  ])(
+    "the page takes the app's direction from the first language %j: %j, on a first visit and later",
+    (languages, dir) => {
+      expect(runPage(BOTH, {}, languages).dir).toBe(dir);
+      const answered = { licenseAgreementAccepted: "true", launchNoticeShown: "true" };
+      expect(runPage(BOTH, answered, languages).dir).toBe(dir);
+    },
+  );
+
+  it("keeps the last control tapped on the home the build drew until the app is live, which then answers it once", () => {
+    const drawn =
+      '<div id="root" data-drawn-home="ltr"><button id="one">PLAYLIST 1</button><div role="link" id="two"><span id="inside">More</span></div><p id="text">Playlists</p></div>';
+    const answered = { licenseAgreementAccepted: "true", launchNoticeShown: "true" };
+    const root = runPage(BOTH, answered, ["en-US"], drawn);
+    const document = root.ownerDocument;
+    const byId = (id: string) => document.getElementById(id) as HTMLElement;
+    const kept = () => [...document.querySelectorAll("[data-kept-tap]")].map((e) => e.id);
+    byId("text").click();
+    expect(kept()).toEqual([]);
+    byId("one").click();
+    byId("inside").click();
+    expect(kept()).toEqual(["two"]);
+    expect(root.classList.contains("home-tap-kept")).toBe(true);
+    // The app is live: it answers the kept tap, once, and the taps after are its own.
+    byId("root").removeAttribute("data-drawn-home");
+    const answers: string[] = [];
+    byId("two").addEventListener("click", () => answers.push("two"));
+    answerKeptHomeTap(byId("root"));
+    answerKeptHomeTap(byId("root"));
+    expect(answers).toEqual(["two"]);
+    expect(root.classList.contains("home-tap-kept")).toBe(false);
+    byId("one").click();
+    expect(kept()).toEqual([]);
+  });
+
+  it("keeps no tap on the home while the page's licence lies over it", () => {
+    const drawn = '<div id="root" data-drawn-home="ltr"><button id="one">PLAYLIST 1</button></div>';
+    const root = runPage(BOTH, {}, ["en-US"], drawn);
+    root.ownerDocument.getElementById("one")?.click();
+    expect(root.ownerDocument.querySelector("[data-kept-tap]")).toBeNull();
+    expect(root.classList.contains("home-tap-kept")).toBe(false);
   });
 
   it("keeps the last answer tapped on the picture's buttons for the app, and shows it is on its way", () => {

@@ -12,6 +12,7 @@ import {
   FIRST_RUN_PREVIEW_CLASS,
   FIRST_RUN_PREVIEW_ID,
 } from "./firstRunPreview";
+import { keepHomeTaps } from "./keptHomeTap";
 
 /** What the album configures of the first run (its texts stay out of the page's script). */
 export interface FirstRunConfigured {
@@ -33,18 +34,21 @@ export function firstRunDue(
 }
 
 /**
- * Marks the page with the dialogs due, read from the app's own store (storage that cannot be read
+ * Keeps a tap on the home the build drew until the app is live (`keepHomeTaps`). Marks the page
+ * with the dialogs due, read from the app's own store (storage that cannot be read
  * counts as nothing stored: the app asks again, so the page does too). A visit that draws the
  * licence shows the page's picture of it, in the direction the app will take (the app's own
  * reading of the device's languages).
  */
 export function startPage(configured: FirstRunConfigured): void {
+  keepHomeTaps(document);
   const due = firstRunDue(new LocalStoragePreferences(() => {}), configured);
   const root = document.documentElement;
   root.setAttribute(FIRST_RUN_DUE_ATTRIBUTE, due.join(" "));
+  // The page takes the direction the app will: a home the build drew in the other one stays hidden.
+  if (supportedLocales(new BrowserDevice().preferredLocales())[0]?.rightToLeft === true) root.dir = "rtl";
   if (!due.includes("licenseAgreement")) return;
   root.classList.add(FIRST_RUN_PREVIEW_CLASS);
-  if (supportedLocales(new BrowserDevice().preferredLocales())[0]?.rightToLeft === true) root.dir = "rtl";
   document.addEventListener("click", keepAnswer, true);
 }
 

@@ -73,17 +73,19 @@ describe("the page's own licence, drawn at build by the app's dialog", { timeout
   });
 });
 
-describe("the entry's loader on a page that draws the licence", () => {
+describe("the entry's loader on a page that draws its first screen itself", () => {
   const PICTURE = '<link rel="preload" as="image" href="hero.avif">';
-  // The licence's text takes its face, the picture's preload, the dialogs' code, the entry.
-  const STARTED = ["class first-run-preview-drawn", PICTURE, "dialog.js", "./assets/index.js"];
+  const CODE = '<link rel="modulepreload" href="startUp.js">';
+  // The licence's text takes its face, the start-up's code, the dialogs' code, the entry.
+  const STARTED = ["class first-run-preview-drawn", CODE, "dialog.js", "./assets/index.js"];
   /** Runs the loader; returns what it appended, and paints and runs timers on demand. */
-  function load(previewShown: boolean) {
+  function load(previewShown: boolean, dir: "" | "rtl" = "") {
     const appended: string[] = [];
     const observers: Array<(names: string[]) => void> = [];
     const timers: Array<{ run: () => void; ms: number }> = [];
     const document = {
       documentElement: {
+        dir,
         classList: { contains: () => previewShown, add: (name: string) => appended.push(`class ${name}`) },
       },
       createElement: (tag: string) => ({ tag, src: "", href: "", rel: "" }),
@@ -116,7 +118,8 @@ describe("the entry's loader on a page that draws the licence", () => {
       "./assets/index.js",
       "first-run-preview",
       "first-run-preview-drawn",
-      PICTURE,
+      { picture: PICTURE, withEntry: CODE },
+      "ltr",
     ).replace(/^<script>|<\/script>$/g, "");
     new Function("document", "PerformanceObserver", "setTimeout", code)(
       document,
@@ -132,24 +135,33 @@ describe("the entry's loader on a page that draws the licence", () => {
     return { appended, paint, runTimers };
   }
 
-  it("asks for the entry and the dialogs' code at once on a visit without the licence", () => {
-    expect(load(false).appended).toEqual(STARTED);
+  it("asks for the home's picture at once, and the code once the home is painted, on a visit that shows the home", () => {
+    const home = load(false);
+    expect(home.appended).toEqual([PICTURE]);
+    home.paint("first-contentful-paint");
+    home.runTimers(0);
+    expect(home.appended).toEqual([PICTURE, ...STARTED]);
   });
 
-  it("asks for them once the licence is painted, once only, or after a while with no paint", () => {
+  it("asks for everything at once on a device of the other direction, which shows none of the home", () => {
+    expect(load(false, "rtl").appended).toEqual([PICTURE, ...STARTED]);
+  });
+
+  it("asks for the picture and the code once the licence is painted, once only, or after a while with no paint", () => {
     const drawn = load(true);
     drawn.paint("first-paint");
     drawn.runTimers(0);
     expect(drawn.appended).toEqual([]);
     drawn.paint("first-contentful-paint");
     drawn.runTimers(0);
-    expect(drawn.appended).toEqual(STARTED);
+    const [face, ...rest] = STARTED;
+    expect(drawn.appended).toEqual([face, PICTURE, ...rest]);
     drawn.runTimers(Number.POSITIVE_INFINITY);
-    expect(drawn.appended).toHaveLength(STARTED.length);
+    expect(drawn.appended).toHaveLength(STARTED.length + 1);
 
     // A page in the background paints nothing.
     const hidden = load(true);
     hidden.runTimers(Number.POSITIVE_INFINITY);
-    expect(hidden.appended).toEqual(STARTED);
+    expect(hidden.appended).toEqual([face, PICTURE, ...rest]);
   });
 });

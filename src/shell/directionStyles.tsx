@@ -11,7 +11,7 @@ let leftToRight: EmotionCache | undefined;
  * The style sheets of a layout read right to left: every left and right of every component's
  * styles is swapped as they are written, the toolkit's own as much as ours. Made on first use.
  */
-function rightToLeftCache(): EmotionCache {
+export function rightToLeftCache(): EmotionCache {
   rightToLeft ??= createCache({ key: "rtl", stylisPlugins: [prefixer, rtlPlugin] });
   return rightToLeft;
 }

@@ -73,7 +73,8 @@ test("an address opens its screen with home beneath it; dialogs and menus keep t
 test("an address that names no screen opens home at the app's own address", async ({ page }) => {
   const base = await openApp(page, "./no_such_screen");
   await expect(home(page)).toBeVisible();
-  expect(page.url()).toBe(base);
+  // The page shows its home before the app is live; the app then puts its own address back.
+  await expect.poll(() => page.url()).toBe(base);
 });
 
 test("a reload with the search bar open leaves no back press that does nothing", async ({ page }) => {

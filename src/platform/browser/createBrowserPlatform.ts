@@ -1,6 +1,7 @@
 import { HouseAdScreen } from "../../houseAds/HouseAdScreen";
 import { type HouseAdsContent, NO_HOUSE_ADS } from "../../houseAds/HouseAdsContent";
 import { HouseConsentService } from "../../houseAds/HouseConsent";
+import { hasHouseCreative } from "../../houseAds/hasHouseCreative";
 import { LazyAdService } from "../../houseAds/LazyAdService";
 import { ListeningInterests } from "../../houseAds/ListeningInterests";
 import type { Platform } from "../Platform";
@@ -119,8 +120,7 @@ export function createBrowserPlatform(
           interests: () => listening.ranked(),
         });
       },
-      (adUnitId) =>
-        Object.hasOwn(houseAds.creatives, adUnitId) && (houseAds.creatives[adUnitId]?.length ?? 0) > 0,
+      (adUnitId) => hasHouseCreative(houseAds, adUnitId),
     ),
     consent,
     fallbackConsent: consent.fallback,
