@@ -2,7 +2,7 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { ConfigError } from "../src/config/validateAppConfig.ts";
-import { DRAWN_HOME_ATTRIBUTE } from "../src/firstScreen/drawnHome.ts";
+import { drawnHomePage } from "../src/firstScreen/drawnHomePage.ts";
 import { renderAtBuild, renderHomeAtBuild } from "../src/firstScreen/renderAtBuild.ts";
 import { composite } from "../src/shell/contrast.ts";
 import type { PictureInfo } from "../src/shell/pictureCatalog.ts";
@@ -109,19 +109,19 @@ export function contentPlugin(folder: string): Plugin {
       if (ctx.server === undefined) {
         const preview = await renderAtBuild(config);
         // And the home as a returning visitor meets it, which the app takes over.
-        const home = await renderHomeAtBuild({
+        const drawnWith = {
           config,
           ...((await pictures?.catalog()) ?? { pictures: {}, heroPicture: null }),
           base: base === "" ? "./" : base,
-          locales: ["en-US"],
-        });
+        };
+        const home = drawnHomePage(
+          await renderHomeAtBuild({ ...drawnWith, locales: ["en-US"] }),
+          await renderHomeAtBuild({ ...drawnWith, locales: ["ar"] }),
+        );
         page = page
           .replace("</head>", () => `  ${home.head}${preview.head}\n  </head>`)
           .replace("<body>", () => `<body>\n    ${preview.body}`)
-          .replace(
-            '<div id="root"></div>',
-            () => `<div id="root" ${DRAWN_HOME_ATTRIBUTE}="${home.direction}">${home.body}</div>`,
-          );
+          .replace('<div id="root"></div>', () => home.root);
       }
       return {
         html: page,

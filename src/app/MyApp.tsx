@@ -77,7 +77,9 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
   const locale = useMemo(() => supportedLocales(getPlatform().device.preferredLocales())[0], []);
   const rtl = locale?.rightToLeft === true;
   const theme = useMemo(() => themeInDirection(app.globalTheme, rtl ? "rtl" : "ltr"), [app.globalTheme, rtl]);
-  // Menus, dialogs and sheets draw outside the root element: the page itself takes the direction.
+  // Menus, dialogs and sheets draw outside the root element: the page itself takes the direction
+  // and the language (the root's elements are the same for every language of a direction, so
+  // those the build drew into the page serve each of them).
   useLayoutEffect(() => {
     document.documentElement.dir = rtl ? "rtl" : "ltr";
     if (locale !== undefined) document.documentElement.lang = locale.tag;
@@ -98,7 +100,7 @@ export function MyApp({ app, appointmentRepository }: MyAppProps) {
                   <ThemeProvider theme={theme}>
                     <CssBaseline />
                     <AppointmentRepositoryContext.Provider value={appointmentRepository}>
-                      <div dir={rtl ? "rtl" : "ltr"} lang={locale?.tag}>
+                      <div dir={rtl ? "rtl" : "ltr"}>
                         <Staged>{body}</Staged>
                       </div>
                     </AppointmentRepositoryContext.Provider>

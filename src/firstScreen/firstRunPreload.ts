@@ -110,7 +110,7 @@ export interface DeferredHead {
 /**
  * The page's loader of its entry, on a page that draws its first screen itself: the licence on a
  * visit that draws it (the page's script has marked the root element with `shownClass`), else the
- * home the build drew in `homeDirection`. The entry, the start-up's and the first-run dialogs' code
+ * home the build drew in one of `homeDirections`. The entry, the start-up's and the first-run dialogs' code
  * are asked for once that first frame is on the screen (its first contentful paint), so they take
  * nothing from it; on a visit that shows neither (a device of the other direction) at once. A page
  * in the background paints nothing: a timer starts them all the same. Then `drawnClass` goes on the
@@ -123,7 +123,7 @@ export function deferredEntryScript(
   shownClass: string,
   drawnClass: string,
   head: DeferredHead = { picture: "", withEntry: "" },
-  homeDirection: "ltr" | "rtl" | null = null,
+  homeDirections: readonly ("ltr" | "rtl")[] = [],
 ): string {
   const preload = /^<script>([\s\S]*)<\/script>$/.exec(preloadScript)?.[1] ?? "";
   const insert = (html: string) =>
@@ -131,7 +131,7 @@ export function deferredEntryScript(
   const code =
     `(function(){var root=document.documentElement,started=false;` +
     `var licence=root.classList.contains(${JSON.stringify(shownClass)});` +
-    `var home=!licence&&${JSON.stringify(homeDirection)}===(root.dir==="rtl"?"rtl":"ltr");` +
+    `var home=!licence&&${JSON.stringify(homeDirections)}.indexOf(root.dir==="rtl"?"rtl":"ltr")>=0;` +
     `if(!licence){${insert(head.picture)}}` +
     `function go(){if(started)return;started=true;root.classList.add(${JSON.stringify(drawnClass)});` +
     `if(licence){${insert(head.picture)}}${insert(head.withEntry)}${preload}` +

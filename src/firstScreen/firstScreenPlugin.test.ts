@@ -87,7 +87,7 @@ describe("a page that draws its first screen itself", () => {
     expect(loader).toContain("./assets/License-x.js");
     expect(loader).toContain(JSON.stringify(picture));
     expect(loader).toContain(JSON.stringify(code));
-    expect(loader).toContain('null===(root.dir==="rtl"?"rtl":"ltr")');
+    expect(loader).toContain('[].indexOf(root.dir==="rtl"?"rtl":"ltr")');
   });
 
   it("does so for the home the build drew, in its direction, and leaves a page that draws neither as it is", () => {
@@ -96,7 +96,11 @@ describe("a page that draws its first screen itself", () => {
       '<div id="root" data-drawn-home="rtl"></div>',
     );
     const loader = [...deferEntry(home).matchAll(/<script>([\s\S]*?)<\/script>/g)][1]?.[1] ?? "";
-    expect(loader).toContain('"rtl"===(root.dir==="rtl"?"rtl":"ltr")');
+    expect(loader).toContain('["rtl"].indexOf(root.dir==="rtl"?"rtl":"ltr")');
+    const both = home
+      .replace('data-drawn-home="rtl"', 'data-drawn-home="ltr"')
+      .replace("</body>", '<template id="drawn-home-rtl"></template></body>');
+    expect(deferEntry(both)).toContain('["ltr","rtl"].indexOf(');
     const page = built.replace('<div id="first-run-preview"></div>', '<div id="root"></div>');
     expect(deferEntry(page)).toBe(page);
   });

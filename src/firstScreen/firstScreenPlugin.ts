@@ -1,6 +1,7 @@
 import type { Plugin } from "vite";
 import { bundlePageScript } from "./bundlePageScript.ts";
 import { DRAWN_HOME_ATTRIBUTE } from "./drawnHome.ts";
+import { RIGHT_TO_LEFT_HOME_ID } from "./drawnHomePage.ts";
 import {
   type ChunkInfo,
   deferredEntryScript,
@@ -114,11 +115,14 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
  * the home's picture on a visit that shows the licence over it.
  */
 export function deferEntry(page: string): string {
-  const home = new RegExp(`<div id="root" ${DRAWN_HOME_ATTRIBUTE}="(ltr|rtl)"`).exec(page)?.[1] as
+  const drawn = new RegExp(`<div id="root" ${DRAWN_HOME_ATTRIBUTE}="(ltr|rtl)"`).exec(page)?.[1] as
     | "ltr"
     | "rtl"
     | undefined;
-  if (!page.includes(`id="${FIRST_RUN_PREVIEW_ID}"`) && home === undefined) return page;
+  const directions = drawn === undefined ? [] : [drawn];
+  if (drawn !== undefined && page.includes(`<template id="${RIGHT_TO_LEFT_HOME_ID}">`))
+    directions.push("rtl");
+  if (!page.includes(`id="${FIRST_RUN_PREVIEW_ID}"`) && directions.length === 0) return page;
   const entry = /<script type="module"(?: crossorigin)? src="([^"]+)"><\/script>\s*/.exec(page);
   if (entry === null) return page;
   const preload = /<script>\(function\(parts\)[\s\S]*?<\/script>\s*/.exec(page)?.[0] ?? "";
@@ -136,7 +140,7 @@ export function deferEntry(page: string): string {
       picture: pictures.map((l) => l.trim()).join(""),
       withEntry: code.map((l) => l.trim()).join(""),
     },
-    home ?? null,
+    [...new Set(directions)],
   );
   // By a function: the loader carries the album's picture names, where "$&" would be a pattern.
   return out.replace("</head>", () => `  ${loader}\n  </head>`);

@@ -119,7 +119,7 @@ describe("the entry's loader on a page that draws its first screen itself", () =
       "first-run-preview",
       "first-run-preview-drawn",
       { picture: PICTURE, withEntry: CODE },
-      "ltr",
+      ["ltr"],
     ).replace(/^<script>|<\/script>$/g, "");
     new Function("document", "PerformanceObserver", "setTimeout", code)(
       document,

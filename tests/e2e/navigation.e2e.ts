@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { appLive } from "./support/live";
 import { skipFirstRun, withoutInterstitials } from "./support/seen";
 
 // Addresses, reloads and the browser's back, as a listener meets them.
@@ -84,6 +85,7 @@ test("a reload with the search bar open leaves no back press that does nothing",
   await page.reload();
   await expect(home(page)).toBeVisible();
   await expect(page.getByRole("searchbox")).toHaveCount(0);
+  await appLive(page);
   await back(page);
   await expect.poll(() => page.url()).toBe("about:blank");
 });
