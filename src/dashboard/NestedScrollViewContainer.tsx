@@ -1,5 +1,5 @@
 import type { Theme } from "@mui/material/styles";
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { useHolder, useHolderState } from "../bloc/hooks";
 import { getPlatform } from "../platform/Platform";
 import {
@@ -36,11 +36,18 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
   const expandedHeight = useExpandedHeight(model.expandedHeight, searchBar);
   const onSearch = useSearchSubmit(model);
   const [scrollOffset, setScrollOffset] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  // The grid scrolled in the page's own home, before the app took it over, is where it starts.
+  useLayoutEffect(() => {
+    const top = scroller.current?.scrollTop ?? 0;
+    if (top !== 0) setScrollOffset(top);
+  }, []);
   const topInset = getPlatform().device.topPadding();
   const headerHeight = topInset + expandedHeight;
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <div
+        ref={scroller}
         data-testid="dashboard-scroll"
         onScroll={(e) => setScrollOffset(e.currentTarget.scrollTop)}
         style={{

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { appLive } from "./support/live";
 import { skipFirstRun } from "./support/seen";
 
 // The page holds the home as the build drew it with the app's own components; the app takes those
@@ -135,5 +136,33 @@ test.describe("for a returning visitor", () => {
     await page.goBack();
     await expect(card).toBeVisible();
     await expect(card).not.toHaveAttribute("data-kept-tap");
+  });
+
+  test("the grid scrolled before the app is live is where the app starts: its header has shrunk as far", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 600 });
+    let release: () => void = () => {};
+    const held = new Promise<void>((go) => {
+      release = go;
+    });
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("./", { waitUntil: "commit" });
+    const scroller = page.getByTestId("dashboard-scroll");
+    // The header's bar, as tall as the header has not shrunk.
+    const header = page.getByTestId("collapsing-header").locator(":scope > div").first();
+    await scroller.evaluate((e) => e.scrollTo(0, 30));
+    release();
+    await appLive(page);
+    await expect.poll(() => header.evaluate((e) => e.getBoundingClientRect().height)).toBeLessThan(100);
+    const started = await header.evaluate((e) => e.getBoundingClientRect().height);
+    // The same place reached once the app is live.
+    await scroller.evaluate((e) => e.scrollTo(0, 0));
+    await expect.poll(() => header.evaluate((e) => e.getBoundingClientRect().height)).toBe(100);
+    await scroller.evaluate((e) => e.scrollTo(0, 30));
+    await expect.poll(() => header.evaluate((e) => e.getBoundingClientRect().height)).toBe(started);
   });
 });
