@@ -14,6 +14,7 @@ import { CHROMIUM_MISSING, findChromium } from "../tools/findChromium.mjs";
 import { buildApp } from "../tools/serveBuild.mjs";
 import { median } from "./support/audioBrowserBench";
 import { demoTrackPaths } from "./support/benchAudioFile";
+import { type HeapComposition, heapComposition } from "./support/heapComposition";
 import { addProbes, BARE_PAGE, nearTheEnd, playingCount, writeBarePage } from "./support/listeningPages";
 import { serveFolder } from "./support/staticServer";
 
@@ -183,8 +184,16 @@ async function usedHeap(side: Side): Promise<number> {
   return (await metrics(side.client)).JSHeapUsedSize ?? 0;
 }
 
+interface HeapGrowth {
+  /** The used heap's growth, as the browser counts it. */
+  used: number;
+  /** The same from heap snapshots, compiled code apart from the rest. */
+  code: number;
+  data: number;
+}
+
 /** Heap growth (bytes) over the measured track changes, after warming up with every screen opened. */
-async function heapGrowth(side: Side): Promise<number> {
+async function heapGrowth(side: Side): Promise<HeapGrowth> {
   await startPlaying(side);
   const { page } = side;
   if (side.name === "app") {
@@ -205,23 +214,24 @@ async function heapGrowth(side: Side): Promise<number> {
   const forward = { value: true };
   for (let i = 0; i < WARM_UP_CHANGES; i++) await changeTrack(side, forward);
   const start = await usedHeap(side);
-  await snapshot(side, "start");
+  const startHolds = await snapshot(side, "start");
   for (let i = 0; i < MEASURED_CHANGES; i++) await changeTrack(side, forward);
   const end = await usedHeap(side);
-  await snapshot(side, "end");
-  return end - start;
+  const endHolds = await snapshot(side, "end");
+  return { used: end - start, code: endHolds.code - startHolds.code, data: endHolds.data - startHolds.data };
 }
 
-/** LISTENING_SNAPSHOTS=folder writes heap snapshots before and after the measured changes. */
-async function snapshot(side: Side, when: string): Promise<void> {
-  const folder = process.env.LISTENING_SNAPSHOTS;
-  if (folder === undefined) return;
+/** What the heap holds; LISTENING_SNAPSHOTS=folder also writes the snapshot there. */
+async function snapshot(side: Side, when: string): Promise<HeapComposition> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   side.client.on("HeapProfiler.addHeapSnapshotChunk", collect);
   await side.client.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   side.client.off("HeapProfiler.addHeapSnapshotChunk", collect);
-  writeFileSync(join(folder, `${side.name}-${when}.heapsnapshot`), chunks.join(""));
+  const text = chunks.join("");
+  const folder = process.env.LISTENING_SNAPSHOTS;
+  if (folder !== undefined) writeFileSync(join(folder, `${side.name}-${when}.heapsnapshot`), text);
+  return heapComposition(text);
 }
 
 /** Tap to sound (ms) on a track played before: the app's list row, the bare page's button. */
@@ -329,9 +339,10 @@ try {
   }
   const med = (name: Side["name"], where: "front" | "hidden", field: keyof Window) =>
     median(windows[name].map((w) => w[where][field]));
+  const notRun: HeapGrowth = { used: Number.NaN, code: Number.NaN, data: Number.NaN };
   const heap = only("heap")
     ? { app: await heapGrowth(app), bare: await heapGrowth(bare) }
-    : { app: Number.NaN, bare: Number.NaN };
+    : { app: notRun, bare: notRun };
   const taps = only("tap")
     ? { app: median(await tapToSound(app)), bare: median(await tapToSound(bare)) }
     : { app: Number.NaN, bare: Number.NaN };
@@ -378,13 +389,20 @@ try {
     console.log(
       `    app frames per second ${frames.toFixed(1)} (goal <= ${GOALS.frontFrames}) ${check(frames, GOALS.frontFrames)}`,
     );
+  const mb = (n: number) => `${n.toFixed(2)} MB`;
   line(
     `heap growth over ${MEASURED_CHANGES} track changes after ${WARM_UP_CHANGES}`,
-    heap.app / 1e6,
-    heap.bare / 1e6,
-    (n) => `${n.toFixed(2)} MB`,
+    heap.app.used / 1e6,
+    heap.bare.used / 1e6,
+    mb,
     GOALS.heap,
   );
+  // The engine compiles more of the page's code as it gets hot: that is not kept per track.
+  line("  of it compiled code (heap snapshots)", heap.app.code / 1e6, heap.bare.code / 1e6, mb);
+  if (!Number.isNaN(heap.app.data))
+    console.log(
+      `      objects, strings and arrays: app ${(heap.app.data / MEASURED_CHANGES).toFixed(0)} bytes per track change, bare ${(heap.bare.data / MEASURED_CHANGES).toFixed(0)}`,
+    );
   line("tap on a played track to sound", taps.app, taps.bare, ms, GOALS.tap);
   line("gap at a track's natural end", gaps.app, gaps.bare, (n) => `${n.toFixed(1)} ms`, GOALS.gap);
   console.log(
