@@ -109,6 +109,34 @@ describe("house consent", () => {
     await expect(loadForm(consent)).rejects.toEqual(expect.objectContaining({ errorCode: 1 }));
   });
 
+  it("once answered, loads the form without its dialogs' code; showing it again loads them then", async () => {
+    const kit = setupNetwork();
+    const store = new ConsentAnswerStore(new MemoryPreferences());
+    store.write("consent", kit.clock.now());
+    let loads = 0;
+    let failing = true;
+    const consent = new HouseConsentService({
+      content: CONTENT,
+      store,
+      clock: kit.clock,
+      screen: kit.screen,
+      opener: kit.opener,
+      loadDialogs: () => {
+        loads++;
+        return failing ? Promise.reject(new Error("offline")) : import("./ConsentDialogs");
+      },
+    });
+    const form = await loadForm(consent);
+    expect(loads).toBe(0);
+    // Offline when it is asked for after all: the form says it could not show.
+    const failed = await new Promise((resolve) => form.show(resolve));
+    expect(failed).toEqual(expect.objectContaining({ errorCode: 2 }));
+    failing = false;
+    act(() => form.show(() => {}));
+    await screen.findByRole("dialog", { name: "Your privacy" });
+    expect(loads).toBe(2);
+  });
+
   it("a form whose dialog code cannot load fails the load", async () => {
     const kit = setupNetwork();
     const consent = new HouseConsentService({

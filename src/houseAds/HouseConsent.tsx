@@ -59,10 +59,26 @@ export class HouseConsentService implements ConsentService {
       void Promise.resolve().then(() => onFailure(NO_FORM));
       return;
     }
+    const couldNotLoad = (error: unknown): FormError => ({
+      errorCode: 2,
+      message: `The consent form could not load: ${String(error)}`,
+    });
+    if (this.options.store.read() !== null) {
+      // Answered already: the form is not shown unless asked again, so its code loads only then.
+      void Promise.resolve().then(() =>
+        onLoaded({
+          show: (onDismissed) =>
+            void this.#loadDialogs().then(
+              (dialogs) => this.#show(dialogs, onDismissed),
+              (error: unknown) => onDismissed(couldNotLoad(error)),
+            ),
+        }),
+      );
+      return;
+    }
     this.#loadDialogs().then(
       (dialogs) => onLoaded({ show: (onDismissed) => this.#show(dialogs, onDismissed) }),
-      (error: unknown) =>
-        onFailure({ errorCode: 2, message: `The consent form could not load: ${String(error)}` }),
+      (error: unknown) => onFailure(couldNotLoad(error)),
     );
   }
 

@@ -7,7 +7,7 @@ const INTERACTIONS = ["pointerdown", "keydown", "touchstart", "wheel"] as const;
  * the first screen does not need, which would otherwise take the link and the main thread from
  * what comes just after it.
  */
-export function whenPageIdle(quietMs = 1000, idleTimeoutMs = 2000): Promise<void> {
+export function whenPageIdle(quietMs = 500, idleTimeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
