@@ -182,7 +182,7 @@ export class CoverFlow {
     }
     this.#shown = { cover: picture, covers };
     this.publish({
-      coverImage: new CoverPicture(item.id, picture.url, picture.width, picture.height),
+      coverImage: new CoverPicture(item.id, picture, picture.width, picture.height),
       activePlayerStatus: ActivePlayerStatus.imageChanged,
     });
   }

@@ -6,7 +6,7 @@ export interface CoverSizes {
 
 /** A track's cover, decoded and scaled off the page's thread. */
 export interface DecodedCover {
-  /** An address the page shows: the picture at the screen's size. Valid until released. */
+  /** An address the page shows: the picture at the screen's size, made when first read. Valid until released. */
   readonly url: string;
   readonly width: number;
   readonly height: number;

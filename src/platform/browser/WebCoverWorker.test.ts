@@ -71,6 +71,45 @@ describe("the cover worker", () => {
     expect(await second).toBeUndefined();
   });
 
+  it("makes a picture's address only when it is first read, and never after it was given back", async () => {
+    const { workers, cover } = setUp();
+    const made: string[] = [];
+    const revoked: string[] = [];
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = (blob: Blob) => {
+      const url = createObjectURL(blob);
+      made.push(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      revoked.push(url);
+      revokeObjectURL(url);
+    };
+    try {
+      const unseen = cover.extractCover(new Uint8Array([1]), SIZES);
+      const drawn = cover.extractCover(new Uint8Array([2]), SIZES);
+      const [a, b] = workers[0]?.requests ?? [];
+      workers[0]?.answer({ id: a?.request.id as number, ok: true, cover: scaled(1) });
+      workers[0]?.answer({ id: b?.request.id as number, ok: true, cover: scaled(2) });
+      // A picture skipped past (or decoded while the page is hidden) is never drawn: no address.
+      const skipped = (await unseen) as NonNullable<Awaited<typeof unseen>>;
+      cover.release(skipped);
+      expect(skipped.url).toBe("");
+      const shown = (await drawn) as NonNullable<Awaited<typeof drawn>>;
+      expect(made).toEqual([]);
+      const url = shown.url;
+      expect(shown.url).toBe(url);
+      expect(made).toEqual([url]);
+      cover.release(shown);
+      expect(revoked).toEqual([url]);
+      void shown.url;
+      expect(made).toHaveLength(1);
+    } finally {
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+    }
+  });
+
   it("copies a view into a larger buffer before handing it over", async () => {
     const { workers, cover } = setUp();
     const file = new Uint8Array(100);

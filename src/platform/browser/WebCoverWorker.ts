@@ -72,7 +72,7 @@ export class WebCoverWorker implements CoverWorker {
   }
 
   release(cover: DecodedCover): void {
-    if (cover.url.startsWith("blob:")) URL.revokeObjectURL(cover.url);
+    if (cover instanceof ScreenCover) cover.release();
   }
 
   #ensureWorker(): Worker {
@@ -88,7 +88,7 @@ export class WebCoverWorker implements CoverWorker {
       else if (answer.cover === undefined) pending.resolve(undefined);
       else {
         const { screen, width, height, artwork, artworkType } = answer.cover;
-        pending.resolve({ url: URL.createObjectURL(screen), width, height, artwork, artworkType });
+        pending.resolve(new ScreenCover(screen, width, height, artwork, artworkType));
       }
     };
     worker.onerror = (event) => {
@@ -109,5 +109,35 @@ export class WebCoverWorker implements CoverWorker {
       pending.reject(error);
     }
     this.#pending.clear();
+  }
+}
+
+/**
+ * A cover whose screen address is made when it is first drawn: while the page is hidden the
+ * screen draws nothing, and a track there costs its lock-screen picture only.
+ */
+class ScreenCover implements DecodedCover {
+  #screen: Blob | undefined;
+  #url: string | undefined;
+
+  constructor(
+    screen: Blob,
+    readonly width: number,
+    readonly height: number,
+    readonly artwork: Uint8Array,
+    readonly artworkType: string,
+  ) {
+    this.#screen = screen;
+  }
+
+  /** Once released, no address is made any more. */
+  get url(): string {
+    if (this.#url === undefined && this.#screen !== undefined) this.#url = URL.createObjectURL(this.#screen);
+    return this.#url ?? "";
+  }
+
+  release(): void {
+    this.#screen = undefined;
+    if (this.#url !== undefined) URL.revokeObjectURL(this.#url);
   }
 }
