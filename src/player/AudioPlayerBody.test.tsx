@@ -224,18 +224,32 @@ describe("what redraws in the full player", () => {
     expect(kit.engine.position - (move.from ?? 0) * (kit.engine.duration ?? 0)).toBeLessThanOrEqual(1);
   });
 
-  it("a new track redraws the title and the neighbours, not the speed or sleep timer buttons", async () => {
+  it("a new track redraws the title; the neighbours only when one turns on or off; never the speed or sleep timer", async () => {
+    // Track 2 of 4 to track 3: both neighbours stay enabled, nothing they show changes.
     const before = await playing();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Next track" })));
     await elapse(kit, 300);
-    const after = grown(before);
+    const middle = grown(before);
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("Track 3");
-    expect(after.TitleArtistWidget).toBeGreaterThan(0);
-    expect(after.NextTrackButton).toBeGreaterThan(0);
-    expect(after.PreviousTrackButton).toBeGreaterThan(0);
-    expect(after.PlaybackSpeedButton ?? 0).toBe(0);
-    expect(after.SleepTimerButton ?? 0).toBe(0);
-    expect(after.LoopButton ?? 0).toBe(0);
+    expect(middle.TitleArtistWidget).toBeGreaterThan(0);
+    expect(middle.NextTrackButton ?? 0).toBe(0);
+    expect(middle.PreviousTrackButton ?? 0).toBe(0);
+    expect(middle.PlaybackSpeedButton ?? 0).toBe(0);
+    expect(middle.SleepTimerButton ?? 0).toBe(0);
+    expect(middle.LoopButton ?? 0).toBe(0);
+    // On to the last track: Next turns off, and only it draws again.
+    const atThird = { ...renders.counts };
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Next track" })));
+    await elapse(kit, 300);
+    const last = grown(atThird);
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("Track 4");
+    expect(last.NextTrackButton).toBeGreaterThan(0);
+    expect(screen.getByRole("button", { name: "Next track" })).toHaveProperty("disabled", true);
+    expect(last.PreviousTrackButton ?? 0).toBe(0);
+    // The previous control drawn at the first of these still goes back.
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Previous track" })));
+    await elapse(kit, 300);
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("Track 3");
   });
 
   it("a speed change redraws the speed button only", async () => {

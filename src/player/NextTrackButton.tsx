@@ -1,14 +1,10 @@
 import SkipNext from "@mui/icons-material/SkipNext";
 import IconButton from "@mui/material/IconButton";
-import { useHolderState } from "../bloc";
-import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
-import { buildRules } from "./buildRules";
+import { useNeighbourAction } from "./useNeighbourAction";
 
 /** Goes to the next track; disabled on the last one and while another playlist plays. */
 export function NextTrackButton({ size }: { size: number }) {
-  const cubit = useActivePlayerCubit();
-  const state = useHolderState(cubit, buildRules.neighbourTrack);
-  const action = state.isPlayerActive ? cubit.nextTrackAction(state) : undefined;
+  const action = useNeighbourAction("next");
   return (
     <IconButton
       aria-label="Next track"

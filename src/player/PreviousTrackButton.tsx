@@ -1,14 +1,10 @@
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import IconButton from "@mui/material/IconButton";
-import { useHolderState } from "../bloc";
-import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
-import { buildRules } from "./buildRules";
+import { useNeighbourAction } from "./useNeighbourAction";
 
 /** Goes to the previous track; disabled on the first one and while another playlist plays. */
 export function PreviousTrackButton({ size }: { size: number }) {
-  const cubit = useActivePlayerCubit();
-  const state = useHolderState(cubit, buildRules.neighbourTrack);
-  const action = state.isPlayerActive ? cubit.previousTrackAction(state) : undefined;
+  const action = useNeighbourAction("previous");
   return (
     <IconButton
       aria-label="Previous track"
