@@ -65,7 +65,8 @@ describe("the renderer's replaced trees", () => {
     for (let draw = 1; draw <= DRAWS; draw++) act(() => select(draw % ROWS.length));
     expect(screen.getByText(`Row ${DRAWS % ROWS.length}`).getAttribute("aria-current")).toBe("true");
     expect(drawings).toHaveLength(DRAWS + 1);
-    // Held, the first tree would reach every later one and all forty would stay.
-    expect(await liveDrawings()).toBeLessThanOrEqual(2);
+    // Only the tree on screen stays: not the first one, which the frame's props still name, nor
+    // (through the children arrays the rows share) every one after it.
+    expect(await liveDrawings()).toBe(0);
   });
 });

@@ -16,11 +16,12 @@ let installed = false;
  *
  * A node that a component's new render replaces keeps its rendered children. Where a child skipped
  * its render (memo, or children passed through), the old and the new node share that children
- * array, whose entries point up to the newest node; and the node a parent once passed as
- * `children` stays in that parent's props for as long as the parent does not render again. So
- * the first tree of a list that redraws reaches every later one through those arrays, and the
- * heap keeps every redraw (for the track list, one tree per track change). The renderer never
- * reads a replaced node's children once the new node is drawn, so that link is dropped here.
+ * array; and the node a parent once passed as `children` stays in that parent's props for as long
+ * as the parent does not render again. Before 11.3 the renderer also left a replaced node's link
+ * up, so the first tree of a list that redraws reached every later one and the heap kept one tree
+ * per track change; 11.3 drops that link, and a few nodes still stay per change (about twenty in
+ * thirty). The renderer never reads a replaced node's children once the new node is drawn, so that
+ * link is dropped here too: the old trees go at once.
  */
 export function releaseReplacedVNodes(): void {
   if (installed) return;
