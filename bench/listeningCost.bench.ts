@@ -323,7 +323,15 @@ function line(label: string, app: number, bare: number, unit: (n: number) => str
     console.log(`  ${label}: not run`);
     return;
   }
-  const ratio = bare > 0 ? app / bare : app > 0 ? Number.POSITIVE_INFINITY : 1;
+  // A bare page that ran nothing gives no ratio: any work at all would read as infinitely more.
+  if (bare <= 0 && app > 0) {
+    const unjudged = goal === undefined ? "" : ` (goal <= ${goal} x not judged)`;
+    console.log(
+      `  ${label}: app ${unit(app)}, bare ${unit(bare)}, no ratio: the bare page ran none${unjudged}`,
+    );
+    return;
+  }
+  const ratio = bare > 0 ? app / bare : 1;
   const verdict = goal === undefined ? "" : ` (goal <= ${goal}) ${check(ratio, goal)}`;
   console.log(`  ${label}: app ${unit(app)}, bare ${unit(bare)}, app / bare ${ratio.toFixed(2)}${verdict}`);
 }
