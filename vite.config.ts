@@ -6,7 +6,7 @@ import { basePathOrStop } from "./tools/basePath.ts";
 import { contentFolder, contentPlugin } from "./tools/contentPlugin.ts";
 import { picturePlugin } from "./tools/picturePlugin.ts";
 import { REACT_ON_PREACT } from "./tools/reactOnPreact.ts";
-import { TOOLKIT_FIXES } from "./tools/toolkitFixes.ts";
+import { TOOLKIT_FIXES, toolkitFixesForDependencies } from "./tools/toolkitFixes.ts";
 
 const root = import.meta.dirname;
 const content = contentFolder(root);
@@ -22,6 +22,7 @@ export default defineConfig({
     contentPlugin(content),
   ],
   resolve: { alias: [...REACT_ON_PREACT, ...TOOLKIT_FIXES] },
+  optimizeDeps: { rolldownOptions: { plugins: [toolkitFixesForDependencies()] } },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   publicDir: resolve(content, "assets"),
   // A development server of its own (a journey's) may keep its pre-bundled dependencies apart.

@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import type { Alias } from "vite";
+import type { Alias, Plugin } from "vite";
 
 /**
  * Modules of the toolkit that the app replaces with its own, for faults the toolkit's options do
@@ -12,3 +12,14 @@ export const TOOLKIT_FIXES: Alias[] = [
     replacement: resolve(import.meta.dirname, "../src/shell/useLazyRipple.ts"),
   },
 ];
+
+/** The same for the development server's bundling of the libraries, which the aliases do not reach. */
+export function toolkitFixesForDependencies(): Plugin {
+  return {
+    name: "toolkit-fixes",
+    resolveId(source) {
+      const fix = TOOLKIT_FIXES.find(({ find }) => typeof find !== "string" && find.test(source));
+      return fix === undefined ? null : fix.replacement;
+    },
+  };
+}
