@@ -9,6 +9,7 @@ import { AppointmentRepository } from "../extras/AppointmentRepository";
 import { DRAWN_HOME_ATTRIBUTE, drawnHomeDirection } from "../firstScreen/drawnHome";
 import { removeFirstRunPreview } from "../firstScreen/firstRunPreview";
 import { answerKeptHomeTap } from "../firstScreen/keptHomeTap";
+import { markEventsTheAppAnswers } from "../firstScreen/markEventsTheAppAnswers";
 import { nextTask } from "../firstScreen/nextTask";
 import { RenderStages } from "../firstScreen/renderStages";
 import { houseAdsContentOf } from "../houseAds/houseAdsContentOf";
@@ -49,6 +50,7 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
     return platform;
   };
   const stages = new RenderStages();
+  const hydration = new RenderStages(undefined, { hydrating: true });
   const appointmentRepository = new AppointmentRepository();
   return {
     ...telemetrySteps,
@@ -98,14 +100,14 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
           ? "rtl"
           : "ltr";
         if (drawnHomeDirection(element) === direction) {
-          // The build drew this home into the page: the app takes those elements over as they stand.
-          stages.close();
+          markEventsTheAppAnswers();
+          // The build drew this home into the page: the app takes those elements over as they
+          // stand, in pieces.
           hydrateRoot(
             element,
-            <AppRoot app={app} appointmentRepository={appointmentRepository} stages={null} />,
+            <AppRoot app={app} appointmentRepository={appointmentRepository} stages={hydration} />,
           );
-          // Live: a tap is the app's own from now on.
-          element.removeAttribute(DRAWN_HOME_ATTRIBUTE);
+          hydration.closeWhenDrained();
           return;
         }
         // Drawn for another direction: the app draws its own.
@@ -120,9 +122,13 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
         });
       }),
     firstScreen: async () => {
-      await stages.drained;
-      // A tap on the page's home before the app was live is answered now.
-      answerKeptHomeTap(rootElement());
+      const element = rootElement();
+      if (element.hasAttribute(DRAWN_HOME_ATTRIBUTE)) {
+        await hydration.drained;
+        // Live: a tap is the app's own from now on, and one on the page's home before is answered.
+        element.removeAttribute(DRAWN_HOME_ATTRIBUTE);
+      } else await stages.drained;
+      answerKeptHomeTap(element);
       // No licence is asked after all (accepted in another tab): the page's picture of it goes.
       if (!licenseAgreementDue(installed().preferences, content)) removeFirstRunPreview();
       await new Promise<void>((drawn) => installed().clock.afterFrame(drawn));

@@ -129,6 +129,12 @@ describe("the page's first-run check is the app's", () => {
     const kept = () => [...document.querySelectorAll("[data-kept-tap]")].map((e) => e.id);
     byId("text").click();
     expect(kept()).toEqual([]);
+    // A control the app has taken over already answers its own taps: those are not kept.
+    const live = (event: Event) => Reflect.set(event, "answeredByTheApp", true);
+    byId("one").addEventListener("click", live);
+    byId("one").click();
+    expect(kept()).toEqual([]);
+    byId("one").removeEventListener("click", live);
     byId("one").click();
     byId("inside").click();
     expect(kept()).toEqual(["two"]);

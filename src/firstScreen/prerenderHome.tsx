@@ -18,6 +18,7 @@ import type { PictureInfo } from "../shell/pictureCatalog";
 import { buildTimePlatform } from "./buildTimePlatform";
 import { DRAWN_HOME_ATTRIBUTE } from "./drawnHome";
 import { TAP_KEPT_CLASS } from "./keptHomeTap";
+import { RenderStages } from "./renderStages";
 
 export interface HomeInput {
   config: AppConfig;
@@ -64,7 +65,11 @@ export async function prerenderHome(input: HomeInput): Promise<DrawnHome> {
   for (const cache of caches) cache.compat = true;
   const body = await renderToStringAsync(
     <CacheProvider value={caches[0] as EmotionCache}>
-      <AppRoot app={app} appointmentRepository={new AppointmentRepository()} stages={null} />
+      <AppRoot
+        app={app}
+        appointmentRepository={new AppointmentRepository()}
+        stages={new RenderStages(undefined, { atBuild: true })}
+      />
     </CacheProvider>,
   );
   const hint = tapKeptCss(app.globalTheme.palette.primary.main);

@@ -1,12 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { hydrate } from "preact";
+import { renderToStringAsync } from "preact-render-to-string";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { RenderStages, RenderStagesContext, Staged } from "./renderStages";
 
+/** A button that counts its taps: live only once taken over. */
+function Counter() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      taps {taps}
+    </button>
+  );
+}
+
 /** Stages whose tasks the test runs itself, one at a time. */
-function manualStages() {
+function manualStages(options: { hydrating?: boolean } = {}) {
   const tasks: Array<() => void> = [];
-  const stages = new RenderStages((run) => tasks.push(run));
+  const stages = new RenderStages((run) => tasks.push(run), options);
   const runTask = () =>
     act(() => {
       const task = tasks.shift();
@@ -167,5 +180,45 @@ describe("Staged", () => {
     while (tasks.length > 0) runTask();
     expect(stages.open).toBe(false);
     expect(screen.queryByText("never")).toBeNull();
+  });
+
+  it("takes over, in its turn, the elements the build drew for it, each piece whole, and draws nothing twice", async () => {
+    const tree = (stages: RenderStages) => (
+      <RenderStagesContext.Provider value={stages}>
+        <div>
+          <Staged placeholder={<i>room</i>}>
+            <b id="one">one</b>
+            <b id="two">two</b>
+          </Staged>
+          <Staged>
+            <Counter />
+          </Staged>
+        </div>
+      </RenderStagesContext.Provider>
+    );
+    const page = document.createElement("div");
+    page.innerHTML = await renderToStringAsync(tree(new RenderStages(undefined, { atBuild: true })));
+    document.body.append(page);
+    const drawn = [...page.querySelectorAll("b, button")];
+    expect(drawn.map((e) => e.textContent)).toEqual(["one", "two", "taps 0"]);
+
+    const { stages, tasks, runTask } = manualStages({ hydrating: true });
+    act(() => hydrate(tree(stages), page));
+    stages.closeWhenDrained();
+    const button = () => page.querySelector("button") as HTMLButtonElement;
+    // Before its turn the piece is as the page drew it: a tap has no handler yet.
+    act(() => button().click());
+    expect(button().textContent).toBe("taps 0");
+    while (tasks.length > 0) runTask();
+    await act(async () => {
+      await stages.drained;
+    });
+    act(() => button().click());
+    expect(button().textContent).toBe("taps 1");
+    const now = [...page.querySelectorAll("b, button")];
+    expect(now).toHaveLength(drawn.length);
+    for (const [i, element] of drawn.entries()) expect(now[i], `element ${i}, the page's own`).toBe(element);
+    expect(page.querySelector("i")).toBeNull();
+    page.remove();
   });
 });

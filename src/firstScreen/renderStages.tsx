@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from "react";
+import { createContext, type ReactNode, Suspense, useContext, useLayoutEffect, useState } from "react";
 import { postTask } from "./nextTask";
 
 type Post = (run: () => void) => void;
@@ -11,6 +11,8 @@ type Post = (run: () => void) => void;
  */
 export class RenderStages {
   readonly #post: Post;
+  readonly #hydrating: boolean;
+  readonly #atBuild: boolean;
   readonly #queue: Array<() => void> = [];
   /** How many of the queued pieces at the front are pictures. */
   #pictures = 0;
@@ -20,11 +22,31 @@ export class RenderStages {
   readonly #drained: Promise<void>;
   #resolveDrained: () => void = () => {};
 
-  constructor(post: Post = postTask) {
+  /**
+   * `hydrating`: the pieces take over elements already in the page rather than drawing them.
+   * `atBuild`: the first screen drawn at build time for the page, each piece marked where it
+   * starts and ends, so that the page's script takes over each piece's elements whole.
+   */
+  constructor(
+    post: Post = postTask,
+    { hydrating = false, atBuild = false }: { hydrating?: boolean; atBuild?: boolean } = {},
+  ) {
     this.#post = post;
+    this.#hydrating = hydrating || atBuild;
+    this.#atBuild = atBuild;
     this.#drained = new Promise((resolve) => {
       this.#resolveDrained = resolve;
     });
+  }
+
+  /** The pieces take over what the page already shows. */
+  get hydrating(): boolean {
+    return this.#hydrating;
+  }
+
+  /** The pieces are drawn at build time, for the page. */
+  get atBuild(): boolean {
+    return this.#atBuild;
   }
 
   /** Pieces queued now are drawn later; once closed, they draw at once. */
@@ -110,7 +132,9 @@ export const RenderStagesContext = createContext<RenderStages | null>(null);
 /**
  * Draws its children in a later piece of the first screen, `placeholder` until then. The
  * placeholder must take the room the children will take, so nothing moves when they come.
- * `pictures`: the children draw pictures, and go ahead of the pieces that do not.
+ * `pictures`: the children draw pictures, and go ahead of the pieces that do not. Where the page
+ * already shows the children (drawn at build), the piece takes them over in its turn, and until
+ * then they stay as the page drew them.
  */
 export function Staged({
   children,
@@ -124,8 +148,52 @@ export function Staged({
   const stages = useContext(RenderStagesContext);
   const [drawn, setDrawn] = useState(() => stages === null || !stages.open);
   useLayoutEffect(() => {
-    if (drawn || stages === null) return;
+    if (drawn || stages === null || stages.hydrating) return;
     return stages.queue(() => setDrawn(true), { pictures });
   }, [drawn, stages, pictures]);
+  if (stages?.hydrating === true && !drawn)
+    return (
+      <Suspense fallback={placeholder}>
+        <TakenOverInTurn stages={stages} pictures={pictures}>
+          {children}
+        </TakenOverInTurn>
+      </Suspense>
+    );
   return <>{drawn ? children : placeholder}</>;
+}
+
+const markedAtBuild = new WeakSet<object>();
+
+/** Waits (suspended, the page's elements kept as they are) for its turn, then takes them over. */
+function TakenOverInTurn({
+  stages,
+  pictures,
+  children,
+}: {
+  stages: RenderStages;
+  pictures: boolean;
+  children: ReactNode;
+}) {
+  const [turn] = useState<{ done: boolean; waiting?: Promise<void> }>(() => ({ done: !stages.open }));
+  if (stages.atBuild) {
+    // Waits once, so that the build's renderer marks where the piece starts and ends; its retry
+    // draws the same element (the same props) anew.
+    if (typeof children !== "object" || children === null || markedAtBuild.has(children))
+      return <>{children}</>;
+    markedAtBuild.add(children);
+    throw Promise.resolve();
+  }
+  if (!turn.done) {
+    turn.waiting ??= new Promise<void>((resolve) => {
+      stages.queue(
+        () => {
+          turn.done = true;
+          resolve();
+        },
+        { pictures },
+      );
+    });
+    throw turn.waiting;
+  }
+  return <>{children}</>;
 }

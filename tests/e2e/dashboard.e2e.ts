@@ -1,10 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipFirstRun } from "./support/seen";
+import { skipFirstRun, withoutInterstitials } from "./support/seen";
 
 const DEVELOPER_PAGE = "https://apps.storefront.example/developer?id=Mira+Talvenholt";
 
 async function openDashboard(page: Page) {
   await skipFirstRun(page);
+  // An interstitial on a move back would race what these journeys check.
+  await withoutInterstitials(page.context());
   await page.goto("./");
   const dashboard = page.getByRole("region", { name: "Dashboard page" });
   await expect(dashboard).toBeVisible();
