@@ -9,7 +9,7 @@ import { loadavg } from "node:os";
 import { CHROMIUM_MISSING, findChromium } from "../tools/findChromium.mjs";
 // @ts-expect-error: a plain JavaScript module of the build tools
 import { buildApp } from "../tools/serveBuild.mjs";
-import { firstScreenBytes, WINDOW_MS, writeBaselinePages } from "./support/firstScreenPage.ts";
+import { firstScreenBytes, largestPaint, WINDOW_MS, writeBaselinePages } from "./support/firstScreenPage.ts";
 import {
   type ChromeSession,
   type LighthouseFigures,
@@ -118,6 +118,14 @@ try {
           `in ${bytes.files.length} files / goal ${goal} KB = ${(bytes.kb / goal).toFixed(2)} ${check(bytes.kb <= goal)} ${load()}`,
       );
       for (const f of bytes.files) console.log(`  ${f.file}: ${f.kb.toFixed(1)} KB`);
+    }
+    // Lighthouse 12.2 cannot name the element on this Chromium; the browser's own entries can.
+    for (const visit of ["returning", "first"] as const) {
+      const paint = await largestPaint(probe.browser, app, visit);
+      console.log(
+        `largest paint, ${visit === "first" ? "first visit" : "returning visitor"}, no cache, 4x CPU, 150 ms / 1.6 Mbit/s: ` +
+          `${paint.what} at ${paint.at.toFixed(0)} ms ${load()}`,
+      );
     }
     const slow = await licenceOnSlowLink(probe.browser, app);
     console.log(

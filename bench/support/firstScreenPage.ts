@@ -194,3 +194,57 @@ export async function firstScreenBytes(
     await context.close();
   }
 }
+
+/** The page's largest paint: what it was and when (ms from navigation). */
+export interface LargestPaint {
+  at: number;
+  what: string;
+}
+
+/**
+ * What the page's largest contentful paint is, seen by the browser itself on a phone-like CPU (4x
+ * slower) and link (150 ms, 1.6 Mbit/s), with no cache: the element Lighthouse's LCP times. Each
+ * larger paint replaces the one before; the last one within 10 s is the answer.
+ */
+export async function largestPaint(browser: Browser, url: string, visit: Visit): Promise<LargestPaint> {
+  const context = await phoneContext(browser, visit);
+  try {
+    await context.addInitScript(() => {
+      const seen: Array<{ at: number; what: string }> = [];
+      (window as unknown as { largestPaints: typeof seen }).largestPaints = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<
+          PerformanceEntry & { element?: Element | null; url?: string; size?: number }
+        >) {
+          const element = entry.element;
+          const name =
+            entry.url !== undefined && entry.url !== ""
+              ? new URL(entry.url).pathname.split("/").pop()
+              : JSON.stringify((element?.textContent ?? "").trim().slice(0, 40));
+          seen.push({
+            at: entry.startTime,
+            what: `${element?.tagName.toLowerCase() ?? "?"} ${name} (${entry.size} px²)`,
+          });
+        }
+      }).observe({ type: "largest-contentful-paint", buffered: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1.6e6 / 8,
+      uploadThroughput: 0.75e6 / 8,
+    });
+    await page.goto(url);
+    await page.waitForTimeout(10_000);
+    const paints = await page.evaluate(
+      () => (window as unknown as { largestPaints: Array<{ at: number; what: string }> }).largestPaints,
+    );
+    return paints.at(-1) ?? { at: Number.NaN, what: "none" };
+  } finally {
+    await context.close();
+  }
+}
