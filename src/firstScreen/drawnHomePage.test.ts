@@ -9,13 +9,13 @@ const LTR = {
 } as const;
 const RTL = {
   direction: "rtl",
-  head: '<style data-emotion="rtl b2">.rtl-b2{}</style>',
-  body: '<div dir="rtl" class="rtl-b2">home</div>',
+  head: '<style data-emotion="rtl a1">.rtl-a1{}</style>',
+  body: '<div dir="rtl" class="rtl-a1">home</div>',
 } as const;
 
 /** The page as a device of `dir` parses it (the page's first script has set the direction). */
-function parsed(dir: "" | "rtl") {
-  const page = drawnHomePage(LTR, RTL);
+function parsed(dir: "" | "rtl", rtl: { direction: "rtl"; head: string; body: string } = RTL) {
+  const page = drawnHomePage(LTR, rtl);
   const dom = new JSDOM(
     `<!doctype html><html dir="${dir}"><head>${page.head}</head><body>${page.root}<p id="after"></p></body></html>`,
     { runScripts: "dangerously" },
@@ -43,8 +43,17 @@ describe("the page's home in both directions", () => {
     expect(document.querySelector("template")).toBeNull();
     expect([...document.head.querySelectorAll("style")].map((s) => s.getAttribute("data-emotion"))).toEqual([
       "css a1",
-      "rtl b2",
+      "rtl a1",
     ]);
     expect(root?.querySelector("style")).toBeNull();
+  });
+
+  it("turns the page's own elements into the mirrored drawing where the two differ only so, else takes that drawing whole", () => {
+    const page = drawnHomePage(LTR, RTL);
+    // The mirrored drawing is not in the page a second time.
+    expect(page.root).not.toContain("home</div></template>");
+    const other = { ...RTL, body: '<div dir="rtl" class="rtl-a1">other</div>' };
+    expect(drawnHomePage(LTR, other).root).toContain("other</div></template>");
+    expect(parsed("rtl", other).getElementById("root")?.innerHTML).toBe(other.body);
   });
 });

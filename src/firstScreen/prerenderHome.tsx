@@ -17,6 +17,7 @@ import { rightToLeftCache } from "../shell/directionStyles";
 import type { PictureInfo } from "../shell/pictureCatalog";
 import { buildTimePlatform } from "./buildTimePlatform";
 import { DRAWN_HOME_ATTRIBUTE } from "./drawnHome";
+import { FIRST_RUN_PREVIEW_CLASS, FIRST_RUN_PREVIEW_DRAWN_CLASS } from "./firstRunPreview";
 import { TAP_KEPT_CLASS } from "./keptHomeTap";
 import { RenderStages } from "./renderStages";
 
@@ -75,7 +76,14 @@ export async function prerenderHome(input: HomeInput): Promise<DrawnHome> {
   const hint = tapKeptCss(app.globalTheme.palette.primary.main);
   // A device of the other direction: the page shows nothing of this drawing, the app draws its own.
   const other = `html[dir="${direction === "rtl" ? "ltr" : "rtl"}"] #root[${DRAWN_HOME_ATTRIBUTE}="${direction}"]{visibility:hidden}`;
-  return { direction, head: `${caches.map(styleTags).join("")}<style>${hint}${other}</style>`, body };
+  // On a visit that shows the page's licence, the home under it waits for the licence's first
+  // frame: that frame asks for none of the home's fonts or pictures.
+  const underLicence = `html.${FIRST_RUN_PREVIEW_CLASS}:not(.${FIRST_RUN_PREVIEW_DRAWN_CLASS}) #root{display:none}`;
+  return {
+    direction,
+    head: `${caches.map(styleTags).join("")}<style>${hint}${other}${underLicence}</style>`,
+    body,
+  };
 }
 
 /**
