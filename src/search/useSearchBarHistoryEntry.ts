@@ -14,7 +14,9 @@ export function useSearchBarHistoryEntry(bloc: SearchBarBloc): void {
   useEffect(() => {
     if (navigator === null || route === null) return;
     let release: (() => void) | undefined;
-    const states = bloc.subscribe((state) => {
+    // The current state first: a tap taken before the app was live can open the bar before
+    // this effect runs, and that bar needs its entry as much as one opened later.
+    const states = bloc.states.subscribe((state) => {
       if (state.isOpen && release === undefined) {
         release = navigator.holdEntry(route, () => {
           // The user's back already left the entry: close without stepping back again.
