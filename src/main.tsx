@@ -7,7 +7,6 @@ import "@fontsource/lato/latin-700.css";
 import "@fortawesome/fontawesome-free/css/solid.css";
 // The home's own rules, in the page with the rest of the first screen's.
 import "./dashboard/dashboard.css";
-import { nextTask } from "./firstScreen/nextTask";
 import { debugPrint } from "./shell/debugPrint";
 
 /**
@@ -34,9 +33,6 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
-  // Two tasks of evaluation rather than one long one: the libraries, then the app.
-  await import("./app/libraries");
-  await nextTask();
   const { startUp } = await import("./app/startUp");
   await startUp(registerServiceWorker);
 }

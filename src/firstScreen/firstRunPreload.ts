@@ -45,7 +45,7 @@ export function partFiles(bundle: Readonly<Record<string, ChunkInfo>>, module: s
 }
 
 /**
- * What the entry loads as soon as it runs (its own dynamic imports: the libraries, then the app)
+ * What the entry loads as soon as it runs (its own dynamic import: the app's start-up)
  * and what they import, less what the page asks for anyway: the page asks for them beside the
  * entry, rather than each only once the one before it has run.
  */

@@ -86,7 +86,7 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
             entry[1] ?? "",
           );
           if (script !== "") page = page.replace(entry[0], () => `${script}\n    ${entry[0]}`);
-          // The libraries and the app come beside the entry, not each after the one before has run.
+          // The start-up's code comes beside the entry, not only once the entry has run.
           const startUp = startUpPreloads(bundle as Record<string, ChunkInfo>, entry[1] ?? "");
           if (startUp !== "") page = page.replace(entry[0], () => `${entry[0]}\n    ${startUp}`);
         }
