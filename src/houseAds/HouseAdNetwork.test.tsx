@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../navigation/Navigator";
+import { NavigatorView } from "../navigation/NavigatorView";
 import { AdErrorCode, BANNER_SIZE, type BannerAd, type NativeAd } from "../platform/AdService";
+import { FakeHistory } from "../platform/fake/FakeServices";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
 import type { HouseBannerCreative } from "./HouseAdsContent";
 import { BANNER_UNIT, CONTENT, INTERSTITIAL_UNIT, NATIVE_UNIT, setupNetwork } from "./houseAdsTestKit";
@@ -127,6 +130,37 @@ describe("house banners", () => {
     expect(events.onAdImpression).toHaveBeenCalledTimes(1);
     expect(events.onAdImpression).toHaveBeenCalledWith(ad);
     await kit.advance(10_000);
+    expect(events.onAdImpression).toHaveBeenCalledTimes(1);
+    expect(kit.clock.pendingTimers).toBe(0);
+  });
+
+  it("looks at nothing while another page covers its own, and counts once, on its own page shown", async () => {
+    const kit = setupNetwork();
+    const { ad, events } = banner(kit);
+    await ad.load();
+    const navigator = new Navigator({
+      routes: new Map([
+        ["/home", () => <ad.View />],
+        ["/player", () => <main>Player</main>],
+      ]),
+      initialRoute: "/home",
+      history: new FakeHistory(),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    await kit.advance(600);
+    act(() => void navigator.pushNamed("/player"));
+    expect(kit.clock.pendingTimers).toBe(0);
+    await kit.advance(10_000);
+    expect(events.onAdImpression).not.toHaveBeenCalled();
+    act(() => void navigator.pop());
+    await kit.advance(999);
+    expect(events.onAdImpression).not.toHaveBeenCalled();
+    await kit.advance(1);
+    expect(events.onAdImpression).toHaveBeenCalledTimes(1);
+    // Covered and shown again after it counted: it never counts twice.
+    act(() => void navigator.pushNamed("/player"));
+    act(() => void navigator.pop());
+    await kit.advance(5_000);
     expect(events.onAdImpression).toHaveBeenCalledTimes(1);
     expect(kit.clock.pendingTimers).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from "react";
+import { usePageCovered } from "../navigation/NavigatorContext";
 import type { Cancel, Clock } from "../platform/Clock";
 import type { PageLifecycle } from "../platform/PageLifecycle";
 
@@ -13,7 +14,7 @@ export const IDLE_SAMPLE_MS = 1000;
  * Calls `onViewable` once, when the element has been at least half on screen for a continuous
  * second. Sampled on the clock (four times a second while the second runs, once a second while the
  * ad is out of sight), so a covered or scrolled-away ad breaks the run; nothing runs while the page
- * is hidden, and the run starts again when it is shown.
+ * is hidden or another page covers the ad's own, and the run starts again when it is shown.
  */
 export function useViewability(
   ref: RefObject<Element | null>,
@@ -24,7 +25,11 @@ export function useViewability(
 ): void {
   const callback = useRef(onViewable);
   callback.current = onViewable;
+  const covered = usePageCovered();
+  // Counted once for good, across the covered spells that restart the watch.
+  const counted = useRef(false);
   useEffect(() => {
+    if (covered || counted.current) return;
     let since: number | null = null;
     let done = false;
     let timer: Cancel | undefined;
@@ -49,6 +54,7 @@ export function useViewability(
       since ??= now;
       if (now - since >= VIEWABLE_MS) {
         done = true;
+        counted.current = true;
         callback.current();
         return;
       }
@@ -65,5 +71,5 @@ export function useViewability(
       stop();
       stopWatching?.();
     };
-  }, [ref, clock, measure, lifecycle]);
+  }, [ref, clock, measure, lifecycle, covered]);
 }

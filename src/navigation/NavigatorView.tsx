@@ -1,7 +1,7 @@
 import { useTheme } from "@mui/material/styles";
 import { memo, type ReactNode, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { Navigator } from "./Navigator";
-import { NavigatorContext, RouteContext } from "./NavigatorContext";
+import { NavigatorContext, PageCoveredContext, RouteContext } from "./NavigatorContext";
 import { overlayParts } from "./overlayModules";
 import type { Route } from "./Route";
 import { useRouteFocus } from "./useRouteFocus";
@@ -179,30 +179,32 @@ export function NavigatorView({
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => (
         <RouteContext.Provider key={route.id} value={route}>
-          {route.isOverlay ? (
-            <Overlay navigator={navigator} route={route} instant={instantOverlays}>
-              <RouteBody route={route} />
-            </Overlay>
-          ) : (
-            <div
-              className="route-page"
-              ref={(element) => {
-                if (element === null) pages.current.delete(route);
-                else pages.current.set(route, element);
-              }}
-              data-route={route.name}
-              aria-hidden={i < topPage ? true : undefined}
-              inert={i < topPage ? true : undefined}
-              style={{
-                position: "fixed",
-                inset: 0,
-                visibility: i < topPage ? "hidden" : "visible",
-                zIndex: i,
-              }}
-            >
-              <RouteBody route={route} />
-            </div>
-          )}
+          <PageCoveredContext.Provider value={i < topPage}>
+            {route.isOverlay ? (
+              <Overlay navigator={navigator} route={route} instant={instantOverlays}>
+                <RouteBody route={route} />
+              </Overlay>
+            ) : (
+              <div
+                className="route-page"
+                ref={(element) => {
+                  if (element === null) pages.current.delete(route);
+                  else pages.current.set(route, element);
+                }}
+                data-route={route.name}
+                aria-hidden={i < topPage ? true : undefined}
+                inert={i < topPage ? true : undefined}
+                style={{
+                  position: "fixed",
+                  inset: 0,
+                  visibility: i < topPage ? "hidden" : "visible",
+                  zIndex: i,
+                }}
+              >
+                <RouteBody route={route} />
+              </div>
+            )}
+          </PageCoveredContext.Provider>
         </RouteContext.Provider>
       ))}
     </NavigatorContext.Provider>
