@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
-import { skipFirstRun, withoutInterstitials } from "../tests/e2e/support/seen";
+import { skipFirstRun } from "../tests/e2e/support/seen";
 // @ts-expect-error: a plain JavaScript module of the build tools
 import { CHROMIUM_MISSING, findChromium } from "../tools/findChromium.mjs";
 // @ts-expect-error: a plain JavaScript module of the build tools
@@ -15,14 +15,22 @@ import { buildApp } from "../tools/serveBuild.mjs";
 import { median } from "./support/audioBrowserBench";
 import { demoTrackPaths } from "./support/benchAudioFile";
 import { type HeapComposition, heapComposition } from "./support/heapComposition";
-import { addProbes, BARE_PAGE, nearTheEnd, playingCount, writeBarePage } from "./support/listeningPages";
+import {
+  addProbes,
+  BARE_PAGE,
+  nearTheEnd,
+  playingCount,
+  withoutInterstitialPicture,
+  writeBarePage,
+} from "./support/listeningPages";
 import { serveFolder } from "./support/staticServer";
 
 const ROUNDS = Number(process.env.LISTENING_ROUNDS ?? 3);
 const WINDOW_MS = Number(process.env.LISTENING_WINDOW_S ?? 15) * 1000;
 const WARM_UP_CHANGES = 40;
 const MEASURED_CHANGES = 60;
-const TAPS = 8;
+/** Taps counted per side, on tracks played before; the sides take turns. */
+const TAPS = 10;
 const GAPS = 4;
 const GAP_LEAD_MS = 700;
 /** LISTENING_ONLY=tap,gap (windows, heap, tap, gap) runs only those parts. */
@@ -47,6 +55,7 @@ if (chromePath === null) {
 const tracks = demoTrackPaths(11);
 const outDir: string = await buildApp();
 writeBarePage(outDir, tracks);
+withoutInterstitialPicture(outDir);
 const server = await serveFolder(outDir);
 
 interface Side {
@@ -66,11 +75,9 @@ async function open(name: Side["name"]): Promise<Side> {
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await addProbes(page);
-  if (name === "app") {
-    await skipFirstRun(page, { closeInterstitials: false });
-    // An interstitial opening on a move would stand in front of the controls.
-    await withoutInterstitials(context);
-  }
+  // Nothing intercepts the app's requests: an intercepted page has its cache turned off, its
+  // service worker bypassed and every request held for the driver, which the bare page has not.
+  if (name === "app") await skipFirstRun(page, { closeInterstitials: false });
   const client = await context.newCDPSession(page);
   await client.send("Performance.enable", { timeDomain: "threadTicks" });
   return { name, context, page, client, profile };
@@ -235,33 +242,43 @@ async function snapshot(side: Side, when: string): Promise<HeapComposition> {
 }
 
 /** Tap to sound (ms) on a track played before: the app's list row, the bare page's button. */
-async function tapToSound(side: Side): Promise<number[]> {
+async function tapOnce(side: Side, round: number): Promise<number> {
   const { page } = side;
-  await startPlaying(side);
-  const figures: number[] = [];
-  for (let round = 0; round <= TAPS; round++) {
-    // The app taps a row of the list that is not playing, so the tap starts its player screen.
-    const title = round % 2 === 0 ? "PLAYLIST 2" : "PLAYLIST 1";
-    let target = page.getByRole("button", { name: `Track ${(round % 2) + 1}`, exact: true });
-    if (side.name === "app") {
-      await home(page);
-      await openPlaylist(page, title);
-      target = rowsOf(page).first();
-      await target.waitFor();
+  // The app taps a row of the list that is not playing, so the tap starts its player screen.
+  const title = round % 2 === 0 ? "PLAYLIST 2" : "PLAYLIST 1";
+  let target = page.getByRole("button", { name: `Track ${(round % 2) + 1}`, exact: true });
+  if (side.name === "app") {
+    await home(page);
+    await openPlaylist(page, title);
+    target = rowsOf(page).first();
+    await target.waitFor();
+  }
+  await page.waitForTimeout(500);
+  const [taps, playing] = await page.evaluate(() => [
+    window.listening.taps.length,
+    window.listening.playing.length,
+  ]);
+  await target.click();
+  await playingCount(page, playing + 1);
+  const [tap, sound] = await page.evaluate(
+    ([t, p]) => [window.listening.taps[t] ?? 0, window.listening.playing[p] ?? 0],
+    [taps, playing],
+  );
+  return (sound ?? 0) - (tap ?? 0);
+}
+
+/**
+ * Taps on both sides in turn, so a change of the machine's load falls on both. The first two
+ * rounds play each side's two tracks (or lists) once; only the taps after them count.
+ */
+async function tapsToSound(sides: readonly Side[]): Promise<Record<Side["name"], number[]>> {
+  for (const side of sides) await startPlaying(side);
+  const figures: Record<Side["name"], number[]> = { app: [], bare: [] };
+  for (let round = 0; round < TAPS + 2; round++) {
+    for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
+      const figure = await tapOnce(side, round);
+      if (round >= 2) figures[side.name].push(figure);
     }
-    await page.waitForTimeout(500);
-    const [taps, playing] = await page.evaluate(() => [
-      window.listening.taps.length,
-      window.listening.playing.length,
-    ]);
-    await target.click();
-    await playingCount(page, playing + 1);
-    const times = await page.evaluate(
-      ([t, p]) => [window.listening.taps[t] ?? 0, window.listening.playing[p] ?? 0],
-      [taps, playing],
-    );
-    // The first round plays both lists' tracks once; the rest tap tracks played before.
-    if (round >= 2 || side.name === "bare") figures.push((times[1] ?? 0) - (times[0] ?? 0));
   }
   return figures;
 }
@@ -351,9 +368,8 @@ try {
   const heap = only("heap")
     ? { app: await heapGrowth(app), bare: await heapGrowth(bare) }
     : { app: notRun, bare: notRun };
-  const taps = only("tap")
-    ? { app: median(await tapToSound(app)), bare: median(await tapToSound(bare)) }
-    : { app: Number.NaN, bare: Number.NaN };
+  const tapped = only("tap") ? await tapsToSound([app, bare]) : { app: [Number.NaN], bare: [Number.NaN] };
+  const taps = { app: median(tapped.app), bare: median(tapped.bare) };
   const gaps = only("gap")
     ? { app: median(await naturalEndGaps(app)), bare: median(await naturalEndGaps(bare)) }
     : { app: Number.NaN, bare: Number.NaN };

@@ -1,6 +1,6 @@
 // The two pages of the listening benchmark: the app, and a bare page with one <audio> element that
 // plays the same files from the same server. Both get the same probes of the media elements.
-import { writeFileSync } from "node:fs";
+import { readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 
@@ -27,6 +27,18 @@ for (const b of document.querySelectorAll("[data-track]")) b.addEventListener("c
 </body></html>
 `;
   writeFileSync(join(outDir, BARE_PAGE), html);
+}
+
+/**
+ * The build's interstitial picture becomes bytes that are no picture, so no interstitial ever
+ * shows (it fails to decode) and none stands in front of the controls. The page's requests stay
+ * as they are: nothing intercepts them.
+ */
+export function withoutInterstitialPicture(outDir: string): void {
+  const ads = join(outDir, "downloaded_assets", "ads");
+  for (const file of readdirSync(ads).filter((f) => f.startsWith("interstitial."))) {
+    writeFileSync(join(ads, file), "not a picture");
+  }
 }
 
 declare global {
