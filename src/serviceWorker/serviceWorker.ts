@@ -65,9 +65,8 @@ function notSatisfiable(size: number): Response {
   return new Response(null, { status: 416, headers: { "Content-Range": `bytes */${size}` } });
 }
 
-async function rangeResponse(response: Response, header: string): Promise<Response> {
-  // A blob of a cached answer stays on disk: its slice is read as the element asks, not copied.
-  const body = await response.blob();
+/** The bytes of a stored file a Range header asks for, sliced from its blob (read as the element asks, not copied). */
+function rangeResponse(body: Blob, header: string): Response {
   const size = body.size;
   const range = rangeOf(header, size);
   if (range === undefined) return notSatisfiable(size);
@@ -75,13 +74,19 @@ async function rangeResponse(response: Response, header: string): Promise<Respon
   return new Response(body.slice(start, end + 1), {
     status: 206,
     headers: {
-      "Content-Type": response.headers.get("Content-Type") || "application/octet-stream",
+      "Content-Type": body.type || "application/octet-stream",
       "Content-Range": `bytes ${start}-${end}/${size}`,
       "Content-Length": String(end - start + 1),
       "Accept-Ranges": "bytes",
     },
   });
 }
+
+/**
+ * How many stored files' blobs the worker keeps at hand, the files it answered ranges of last. A
+ * blob of a cached answer is a handle on the stored bytes, not a copy, so keeping some costs little.
+ */
+const BLOBS_KEPT = 16;
 
 function changed(download: Download): Promise<void> {
   return new Promise((resolve) => download.waiters.push(resolve));
@@ -146,11 +151,40 @@ export function startServiceWorker(files: ServiceWorkerFiles): void {
     );
   });
 
-  async function fromCache(request: Request) {
-    const cache = await caches.open(CACHE);
+  // Opened once: every request would otherwise wait for the cache to be opened again.
+  let opened: Promise<Cache> | undefined;
+  function openCache(): Promise<Cache> {
+    if (opened === undefined) {
+      const opening = caches.open(CACHE);
+      opened = opening;
+      opening.catch(() => {
+        if (opened === opening) opened = undefined;
+      });
+    }
+    return opened;
+  }
+
+  /** Stored files' blobs, the one used last at the end; a range of one of them needs no lookup. */
+  const blobs = new Map<string, Blob>();
+  function keepBlob(key: string, body: Blob): void {
+    blobs.delete(key);
+    blobs.set(key, body);
+    for (const oldest of blobs.keys()) {
+      if (blobs.size <= BLOBS_KEPT) break;
+      blobs.delete(oldest);
+    }
+  }
+  function keptBlob(key: string): Blob | undefined {
+    const body = blobs.get(key);
+    if (body !== undefined) keepBlob(key, body);
+    return body;
+  }
+
+  /** A request's entry in the cache: its address without the query. */
+  function keyOf(request: Request): string {
     const url = new URL(request.url);
     url.search = "";
-    return { cache, key: url.href, hit: await cache.match(url.href) };
+    return url.href;
   }
 
   function startDownload(cache: Cache, key: string): Download {
@@ -277,11 +311,24 @@ export function startServiceWorker(files: ServiceWorkerFiles): void {
     if (request.method !== "GET") return;
     const url = new URL(request.url);
     if (url.origin !== scope.location.origin) return;
+    const key = keyOf(request);
+    const range = request.headers.get("Range");
+    // A range of a file answered lately (a track played again, its tag read again) is sliced at once.
+    const kept = range === null ? undefined : keptBlob(key);
+    if (kept !== undefined && range !== null) {
+      event.respondWith(Promise.resolve(rangeResponse(kept, range)));
+      return;
+    }
     event.respondWith(
       (async () => {
-        const { cache, key, hit } = await fromCache(request);
-        const range = request.headers.get("Range");
-        if (hit) return range ? rangeResponse(hit, range) : hit;
+        const cache = await openCache();
+        const hit = await cache.match(key);
+        if (hit && range) {
+          const body = await hit.blob();
+          keepBlob(key, body);
+          return rangeResponse(body, range);
+        }
+        if (hit) return hit;
         // A range (a track being played, a tag being read) starts the file's one download, or joins it.
         const shared = downloads.get(key);
         if (range || shared) return fromDownload(shared ?? startDownload(cache, key), range);
