@@ -196,6 +196,10 @@ interface HeapGrowth {
   used: number;
   /** The same from heap snapshots, compiled code apart from the rest. */
   code: number;
+  /** Of the code, the optimising compilers' machine code for functions that got hot. */
+  optimised: number;
+  /** Of that, the driver's: the browser automation's injected scripts and the probes. */
+  driver: number;
   data: number;
 }
 
@@ -218,6 +222,10 @@ async function heapGrowth(side: Side): Promise<HeapGrowth> {
     await page.waitForTimeout(800);
     await panel.click();
   }
+  // The first full collection after the screens closed drops the renderer's optimised code, which
+  // was specialised on their objects, and the renderer is compiled again over the next changes:
+  // collected by the first reading, that would be measured as growth of the changes that follow.
+  await usedHeap(side);
   const forward = { value: true };
   for (let i = 0; i < WARM_UP_CHANGES; i++) await changeTrack(side, forward);
   const start = await usedHeap(side);
@@ -225,7 +233,13 @@ async function heapGrowth(side: Side): Promise<HeapGrowth> {
   for (let i = 0; i < MEASURED_CHANGES; i++) await changeTrack(side, forward);
   const end = await usedHeap(side);
   const endHolds = await snapshot(side, "end");
-  return { used: end - start, code: endHolds.code - startHolds.code, data: endHolds.data - startHolds.data };
+  return {
+    used: end - start,
+    code: endHolds.code - startHolds.code,
+    optimised: endHolds.optimised - startHolds.optimised,
+    driver: endHolds.driver - startHolds.driver,
+    data: endHolds.data - startHolds.data,
+  };
 }
 
 /** What the heap holds; LISTENING_SNAPSHOTS=folder also writes the snapshot there. */
@@ -364,7 +378,13 @@ try {
   }
   const med = (name: Side["name"], where: "front" | "hidden", field: keyof Window) =>
     median(windows[name].map((w) => w[where][field]));
-  const notRun: HeapGrowth = { used: Number.NaN, code: Number.NaN, data: Number.NaN };
+  const notRun: HeapGrowth = {
+    used: Number.NaN,
+    code: Number.NaN,
+    optimised: Number.NaN,
+    driver: Number.NaN,
+    data: Number.NaN,
+  };
   const heap = only("heap")
     ? { app: await heapGrowth(app), bare: await heapGrowth(bare) }
     : { app: notRun, bare: notRun };
@@ -423,6 +443,19 @@ try {
   );
   // The engine compiles more of the page's code as it gets hot: that is not kept per track.
   line("  of it compiled code (heap snapshots)", heap.app.code / 1e6, heap.bare.code / 1e6, mb);
+  line(
+    "    of that, optimised machine code of functions that got hot",
+    heap.app.optimised / 1e6,
+    heap.bare.optimised / 1e6,
+    mb,
+  );
+  // Both pages are driven by the same automation, whose injected code runs in the page's heap.
+  line(
+    "      of that, the driver's (scripts with no address)",
+    heap.app.driver / 1e6,
+    heap.bare.driver / 1e6,
+    mb,
+  );
   if (!Number.isNaN(heap.app.data))
     console.log(
       `      objects, strings and arrays: app ${(heap.app.data / MEASURED_CHANGES).toFixed(0)} bytes per track change, bare ${(heap.bare.data / MEASURED_CHANGES).toFixed(0)}`,
