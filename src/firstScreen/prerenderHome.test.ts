@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { loadContent } from "../../tools/contentPlugin";
 import type { PictureInfo } from "../shell/pictureCatalog";
 import { buildTimePlatform } from "./buildTimePlatform";
+import { drawnHomePage } from "./drawnHomePage";
 import type { DrawnHome } from "./prerenderHome";
 import { renderHomeAtBuild } from "./renderAtBuild";
 
@@ -29,6 +30,7 @@ beforeAll(async () => {
   for (const [name, locales, base] of [
     ["ltr", ["en-US"], "./"],
     ["rtl", ["he-IL"], "/albums/mine/"],
+    ["rtlHere", ["ar"], "./"],
   ] as const) {
     drawn[name] = await renderHomeAtBuild({
       config,
@@ -109,6 +111,27 @@ describe("the home drawn at build by the app's own root", () => {
     expect(sources).toContain(
       "/albums/mine/pictures/cover-240.avif 240w, /albums/mine/pictures/cover-400.avif 400w",
     );
+  });
+});
+
+describe("the page's right-to-left home", () => {
+  it("is made in the page from the left-to-right one, its styles exactly the mirrored drawing's, for a small part of their size", () => {
+    const ltr = drawn.ltr;
+    const rtl = drawn.rtlHere;
+    if (ltr === undefined || rtl === undefined) throw new Error("not drawn");
+    const built = drawnHomePage(ltr, rtl);
+    const document = new JSDOM(
+      `<!doctype html><html dir="rtl"><head>${built.head}</head><body>${built.root}</body></html>`,
+      { runScripts: "dangerously" },
+    ).window.document;
+    const made = [...document.head.querySelectorAll("style:not([data-home-style])")].map((s) => s.outerHTML);
+    expect(made).toEqual([...rtl.head.matchAll(/<style[\s\S]*?<\/style>/g)].map((m) => m[0]));
+    const asDrawn = document.createElement("div");
+    asDrawn.innerHTML = rtl.body;
+    expect(document.getElementById("root")?.innerHTML).toBe(asDrawn.innerHTML);
+    // What a device of either direction downloads for it.
+    const script = built.root.slice(built.root.indexOf("<template"));
+    expect(script.length).toBeLessThan(rtl.head.length / 4);
   });
 });
 
