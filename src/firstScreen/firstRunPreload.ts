@@ -108,6 +108,16 @@ export interface DeferredHead {
 }
 
 /**
+ * The page's style element of the font faces its text may show in a fallback face first
+ * (`font-display: swap`), declared only for a page with scripting off until the loader declares
+ * them for all (`PAGE_FACES_MEDIA`).
+ */
+export const PAGE_FACES_ID = "page-faces";
+export const PAGE_FACES_MEDIA = "(scripting: none)";
+/** The head's links of nothing the first frame draws (the tab's icon, the manifest): the loader puts them back after it. */
+export const AFTER_FIRST_FRAME_LINKS = 'link[rel~="icon"],link[rel="apple-touch-icon"],link[rel="manifest"]';
+
+/**
  * The page's loader of its entry, on a page that draws its first screen itself: the licence on a
  * visit that draws it (the page's script has marked the root element with `shownClass`), else the
  * home the build drew in one of `homeDirections`. The entry, the start-up's and the first-run dialogs' code
@@ -116,6 +126,13 @@ export interface DeferredHead {
  * in the background paints nothing: a timer starts them all the same. Then `drawnClass` goes on the
  * root element (the licence's text takes its face). The home's picture is asked for at once on a
  * visit that shows the home; on one that shows the licence, it lies under it and waits too.
+ *
+ * Nothing else is asked for before that frame: the page's text faces (`PAGE_FACES_ID`) are
+ * declared with the entry, so the frame shows the text in its fallback face and the faces swap in
+ * as they come, unless a service worker answers the page (a visit after the first, its faces in its
+ * cache): then they are declared at once, so that visitor meets no swap. The tab's icon and the
+ * manifest (`AFTER_FIRST_FRAME_LINKS`) are taken out until then too, as the browser would fetch them
+ * once the page has loaded, which a page that asks for nothing else before its first frame has.
  */
 export function deferredEntryScript(
   preloadScript: string,
@@ -130,10 +147,16 @@ export function deferredEntryScript(
     html === "" ? "" : `document.head.insertAdjacentHTML("beforeend",${JSON.stringify(html)});`;
   const code =
     `(function(){var root=document.documentElement,started=false;` +
+    `var faces=document.getElementById(${JSON.stringify(PAGE_FACES_ID)});` +
+    `function declare(){if(faces!==null)faces.media="all"}` +
+    "try{if(navigator.serviceWorker.controller)declare()}catch(e){}" +
+    `var late=[].slice.call(document.querySelectorAll(${JSON.stringify(AFTER_FIRST_FRAME_LINKS)}));` +
+    "late.forEach(function(l){l.remove()});" +
     `var licence=root.classList.contains(${JSON.stringify(shownClass)});` +
     `var home=!licence&&${JSON.stringify(homeDirections)}.indexOf(root.dir==="rtl"?"rtl":"ltr")>=0;` +
     `if(!licence){${insert(head.picture)}}` +
-    `function go(){if(started)return;started=true;root.classList.add(${JSON.stringify(drawnClass)});` +
+    `function go(){if(started)return;started=true;root.classList.add(${JSON.stringify(drawnClass)});declare();` +
+    "late.forEach(function(l){document.head.appendChild(l)});" +
     `if(licence){${insert(head.picture)}}${insert(head.withEntry)}${preload}` +
     `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entrySrc)};` +
     `document.head.appendChild(s)}` +

@@ -90,6 +90,41 @@ describe("a page that draws its first screen itself", () => {
     expect(loader).toContain('[].indexOf(root.dir==="rtl"?"rtl":"ltr")');
   });
 
+  it("declares the text faces only once that first frame is up, and keeps an icon font's where it was", () => {
+    const faces =
+      "@font-face{font-family:Lato;font-display:swap;src:url(./assets/lato.woff2)}" +
+      "@font-face{font-family:Roboto;font-display:swap;src:url(./assets/roboto.woff2)}";
+    const icons =
+      '@font-face{font-family:"Icons";font-display:block;src:url(./assets/icons.woff2)}.fa{font-family:"Icons"}';
+    const page = deferEntry(
+      built.replace(
+        "<title>Album</title>",
+        `<title>Album</title><style>${faces}${icons}</style><style>p{margin:0}</style>`,
+      ),
+    );
+    expect(page).toContain(
+      `<style id="page-faces" media="(scripting: none)">${faces}</style><style>${icons}</style><style>p{margin:0}</style>`,
+    );
+    // A page holding faces of its own only has them taken out whole.
+    const only = deferEntry(
+      built.replace("<title>Album</title>", `<title>Album</title><style>${faces}</style>`),
+    );
+    expect(only).toContain(`<style id="page-faces" media="(scripting: none)">${faces}</style>\n`);
+  });
+
+  it("leaves the home's pictures to its layout once the loader asks for its picture itself, and only then", () => {
+    const img =
+      '<img src="hero.jpg" loading="eager" fetchPriority="high"><img src="card.jpg" loading="lazy">';
+    const home = built.replace(
+      '<div id="first-run-preview"></div>',
+      `<div id="first-run-preview"></div><div id="root">${img}</div>`,
+    );
+    expect(deferEntry(home)).toContain(
+      '<img src="hero.jpg" loading="lazy" fetchPriority="high"><img src="card.jpg" loading="lazy">',
+    );
+    expect(deferEntry(home.replace(picture, ""))).toContain(img);
+  });
+
   it("does so for the home the build drew, in its direction, and leaves a page that draws neither as it is", () => {
     const home = built.replace(
       '<div id="first-run-preview"></div>',

@@ -7,6 +7,8 @@ import {
   deferredEntryScript,
   type FirstRunPart,
   firstRunPreloadScript,
+  PAGE_FACES_ID,
+  PAGE_FACES_MEDIA,
   startUpPreloads,
 } from "./firstRunPreload.ts";
 import {
@@ -109,6 +111,29 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
 }
 
 /**
+ * The page's font faces its text may show in a fallback face first (`font-display: swap`), taken
+ * out of the page's styles into a style element of their own (`PAGE_FACES_ID`) that the page's
+ * loader declares once the first frame is up (or at once for a page a service worker answers);
+ * with scripting off they are declared from the start. Faces that must not show a fallback (an
+ * icon font's `block`) stay where they are.
+ */
+export function withFacesDeclaredLater(page: string): string {
+  const styles = /<style>([^<]*)<\/style>/g;
+  const swapped = /@font-face\{[^}]*font-display:swap[^}]*\}/g;
+  const faces = [...page.matchAll(styles)].flatMap((m) => m[1]?.match(swapped) ?? []);
+  if (faces.length === 0) return page;
+  let sheet = `<style id="${PAGE_FACES_ID}" media="${PAGE_FACES_MEDIA}">${faces.join("")}</style>`;
+  return page.replace(styles, (style, css: string) => {
+    if (css.match(swapped) === null) return style;
+    const rest = css.replace(swapped, "");
+    // In the place of the first style that held them, before the styles that use them.
+    const out = sheet + (rest.trim() === "" ? "" : `<style>${rest}</style>`);
+    sheet = "";
+    return out;
+  });
+}
+
+/**
  * A page that draws its first screen itself (the licence on a first visit, the home the build drew
  * on the others) asks for no code before that frame: its entry, the start-up's and the first-run
  * dialogs' code come from a loader after the page's script that decides what is drawn, and so does
@@ -128,9 +153,14 @@ export function deferEntry(page: string): string {
   const preload = /<script>\(function\(parts\)[\s\S]*?<\/script>\s*/.exec(page)?.[0] ?? "";
   const pictures = page.match(/<link rel="preload" as="image"[^>]*>\s*/g) ?? [];
   const code = page.match(/<link rel="modulepreload" crossorigin[^>]*>\s*/g) ?? [];
-  let out = page.replace(entry[0], "");
+  let out = withFacesDeclaredLater(page.replace(entry[0], ""));
   if (preload !== "") out = out.replace(preload, "");
   for (const link of [...pictures, ...code]) out = out.replace(link, "");
+  // The loader asks for the home's picture itself, once its frame calls for it (at once on a visit
+  // that shows the home); the page's own picture waits for its layout, so a home laid out under
+  // the licence only after the licence's first frame asks for nothing before that frame. With
+  // scripting off a picture never waits for layout.
+  if (pictures.length > 0) out = out.replace(/(<img [^>]*?)loading="eager"/g, '$1loading="lazy"');
   const loader = deferredEntryScript(
     preload.trim(),
     entry[1] ?? "",

@@ -76,18 +76,38 @@ describe("the page's own licence, drawn at build by the app's dialog", { timeout
 describe("the entry's loader on a page that draws its first screen itself", () => {
   const PICTURE = '<link rel="preload" as="image" href="hero.avif">';
   const CODE = '<link rel="modulepreload" href="startUp.js">';
-  // The licence's text takes its face, the start-up's code, the dialogs' code, the entry.
-  const STARTED = ["class first-run-preview-drawn", CODE, "dialog.js", "./assets/index.js"];
+  // The licence's text takes its face, the text faces are declared, the tab's icon and the
+  // manifest come back, the start-up's code, the dialogs' code, the entry.
+  const STARTED = [
+    "class first-run-preview-drawn",
+    "faces all",
+    "icon.png",
+    "manifest.webmanifest",
+    CODE,
+    "dialog.js",
+    "./assets/index.js",
+  ];
   /** Runs the loader; returns what it appended, and paints and runs timers on demand. */
-  function load(previewShown: boolean, dir: "" | "rtl" = "") {
+  function load(previewShown: boolean, dir: "" | "rtl" = "", answeredByAWorker = false) {
     const appended: string[] = [];
     const observers: Array<(names: string[]) => void> = [];
     const timers: Array<{ run: () => void; ms: number }> = [];
+    const faces = {
+      set media(media: string) {
+        appended.push(`faces ${media}`);
+      },
+    };
+    const links = ["icon.png", "manifest.webmanifest"].map((href) => ({
+      href,
+      remove: () => appended.push(`out ${href}`),
+    }));
     const document = {
       documentElement: {
         dir,
         classList: { contains: () => previewShown, add: (name: string) => appended.push(`class ${name}`) },
       },
+      getElementById: (id: string) => (id === "page-faces" ? faces : null),
+      querySelectorAll: (selector: string) => (selector.includes('link[rel="manifest"]') ? links : []),
       createElement: (tag: string) => ({ tag, src: "", href: "", rel: "" }),
       head: {
         appendChild: (el: { tag: string; src: string; href: string }) => appended.push(el.src || el.href),
@@ -121,10 +141,12 @@ describe("the entry's loader on a page that draws its first screen itself", () =
       { picture: PICTURE, withEntry: CODE },
       ["ltr"],
     ).replace(/^<script>|<\/script>$/g, "");
-    new Function("document", "PerformanceObserver", "setTimeout", code)(
+    const navigator = { serviceWorker: answeredByAWorker ? { controller: {} } : { controller: null } };
+    new Function("document", "PerformanceObserver", "setTimeout", "navigator", code)(
       document,
       PerformanceObserver,
       (run: () => void, ms: number) => timers.push({ run, ms }),
+      navigator,
     );
     const paint = (...names: string[]) => {
       for (const observer of observers) observer(names);
@@ -135,33 +157,42 @@ describe("the entry's loader on a page that draws its first screen itself", () =
     return { appended, paint, runTimers };
   }
 
-  it("asks for the home's picture at once, and the code once the home is painted, on a visit that shows the home", () => {
+  // Nothing is asked for before the first frame: the tab's icon and the manifest are taken out.
+  const OUT = ["out icon.png", "out manifest.webmanifest"];
+
+  it("asks for the home's picture at once, and the faces and the code once the home is painted, on a visit that shows the home", () => {
     const home = load(false);
-    expect(home.appended).toEqual([PICTURE]);
+    expect(home.appended).toEqual([...OUT, PICTURE]);
     home.paint("first-contentful-paint");
     home.runTimers(0);
-    expect(home.appended).toEqual([PICTURE, ...STARTED]);
+    expect(home.appended).toEqual([...OUT, PICTURE, ...STARTED]);
+  });
+
+  it("declares the faces at once for a page a service worker answers, whose faces are in its cache", () => {
+    const home = load(false, "", true);
+    expect(home.appended).toEqual(["faces all", ...OUT, PICTURE]);
   });
 
   it("asks for everything at once on a device of the other direction, which shows none of the home", () => {
-    expect(load(false, "rtl").appended).toEqual([PICTURE, ...STARTED]);
+    expect(load(false, "rtl").appended).toEqual([...OUT, PICTURE, ...STARTED]);
   });
 
-  it("asks for the picture and the code once the licence is painted, once only, or after a while with no paint", () => {
+  it("asks for the picture, the faces and the code once the licence is painted, once only, or after a while with no paint", () => {
     const drawn = load(true);
     drawn.paint("first-paint");
     drawn.runTimers(0);
-    expect(drawn.appended).toEqual([]);
+    expect(drawn.appended).toEqual(OUT);
     drawn.paint("first-contentful-paint");
     drawn.runTimers(0);
-    const [face, ...rest] = STARTED;
-    expect(drawn.appended).toEqual([face, PICTURE, ...rest]);
+    // The home's picture comes once the home under the licence is laid out, before its code.
+    const licenceStarted = [...STARTED.slice(0, 4), PICTURE, ...STARTED.slice(4)];
+    expect(drawn.appended).toEqual([...OUT, ...licenceStarted]);
     drawn.runTimers(Number.POSITIVE_INFINITY);
-    expect(drawn.appended).toHaveLength(STARTED.length + 1);
+    expect(drawn.appended).toHaveLength(OUT.length + STARTED.length + 1);
 
     // A page in the background paints nothing.
     const hidden = load(true);
     hidden.runTimers(Number.POSITIVE_INFINITY);
-    expect(hidden.appended).toEqual([face, PICTURE, ...rest]);
+    expect(hidden.appended).toEqual([...OUT, ...licenceStarted]);
   });
 });

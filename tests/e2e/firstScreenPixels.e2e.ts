@@ -35,9 +35,21 @@ async function phone(browser: Browser, locale: string): Promise<{ context: Brows
   return { context, page: await context.newPage() };
 }
 
-/** Every font face the page asked for has loaded (or failed), so no text waits in a fallback face. */
+/**
+ * The page's text faces are declared (a page no service worker answers declares them once its
+ * first frame is up) and every face its text asked for has loaded (or failed), so no text waits
+ * in a fallback face.
+ */
 async function fontsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].map((f) => f.family.replace(/"/g, ""))), {
+      message: "the faces the page's text is drawn in, declared",
+    })
+    .toEqual(expect.arrayContaining(["Roboto", "Lato"]));
   await page.evaluate(async () => {
+    // Laid out with the faces declared, so the text has asked for them.
+    document.body.getBoundingClientRect();
+    await new Promise((frame) => requestAnimationFrame(frame));
     await document.fonts.ready;
   });
 }
