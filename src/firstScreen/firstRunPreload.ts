@@ -114,7 +114,7 @@ export interface DeferredHead {
  */
 export const PAGE_FACES_ID = "page-faces";
 export const PAGE_FACES_MEDIA = "(scripting: none)";
-/** The head's links of nothing the first frame draws (the tab's icon, the manifest): the loader puts them back after it. */
+/** The head's links of nothing the first frame draws (the tab's icon, the manifest): the loader holds them until after it. */
 export const AFTER_FIRST_FRAME_LINKS = 'link[rel~="icon"],link[rel="apple-touch-icon"],link[rel="manifest"]';
 
 /**
@@ -131,8 +131,9 @@ export const AFTER_FIRST_FRAME_LINKS = 'link[rel~="icon"],link[rel="apple-touch-
  * declared with the entry, so the frame shows the text in its fallback face and the faces swap in
  * as they come, unless a service worker answers the page (a visit after the first, its faces in its
  * cache): then they are declared at once, so that visitor meets no swap. The tab's icon and the
- * manifest (`AFTER_FIRST_FRAME_LINKS`) are taken out until then too, as the browser would fetch them
- * once the page has loaded, which a page that asks for nothing else before its first frame has.
+ * manifest (`AFTER_FIRST_FRAME_LINKS`) wait too (the icon names nothing meanwhile, the manifest is
+ * out of the page): the browser fetches them once the page has loaded, which a page that asks for
+ * nothing else before its first frame has done before that frame.
  */
 export function deferredEntryScript(
   preloadScript: string,
@@ -151,12 +152,17 @@ export function deferredEntryScript(
     `function declare(){if(faces!==null)faces.media="all"}` +
     "try{if(navigator.serviceWorker.controller)declare()}catch(e){}" +
     `var late=[].slice.call(document.querySelectorAll(${JSON.stringify(AFTER_FIRST_FRAME_LINKS)}));` +
-    "late.forEach(function(l){l.remove()});" +
+    'var hrefs=late.map(function(l){return l.getAttribute("href")});' +
+    // An icon of nothing meanwhile (an empty file of the page's own, which the page's policy
+    // allows as a picture): with none, the browser would ask for the site's /favicon.ico.
+    'var none="";try{none=URL.createObjectURL(new Blob())}catch(e){}' +
+    'late.forEach(function(l){if(l.rel==="manifest"||none==="")l.remove();else l.setAttribute("href",none)});' +
     `var licence=root.classList.contains(${JSON.stringify(shownClass)});` +
     `var home=!licence&&${JSON.stringify(homeDirections)}.indexOf(root.dir==="rtl"?"rtl":"ltr")>=0;` +
     `if(!licence){${insert(head.picture)}}` +
     `function go(){if(started)return;started=true;root.classList.add(${JSON.stringify(drawnClass)});declare();` +
-    "late.forEach(function(l){document.head.appendChild(l)});" +
+    'late.forEach(function(l,i){l.setAttribute("href",hrefs[i]);if(!l.isConnected)document.head.appendChild(l)});' +
+    'if(none!=="")URL.revokeObjectURL(none);' +
     `if(licence){${insert(head.picture)}}${insert(head.withEntry)}${preload}` +
     `var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entrySrc)};` +
     `document.head.appendChild(s)}` +

@@ -83,6 +83,7 @@ describe("the entry's loader on a page that draws its first screen itself", () =
     "faces all",
     "icon.png",
     "manifest.webmanifest",
+    "revoked blob:none",
     CODE,
     "dialog.js",
     "./assets/index.js",
@@ -97,9 +98,20 @@ describe("the entry's loader on a page that draws its first screen itself", () =
         appended.push(`faces ${media}`);
       },
     };
-    const links = ["icon.png", "manifest.webmanifest"].map((href) => ({
-      href,
-      remove: () => appended.push(`out ${href}`),
+    const links = [
+      { rel: "icon", href: "icon.png" },
+      { rel: "manifest", href: "manifest.webmanifest" },
+    ].map((link) => ({
+      ...link,
+      isConnected: true,
+      getAttribute: () => link.href,
+      setAttribute(_name: string, href: string) {
+        if (link.rel === "icon") appended.push(href === "blob:none" ? `no ${link.href}` : href);
+      },
+      remove() {
+        this.isConnected = false;
+        appended.push(`out ${link.href}`);
+      },
     }));
     const document = {
       documentElement: {
@@ -142,11 +154,17 @@ describe("the entry's loader on a page that draws its first screen itself", () =
       ["ltr"],
     ).replace(/^<script>|<\/script>$/g, "");
     const navigator = { serviceWorker: answeredByAWorker ? { controller: {} } : { controller: null } };
-    new Function("document", "PerformanceObserver", "setTimeout", "navigator", code)(
+    const URL = {
+      createObjectURL: () => "blob:none",
+      revokeObjectURL: (url: string) => appended.push(`revoked ${url}`),
+    };
+    new Function("document", "PerformanceObserver", "setTimeout", "navigator", "URL", "Blob", code)(
       document,
       PerformanceObserver,
       (run: () => void, ms: number) => timers.push({ run, ms }),
       navigator,
+      URL,
+      class {},
     );
     const paint = (...names: string[]) => {
       for (const observer of observers) observer(names);
@@ -157,8 +175,8 @@ describe("the entry's loader on a page that draws its first screen itself", () =
     return { appended, paint, runTimers };
   }
 
-  // Nothing is asked for before the first frame: the tab's icon and the manifest are taken out.
-  const OUT = ["out icon.png", "out manifest.webmanifest"];
+  // Nothing is asked for before the first frame: the tab's icon names nothing, the manifest is out.
+  const OUT = ["no icon.png", "out manifest.webmanifest"];
 
   it("asks for the home's picture at once, and the faces and the code once the home is painted, on a visit that shows the home", () => {
     const home = load(false);
@@ -185,7 +203,7 @@ describe("the entry's loader on a page that draws its first screen itself", () =
     drawn.paint("first-contentful-paint");
     drawn.runTimers(0);
     // The home's picture comes once the home under the licence is laid out, before its code.
-    const licenceStarted = [...STARTED.slice(0, 4), PICTURE, ...STARTED.slice(4)];
+    const licenceStarted = [...STARTED.slice(0, 5), PICTURE, ...STARTED.slice(5)];
     expect(drawn.appended).toEqual([...OUT, ...licenceStarted]);
     drawn.runTimers(Number.POSITIVE_INFINITY);
     expect(drawn.appended).toHaveLength(OUT.length + STARTED.length + 1);
