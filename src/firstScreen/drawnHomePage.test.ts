@@ -62,7 +62,7 @@ describe("the page's home in both directions", () => {
     direction: "ltr",
     head:
       '<style data-emotion="css-global g1">body{margin:0;}</style>' +
-      '<style data-emotion="css a1 b2 c3">.css-a1{margin-left:4px;}.css-b2{content:"</script>";padding-left:1px;}.css-c3{color:red;}@media (min-width:600px){.css-a1{left:0;}}</style>' +
+      '<style data-emotion="css a1 b2 c3">.css-a1{margin-left:4px;}.css-b2{background:url("</script>-ltr.png");padding-left:1px;}.css-c3{color:red;}@media (min-width:600px){.css-a1{left:0;}}</style>' +
       '<style>html[dir="rtl"] #root[data-drawn-home="ltr"]{visibility:hidden}</style>',
     body: '<div dir="ltr" class="css-a1"><span class="css-b2 plain">home</span></div>',
   };
@@ -70,7 +70,7 @@ describe("the page's home in both directions", () => {
     direction: "rtl",
     head:
       '<style data-emotion="rtl-global g1">body{margin:0;}</style>' +
-      '<style data-emotion="rtl a1 b2 c3">.rtl-a1{margin-right:4px;}.rtl-b2{content:"</script>";padding-right:1px;}.rtl-c3{color:red;}@media (min-width:600px){.rtl-a1{right:0;}}</style>' +
+      '<style data-emotion="rtl a1 b2 c3">.rtl-a1{margin-right:4px;}.rtl-b2{background:url("</script>-rtl.png");padding-right:1px;}.rtl-c3{color:red;}@media (min-width:600px){.rtl-a1{right:0;}}</style>' +
       '<style>html[dir="ltr"] #root[data-drawn-home="rtl"]{visibility:hidden}</style>' +
       '<style data-emotion="rtl-global k9">@keyframes k9{}</style>',
     body: '<div dir="rtl" class="rtl-a1"><span class="rtl-b2 plain">home</span></div>',
@@ -83,9 +83,10 @@ describe("the page's home in both directions", () => {
     );
     expect(document.getElementById("root")?.innerHTML).toBe(MANY_RTL.body);
     const page = drawnHomePage(MANY_LTR, MANY_RTL).root;
-    // Neither the baseline nor the unchanged rule is in the page a second time; what cannot be made is.
+    // Neither the baseline nor what mirroring leaves is in the page a second time; what cannot be made is.
     expect(page).not.toContain("body{margin:0;}");
     expect(page).not.toContain("color:red");
+    expect(page).not.toContain(".rtl-a1{");
     expect(page).toContain('<template id="drawn-home-rtl"><style data-emotion="rtl-global k9">');
     // A device that reads left to right adds none of them.
     expect(stylesOf(parsed("", MANY_RTL, MANY_LTR))).toEqual(

@@ -8,6 +8,13 @@ export const RIGHT_TO_LEFT_HOME_ID = "drawn-home-rtl";
 /** Marks the left-to-right home's style elements, which the right-to-left ones are made from. */
 export const HOME_STYLE_ATTRIBUTE = "data-home-style";
 
+/**
+ * A style's text in pieces: its declarations, selectors and the braces and semicolons between
+ * them (kept, so that the pieces joined are the text again). Mirroring changes a declaration here
+ * and there, never how many there are.
+ */
+const PIECES = { pattern: /([;{}])/, source: "/([;{}])/" };
+
 /** A class of the left-to-right style cache as the mirrored cache names it (the hash is shared). */
 const MIRRORED_CLASS = { pattern: /\bcss-/g, source: String.raw`/\bcss-/g`, by: "rtl-" };
 
@@ -47,7 +54,7 @@ const tagOf = (tag: StyleTag) =>
 /**
  * How the page makes one right-to-left style element: from the left-to-right one at `from` (its
  * classes renamed as `mirrored` renames them, its cache's key in `data-emotion` too), with the
- * rules that mirroring changed (as pieces between closing braces: `[piece, text]`) written in;
+ * pieces that mirroring changed (`PIECES`: `[piece, text]`) written in;
  * or, at `from` -1, the next style element kept whole in the page's template.
  */
 type Recipe = [from: number, changed: Array<[piece: number, text: string]>];
@@ -56,8 +63,8 @@ function recipeFor(rtl: StyleTag, ltr: StyleTag | undefined, from: number): Reci
   if (ltr === undefined) return null;
   const key = ltr.emotion?.replace(/^css/, "rtl") ?? null;
   if (key !== rtl.emotion) return null;
-  const made = ltr.css.replace(MIRRORED_CLASS.pattern, MIRRORED_CLASS.by).split("}");
-  const wanted = rtl.css.split("}");
+  const made = ltr.css.replace(MIRRORED_CLASS.pattern, MIRRORED_CLASS.by).split(PIECES.pattern);
+  const wanted = rtl.css.split(PIECES.pattern);
   if (made.length !== wanted.length) return null;
   const changed = wanted.flatMap((text, i): Array<[number, string]> => (text === made[i] ? [] : [[i, text]]));
   return [from, changed];
@@ -71,7 +78,7 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, "\\u0
  * root element with its styles in the head; for the right-to-left one, a script right after it
  * that takes it in, before the page is first painted, on a device whose language reads right to
  * left (the page's first script has set the direction). Its styles are made from the left-to-right
- * ones, which differ only in a few mirrored rules: the page holds only those (a device that reads
+ * ones, which differ only in a few mirrored declarations: the page holds only those (a device that reads
  * left to right downloads no second copy of the home's styles), and a style that differs otherwise
  * whole, in a template. The script turns the root's elements into the mirrored drawing
  * (`mirrored`), or, should the two drawings differ otherwise, puts the right-to-left drawing, kept
@@ -110,8 +117,8 @@ export function drawnHomePage(ltr: DrawnHome, rtl: DrawnHome): { head: string; r
     "if(r[0]<0||l===undefined){s=kept[k++];if(s!==undefined)document.head.appendChild(s);return}" +
     `s=document.createElement("style");var key=l.getAttribute("data-emotion");` +
     `if(key!==null)s.setAttribute("data-emotion",key.replace(/^css/,"rtl"));` +
-    `var p=l.textContent.replace(${MIRRORED_CLASS.source},"${MIRRORED_CLASS.by}").split("}");` +
-    `r[1].forEach(function(c){p[c[0]]=c[1]});s.textContent=p.join("}");document.head.appendChild(s)});` +
+    `var p=l.textContent.replace(${MIRRORED_CLASS.source},"${MIRRORED_CLASS.by}").split(${PIECES.source});` +
+    `r[1].forEach(function(c){p[c[0]]=c[1]});s.textContent=p.join("");document.head.appendChild(s)});` +
     `var root=document.getElementById("root");${turn}` +
     `root.setAttribute(${JSON.stringify(DRAWN_HOME_ATTRIBUTE)},"rtl")})()`;
   return {
