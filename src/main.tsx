@@ -4,7 +4,6 @@ import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/lato/latin-400.css";
 import "@fontsource/lato/latin-700.css";
-import "@fortawesome/fontawesome-free/css/solid.css";
 // The home's own rules, in the page with the rest of the first screen's.
 import "./dashboard/dashboard.css";
 import { debugPrint } from "./shell/debugPrint";

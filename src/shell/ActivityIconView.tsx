@@ -1,3 +1,6 @@
+// The icon font's face comes with the code that draws its icons (the drawer, the search's
+// results), not in the page: the first screen draws none.
+import "@fortawesome/fontawesome-free/css/solid.css";
 import type { ActivityIcon } from "./BaseActivityModel";
 
 const FAMILIES: Readonly<Record<string, { family: string; weight: number }>> = {
