@@ -9,7 +9,14 @@ import { loadavg } from "node:os";
 import { CHROMIUM_MISSING, findChromium } from "../tools/findChromium.mjs";
 // @ts-expect-error: a plain JavaScript module of the build tools
 import { buildApp } from "../tools/serveBuild.mjs";
-import { firstScreenBytes, largestPaint, WINDOW_MS, writeBaselinePages } from "./support/firstScreenPage.ts";
+import {
+  firstScreenBytes,
+  largestPaint,
+  type NativeAdOnSharedLink,
+  nativeAdOnSharedLink,
+  WINDOW_MS,
+  writeBaselinePages,
+} from "./support/firstScreenPage.ts";
 import {
   type ChromeSession,
   type LighthouseFigures,
@@ -19,6 +26,7 @@ import {
   medians,
   warmUp,
 } from "./support/lighthouseRuns.ts";
+import { sharedLink } from "./support/sharedLink.ts";
 import { licenceOnSlowLink } from "./support/slowLink.ts";
 import { serveFolder } from "./support/staticServer.ts";
 
@@ -126,6 +134,23 @@ try {
         `largest paint, ${visit === "first" ? "first visit" : "returning visitor"}, no cache, 4x CPU, 150 ms / 1.6 Mbit/s: ` +
           `${paint.what} at ${paint.at.toFixed(0)} ms ${load()}`,
       );
+    }
+    // The service worker's precache crosses this link too, so it is seen racing the ads or not.
+    const link = await sharedLink(app, 150, 1.6e6 / 8);
+    try {
+      const runs: NativeAdOnSharedLink[] = [];
+      for (let run = 0; run < 3; run++) runs.push(await nativeAdOnSharedLink(probe.browser, link.url));
+      const median = (pick: (r: NativeAdOnSharedLink) => number | null) => {
+        const values = runs.map((r) => pick(r) ?? Number.NaN).sort((a, b) => a - b);
+        return (values[1] ?? Number.NaN).toFixed(0);
+      };
+      console.log(
+        "returning visitor, cold cache, 4x CPU, one shared 150 ms / 1.6 Mbit/s link for the page and its service worker, " +
+          `median of 3: the native ad's icon painted at ${median((r) => r.icon)} ms; the precache ran from ` +
+          `${median((r) => r.precacheStarted)} to ${median((r) => r.precacheDone)} ms ${load()}`,
+      );
+    } finally {
+      await link.close();
     }
     const slow = await licenceOnSlowLink(probe.browser, app);
     console.log(

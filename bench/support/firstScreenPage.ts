@@ -195,6 +195,27 @@ export async function firstScreenBytes(
   }
 }
 
+/** Run in the page: keeps every largest-contentful-paint entry, named, in `window.largestPaints`. */
+function watchLargestPaints(): void {
+  const seen: Array<{ at: number; what: string }> = [];
+  (window as unknown as { largestPaints: typeof seen }).largestPaints = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<
+      PerformanceEntry & { element?: Element | null; url?: string; size?: number }
+    >) {
+      const element = entry.element;
+      const name =
+        entry.url !== undefined && entry.url !== ""
+          ? new URL(entry.url).pathname.split("/").pop()
+          : JSON.stringify((element?.textContent ?? "").trim().slice(0, 40));
+      seen.push({
+        at: entry.startTime,
+        what: `${element?.tagName.toLowerCase() ?? "?"} ${name} (${entry.size} px²)`,
+      });
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+}
+
 /** The page's largest paint: what it was and when (ms from navigation). */
 export interface LargestPaint {
   at: number;
@@ -209,25 +230,7 @@ export interface LargestPaint {
 export async function largestPaint(browser: Browser, url: string, visit: Visit): Promise<LargestPaint> {
   const context = await phoneContext(browser, visit);
   try {
-    await context.addInitScript(() => {
-      const seen: Array<{ at: number; what: string }> = [];
-      (window as unknown as { largestPaints: typeof seen }).largestPaints = seen;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Array<
-          PerformanceEntry & { element?: Element | null; url?: string; size?: number }
-        >) {
-          const element = entry.element;
-          const name =
-            entry.url !== undefined && entry.url !== ""
-              ? new URL(entry.url).pathname.split("/").pop()
-              : JSON.stringify((element?.textContent ?? "").trim().slice(0, 40));
-          seen.push({
-            at: entry.startTime,
-            what: `${element?.tagName.toLowerCase() ?? "?"} ${name} (${entry.size} px²)`,
-          });
-        }
-      }).observe({ type: "largest-contentful-paint", buffered: true });
-    });
+    await context.addInitScript(watchLargestPaints);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -244,6 +247,55 @@ export async function largestPaint(browser: Browser, url: string, visit: Visit):
       () => (window as unknown as { largestPaints: Array<{ at: number; what: string }> }).largestPaints,
     );
     return paints.at(-1) ?? { at: Number.NaN, what: "none" };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Times from navigation (ms); null for what did not happen within the minute waited. */
+export interface NativeAdOnSharedLink {
+  /** The native ad's icon painted (a largest paint of the page). */
+  icon: number | null;
+  /** The service worker registered, and so began its precache. */
+  precacheStarted: number | null;
+  /** The service worker active: its precache is over. */
+  precacheDone: number | null;
+}
+
+/**
+ * A returning visitor with a cold cache (first-run dialogs answered, nothing cached, no service
+ * worker yet) on a phone's CPU (4x slower) and a shared slow link in front of `url` (see
+ * `sharedLink`; the service worker's own fetches cross it too): when the native ad's icon paints,
+ * and when the precache began and ended.
+ */
+export async function nativeAdOnSharedLink(browser: Browser, url: string): Promise<NativeAdOnSharedLink> {
+  const context = await phoneContext(browser, "returning");
+  try {
+    await context.addInitScript(watchLargestPaints);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(url);
+    const seen: NativeAdOnSharedLink = { icon: null, precacheStarted: null, precacheDone: null };
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline && (seen.icon === null || seen.precacheDone === null)) {
+      const now = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const paints = (window as unknown as { largestPaints: Array<{ at: number; what: string }> })
+          .largestPaints;
+        return {
+          at: performance.now(),
+          icon: paints.find((p) => p.what.includes("native_icon"))?.at ?? null,
+          registered: registration !== undefined,
+          active: registration?.active != null,
+        };
+      });
+      seen.icon ??= now.icon;
+      if (now.registered) seen.precacheStarted ??= now.at;
+      if (now.active) seen.precacheDone ??= now.at;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return seen;
   } finally {
     await context.close();
   }
