@@ -40,6 +40,32 @@ export async function initializeAdsLazily(app: AppModel): Promise<void> {
   }
 }
 
+/** A picture or the network's code may never come (a stalled link): what waits for them waits this long at most. */
+const PREFETCH_LIMIT_MS = 5000;
+
+/**
+ * Fetches what the native ad units draw (the network's code, their pictures) beside the ads
+ * start-up's own code, so the ad on the first screen comes after one round trip rather than three;
+ * resolves once it is here or failed, or after a time limit. Never fails; draws nothing.
+ */
+export async function prefetchAds(app: AppModel): Promise<void> {
+  const { ads, clock } = getPlatform();
+  const units = app.fields.nativeAds.map((unit) => unit.adUnitId);
+  if (!units.some((unit) => ads.mayFill?.(unit) ?? true)) return;
+  // The ads start-up's own code too: it is what asks for the ad.
+  const code = Promise.all([import("./initializeAds"), import("./InterstitialManager")]);
+  const fetched = Promise.all([code.catch(() => {}), ads.prefetch?.(units)]);
+  let cancel = () => {};
+  const limit = new Promise<void>((resolve) => {
+    cancel = clock.setTimeout(resolve, PREFETCH_LIMIT_MS);
+  });
+  try {
+    await Promise.race([fetched.catch(() => {}), limit]);
+  } finally {
+    cancel();
+  }
+}
+
 /**
  * Creates the ad-settings reporter, whose launch ping goes out at once: right after the first
  * screen, not after the first-run dialogs, and also where ads stay off. Its code loads on demand;

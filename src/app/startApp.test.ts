@@ -23,6 +23,7 @@ describe("startApp", () => {
       "first screen",
       // The offline cache's downloads wait for the first screen; they take nothing from it.
       "offline cache",
+      "first screen shown",
       // Its launch ping goes out while the first-run dialogs are still unanswered.
       "ad reporter",
       "analytics backend",
@@ -32,7 +33,59 @@ describe("startApp", () => {
     // The ad managers join the navigation listeners first; analytics comes after them.
     settleFirstRun();
     await expect(started).resolves.toBe(app);
-    expect(log.slice(-3)).toEqual(["page idle", "ads", "listener added"]);
+    expect(log.slice(-4)).toEqual(["ads prefetch", "page idle", "ads", "listener added"]);
+    // Started once, while the dialogs were open: not again once the ads come.
+    expect(log.filter((entry) => entry === "offline cache")).toHaveLength(1);
+  });
+
+  it("for a returning visitor the offline cache waits until the first screen's ads have what they draw; the ads wait for no download of it", async () => {
+    const log: string[] = [];
+    let prefetched: () => void = () => {};
+    const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {
+      prefetchAds: () =>
+        new Promise<void>((resolve) => {
+          log.push("ads prefetch");
+          prefetched = resolve;
+        }),
+    });
+    settleFirstRun();
+    const started = startApp(steps);
+    await started;
+    expect(log).toContain("ads");
+    expect(log.indexOf("ads prefetch")).toBeGreaterThan(log.indexOf("first screen shown"));
+    expect(log).not.toContain("offline cache");
+    prefetched();
+    await flushMicrotasks();
+    expect(log.filter((entry) => entry === "offline cache")).toHaveLength(1);
+  });
+
+  it("what the native ads draw is fetched only once the first screen has had its moment", async () => {
+    const log: string[] = [];
+    let moment: () => void = () => {};
+    const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {
+      firstScreenShown: () =>
+        new Promise<void>((resolve) => {
+          moment = resolve;
+        }),
+    });
+    settleFirstRun();
+    await startApp(steps);
+    expect(log).not.toContain("ads prefetch");
+    moment();
+    await flushMicrotasks();
+    expect(log.slice(-2)).toEqual(["ads prefetch", "offline cache"]);
+  });
+
+  it("an ads prefetch that fails still starts the offline cache", async () => {
+    const log: string[] = [];
+    const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {
+      prefetchAds: () => Promise.reject(new Error("no network code")),
+    });
+    settleFirstRun();
+    await startApp(steps);
+    await flushMicrotasks();
+    expect(log).toContain("offline cache");
+    expect(log).toContain("ads");
   });
 
   it("the ads start-up waits for the page to be idle after the first run, and only then", async () => {

@@ -22,8 +22,10 @@ export interface StartUpSteps {
   root(app: AppModel): Promise<void>;
   /** First screen: resolves once every piece of it is drawn and on the screen. */
   firstScreen(app: AppModel): Promise<void>;
-  /** Offline: starts the cache of the app's files, once the first screen needs the link no more. */
+  /** Offline: starts the cache of the app's files (`startApp` calls it once the first screen needs the link no more). */
   offlineCache(): void;
+  /** Whether first-run dialogs are shown on this run: the ads wait for their answers. */
+  firstRunDue(): boolean;
   /** Resolves once the first-run dialogs are answered (at once when none was due). */
   firstRunSettled(): Promise<void>;
   /**
@@ -31,6 +33,17 @@ export interface StartUpSteps {
    * first interaction: the moment for work the first screen does not need.
    */
   pageIdle(): Promise<void>;
+  /**
+   * Resolves once the first screen has been on the screen a moment (300 ms after this call): what
+   * the page asks for until then is the first screen's own.
+   */
+  firstScreenShown(): Promise<void>;
+  /**
+   * Fetches what the first screen's native ads draw (the ad network's code, their pictures) beside
+   * the ads start-up's own code, rather than one after the other; resolves once it is here or has
+   * failed, within a time limit. Never fails.
+   */
+  prefetchAds(app: AppModel): Promise<void>;
   /** Creates the ad-settings reporter, which sends its first ping at once; never fails. */
   startAdReporter(app: AppModel): Promise<void>;
   /** The ads start-up; never fails. */
@@ -61,23 +74,38 @@ export async function startApp(steps: StartUpSteps): Promise<AppModel | null> {
   steps.configureCrashScope(app);
   await steps.root(app);
   await steps.firstScreen(app);
-  steps.offlineCache();
-  await startSideServices(app, steps);
+  // While the first-run dialogs hold the ads back, nothing else of the first screen is to come.
+  const firstRunDue = steps.firstRunDue();
+  if (firstRunDue) steps.offlineCache();
+  await startSideServices(app, steps, firstRunDue);
   return app;
 }
 
 /**
  * The ad-settings reporter first (its launch ping goes out now, whatever the first-run dialogs
  * will be answered), then the ads start-up and analytics. The ads themselves wait for the
- * first-run dialogs to be answered and then for the page to be idle (their code, the ad network
- * and the consent's dialogs would otherwise come just after the first screen, beside what it still
- * loads); the analytics listener waits for the ads, so it comes after the ad managers among the
- * listeners.
+ * first-run dialogs to be answered and then for the page to be idle (the consent's dialogs and the
+ * ads' work would otherwise come just after the first screen, beside what it still loads); what
+ * the native ads draw is fetched meanwhile, once the first screen has had its moment, so the ad
+ * comes soon after. The analytics listener waits for the ads, so it comes after the ad managers
+ * among the listeners. The native ads are part of the first screen: the offline cache, whose
+ * downloads would slow them on a slow link, waits until they have what they draw (unless it
+ * started already).
  */
-async function startSideServices(app: AppModel, steps: StartUpSteps): Promise<void> {
+async function startSideServices(
+  app: AppModel,
+  steps: StartUpSteps,
+  offlineCacheStarted: boolean,
+): Promise<void> {
+  const shown = steps.firstScreenShown();
   const reporter = steps.startAdReporter(app).catch(() => {});
+  const firstRun = steps.firstRunSettled();
+  const prefetched = Promise.all([firstRun, shown])
+    .then(() => steps.prefetchAds(app))
+    .catch(() => {});
+  if (!offlineCacheStarted) void prefetched.then(() => steps.offlineCache());
   const ads = reporter
-    .then(() => steps.firstRunSettled())
+    .then(() => firstRun)
     .then(() => steps.pageIdle())
     .then(() => steps.initializeAds(app))
     .catch(() => {});

@@ -2,7 +2,12 @@
 import content, { contentFile, contentProblems } from "virtual:app-content";
 import { heroPicture, pictures } from "virtual:app-pictures";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { initializeAdsLazily, reserveNativeAdRoom, startAdReporter } from "../ads/initializeAdsLazily";
+import {
+  initializeAdsLazily,
+  prefetchAds,
+  reserveNativeAdRoom,
+  startAdReporter,
+} from "../ads/initializeAdsLazily";
 import { firstRunDialogsDue, licenseAgreementDue, preloadAgreementDialogs } from "../agreements";
 import { sessionApplicationId } from "../audio/sessionApplicationId";
 import { AppointmentRepository } from "../extras/AppointmentRepository";
@@ -27,6 +32,9 @@ import { releaseReplacedVNodes } from "./releaseReplacedVNodes";
 import { rootSlots } from "./rootSlots";
 import { supportedLocales } from "./SupportedLocalesHelper";
 import { type StartUpSteps, startApp } from "./startApp";
+
+/** What the page asks for until this long after the first screen is drawn is the first screen's own. */
+const FIRST_SCREEN_MOMENT_MS = 300;
 
 function rootElement(): HTMLElement {
   const element = document.getElementById("root");
@@ -134,8 +142,12 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
       await new Promise<void>((drawn) => installed().clock.afterFrame(drawn));
     },
     offlineCache,
+    firstRunDue: () => firstRunDialogsDue(installed().preferences, content),
     firstRunSettled: () => installed().adScreen.whenFirstRunSettled(),
     pageIdle: () => whenPageIdle(),
+    firstScreenShown: () =>
+      new Promise<void>((shown) => installed().clock.setTimeout(shown, FIRST_SCREEN_MOMENT_MS)),
+    prefetchAds,
     startAdReporter,
     initializeAds: initializeAdsLazily,
     addNavigationListener: (listener) => NavigationController.instance.addListener(listener),

@@ -6,7 +6,8 @@ import { NavigatorView } from "../navigation/NavigatorView";
 import { AdErrorCode, BANNER_SIZE, type BannerAd, type NativeAd } from "../platform/AdService";
 import { FakeHistory } from "../platform/fake/FakeServices";
 import { flushMicrotasks } from "../platform/fake/ManualClock";
-import type { HouseBannerCreative } from "./HouseAdsContent";
+import type { HouseBannerCreative, HouseNativeCreative } from "./HouseAdsContent";
+import { hasHouseCreative, nativeAdPictures } from "./hasHouseCreative";
 import { BANNER_UNIT, CONTENT, INTERSTITIAL_UNIT, NATIVE_UNIT, setupNetwork } from "./houseAdsTestKit";
 import { LazyAdService } from "./LazyAdService";
 
@@ -297,5 +298,65 @@ describe("the lazily loaded network", () => {
     );
     expect(interstitial.onAdLoaded).not.toHaveBeenCalled();
     await expect(lazy.initialize()).rejects.toThrow("offline");
+  });
+
+  it("a prefetch loads the network's code once, for the later requests too, and the units' pictures beside it", async () => {
+    const kit = setupNetwork();
+    const loads = vi.fn(async () => kit.network);
+    const pictures: string[][] = [];
+    const lazy = new LazyAdService(
+      loads,
+      (unit) => hasHouseCreative(CONTENT, unit),
+      async (units) => {
+        pictures.push(nativeAdPictures(CONTENT, units));
+      },
+    );
+    await lazy.prefetch(["ca-app-pub-0000000000000001/9999999999", NATIVE_UNIT]);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(pictures).toEqual([["ads/icon.png"]]);
+    const events = listener();
+    const native = lazy.createNativeAd({
+      adUnitId: NATIVE_UNIT,
+      factoryId: "kestrelNativeAd",
+      customOptions: {},
+      listener: events,
+    });
+    await native.load();
+    expect(events.onAdLoaded).toHaveBeenCalledWith(native);
+    expect(loads).toHaveBeenCalledTimes(1);
+  });
+
+  it("a prefetch for units that never fill fetches nothing; one whose code or pictures fail still resolves", async () => {
+    const loads = vi.fn(() => Promise.reject(new Error("offline")));
+    const pictures = vi.fn(() => Promise.reject(new Error("broken picture")));
+    const lazy = new LazyAdService(loads, (unit) => hasHouseCreative(CONTENT, unit), pictures);
+    await lazy.prefetch(["ca-app-pub-0000000000000001/9999999999"]);
+    expect(loads).not.toHaveBeenCalled();
+    expect(pictures).not.toHaveBeenCalled();
+    await expect(lazy.prefetch([NATIVE_UNIT])).resolves.toBeUndefined();
+    expect(pictures).toHaveBeenCalledWith([NATIVE_UNIT]);
+    // The failure is the requests' to report, as without a prefetch.
+    await expect(lazy.initialize()).rejects.toThrow("offline");
+  });
+});
+
+describe("nativeAdPictures", () => {
+  it.each([
+    ["a native unit", [NATIVE_UNIT], ["ads/icon.png"]],
+    ["units of other kinds, or unknown ones", [BANNER_UNIT, INTERSTITIAL_UNIT, "constructor", "nowhere"], []],
+    ["a unit asked twice", [NATIVE_UNIT, NATIVE_UNIT], ["ads/icon.png"]],
+  ])("%s", (_case, units, expected) => {
+    expect(nativeAdPictures(CONTENT, units)).toEqual(expected);
+  });
+
+  it("every native creative's icon of a unit with several, each once", () => {
+    const [first] = CONTENT.creatives[NATIVE_UNIT] ?? [];
+    const content = {
+      ...CONTENT,
+      creatives: {
+        [NATIVE_UNIT]: [first, { ...first, icon: "ads/other.png" }, { ...first }] as HouseNativeCreative[],
+      },
+    };
+    expect(nativeAdPictures(content, [NATIVE_UNIT])).toEqual(["ads/icon.png", "ads/other.png"]);
   });
 });

@@ -25,13 +25,25 @@ import { useSubjectValue } from "./useSubjectValue";
 export class LazyAdService implements AdService {
   #network: Promise<AdService> | undefined;
 
+  /**
+   * `fetchPictures` fetches the pictures the native ads of the given units show (without the
+   * network's code: beside it, not after it).
+   */
   constructor(
     private readonly loadNetwork: () => Promise<AdService>,
     private readonly hasCreative: (adUnitId: string) => boolean = () => true,
+    private readonly fetchPictures: (nativeAdUnitIds: readonly string[]) => Promise<void> = async () => {},
   ) {}
 
   mayFill(adUnitId: string): boolean {
     return this.hasCreative(adUnitId);
+  }
+
+  async prefetch(nativeAdUnitIds: readonly string[]): Promise<void> {
+    const units = nativeAdUnitIds.filter((unit) => this.hasCreative(unit));
+    if (units.length === 0) return;
+    // The code is the one later requests use; a failure to load it is theirs to report.
+    await Promise.all([this.network().catch(() => {}), this.fetchPictures(units).catch(() => {})]);
   }
 
   network(): Promise<AdService> {

@@ -4,3 +4,15 @@ import type { HouseAdsContent } from "./HouseAdsContent";
 export function hasHouseCreative(houseAds: HouseAdsContent, adUnitId: string): boolean {
   return Object.hasOwn(houseAds.creatives, adUnitId) && (houseAds.creatives[adUnitId]?.length ?? 0) > 0;
 }
+
+/** The pictures the native ads of these units may show (each native creative's icon), each once. */
+export function nativeAdPictures(houseAds: HouseAdsContent, adUnitIds: readonly string[]): string[] {
+  const pictures = new Set<string>();
+  for (const unit of adUnitIds) {
+    if (!Object.hasOwn(houseAds.creatives, unit)) continue;
+    for (const creative of houseAds.creatives[unit] ?? []) {
+      if (creative.type === "native") pictures.add(creative.icon);
+    }
+  }
+  return [...pictures];
+}

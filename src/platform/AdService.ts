@@ -136,4 +136,10 @@ export interface AdService {
    * keep room for it while the ads start up. Absent: it may have one.
    */
   mayFill?(adUnitId: string): boolean;
+  /**
+   * Fetches, ahead of their requests, what the network needs to show these native ad units: its
+   * code and the pictures their ads show; draws nothing. Resolves once they are here or failed;
+   * never fails. Absent: nothing to fetch ahead.
+   */
+  prefetch?(nativeAdUnitIds: readonly string[]): Promise<void>;
 }

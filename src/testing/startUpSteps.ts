@@ -4,7 +4,8 @@ import type { NavigationListener } from "../shell/NavigationListener";
 
 /**
  * Start-up steps that write their name to `log` and do nothing else; `overrides` replace some.
- * The first-run dialogs stay unanswered until `settleFirstRun` is called.
+ * The first-run dialogs stay unanswered until `settleFirstRun` is called (called before start-up:
+ * a returning visitor, none is due).
  */
 export function loggingStartUpSteps(
   app: AppModel,
@@ -12,8 +13,12 @@ export function loggingStartUpSteps(
   overrides: Partial<StartUpSteps> = {},
 ): { steps: StartUpSteps; settleFirstRun: () => void } {
   let settle: () => void = () => {};
+  let answered = false;
   const settled = new Promise<void>((resolve) => {
-    settle = resolve;
+    settle = () => {
+      answered = true;
+      resolve();
+    };
   });
   const listener: NavigationListener = { onNavigation: async () => false, onNavigated: () => {} };
   const steps: StartUpSteps = {
@@ -39,9 +44,16 @@ export function loggingStartUpSteps(
       log.push("first screen");
     },
     offlineCache: () => log.push("offline cache"),
+    firstRunDue: () => !answered,
     firstRunSettled: () => settled,
     pageIdle: async () => {
       log.push("page idle");
+    },
+    firstScreenShown: async () => {
+      log.push("first screen shown");
+    },
+    prefetchAds: async () => {
+      log.push("ads prefetch");
     },
     startAdReporter: async () => {
       log.push("ad reporter");

@@ -1,7 +1,8 @@
+import { decodeWithImage } from "../../houseAds/decodePicture";
 import { HouseAdScreen } from "../../houseAds/HouseAdScreen";
 import { type HouseAdsContent, NO_HOUSE_ADS } from "../../houseAds/HouseAdsContent";
 import { HouseConsentService } from "../../houseAds/HouseConsent";
-import { hasHouseCreative } from "../../houseAds/hasHouseCreative";
+import { hasHouseCreative, nativeAdPictures } from "../../houseAds/hasHouseCreative";
 import { LazyAdService } from "../../houseAds/LazyAdService";
 import { ListeningInterests } from "../../houseAds/ListeningInterests";
 import type { Platform } from "../Platform";
@@ -121,6 +122,14 @@ export function createBrowserPlatform(
         });
       },
       (adUnitId) => hasHouseCreative(houseAds, adUnitId),
+      // The same addresses the network's pictures are drawn from, so they come from the cache then.
+      async (units) => {
+        await Promise.all(
+          nativeAdPictures(houseAds, units).map((path) =>
+            decodeWithImage({ src: assets.url(path) }).catch(() => {}),
+          ),
+        );
+      },
     ),
     consent,
     fallbackConsent: consent.fallback,
