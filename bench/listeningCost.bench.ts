@@ -461,6 +461,10 @@ try {
       `      objects, strings and arrays: app ${(heap.app.data / MEASURED_CHANGES).toFixed(0)} bytes per track change, bare ${(heap.bare.data / MEASURED_CHANGES).toFixed(0)}`,
     );
   line("tap on a played track to sound", taps.app, taps.bare, ms, GOALS.tap);
+  if (!Number.isNaN(taps.app)) {
+    const each = (figures: number[]) => figures.map((f) => f.toFixed(0)).join(" ");
+    console.log(`    each tap (ms): app ${each(tapped.app)}; bare ${each(tapped.bare)}`);
+  }
   line("gap at a track's natural end", gaps.app, gaps.bare, (n) => `${n.toFixed(1)} ms`, GOALS.gap);
   console.log(
     "  (this browser keeps every page visible: the hidden page is told so as a background tab is, by its visibility state and event)",
