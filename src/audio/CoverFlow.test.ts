@@ -237,6 +237,29 @@ describe("the cover flow", () => {
     );
   });
 
+  it("a track played before, started again by a new session, gets its own picture at once: no default, nothing written", async () => {
+    const w = setUp();
+    await w.flow.follow(w.handler);
+    w.handler.mediaItem.next(track(1));
+    await w.until(() => w.shown() === track(1).id);
+    const own = w.handler.pictures.at(-1) as string;
+    const writes = w.temporaryDirectory.writes.length;
+    // A tap in a list starts a new handler, whose items come from the list, without the picture.
+    const next = new PictureHandler();
+    next.mediaItem.next(track(1));
+    await w.flow.follow(next);
+    await w.until(() => w.shown() === track(1).id);
+    expect(next.pictures).toEqual([own]);
+    expect(w.temporaryDirectory.writes).toHaveLength(writes);
+    // A track never played still shows the default picture until its own is known.
+    const other = new PictureHandler();
+    other.mediaItem.next(track(2));
+    await w.flow.follow(other);
+    await w.until(() => w.shown() === track(2).id);
+    expect(other.pictures[0]).toMatch(/music\.png$/);
+    expect(other.pictures.at(-1)).toMatch(/imageTrack%202\.jpg$/);
+  });
+
   it.each([
     ["an SVG picture (never handed to a decoder)", new TextEncoder().encode('<svg onload="alert(1)"/>')],
     ["a picture of a non-image type", new TextEncoder().encode("%PDF-1.4 a document")],

@@ -31,13 +31,12 @@ const defaultPictures = new WeakMap<TemporaryDirectory, Promise<string>>();
 /** Whose picture each cover file holds, per temporary directory (titles, and so names, may repeat). */
 const pictureOwners = new WeakMap<TemporaryDirectory, Map<string, string>>();
 
-/** Whether the item already carries its own picture's file, written for it before. */
-function hasOwnPictureFile(temporaryDirectory: TemporaryDirectory, item: TrackItem): boolean {
-  if (item.artUri === undefined) return false;
+/** The file written before with this item's own picture, while no other picture took it over. */
+function ownPictureFile(temporaryDirectory: TemporaryDirectory, item: TrackItem): string | undefined {
   for (const [path, owner] of pictureOwners.get(temporaryDirectory) ?? []) {
-    if (owner === item.id && fileUri(path) === item.artUri) return true;
+    if (owner === item.id) return path;
   }
-  return false;
+  return undefined;
 }
 
 class Skipped extends Error {
@@ -65,7 +64,10 @@ export class CoverFlow {
   /** Sends the default picture, then follows the handler's current item. */
   async follow(handler: AudioHandlerBackgroundTask): Promise<void> {
     this.stop();
-    await this.#sendDefaultPicture(handler);
+    // A track played before (a new session of a list started on it) gets its own picture at once.
+    const first = handler.mediaItem.value;
+    if (first === undefined || ownPictureFile(this.services().temporaryDirectory, first) === undefined)
+      await this.#sendDefaultPicture(handler);
     if (this.#closed) return;
     this.stop();
     this.#subscription = handler.mediaItem
@@ -136,10 +138,13 @@ export class CoverFlow {
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     this.#release();
     const { covers, temporaryDirectory } = this.services();
-    // A track played before comes back with its own picture for the lock screen: only the
-    // screen's picture is read again, and nothing is written or sent twice.
-    const pictureSent = hasOwnPictureFile(temporaryDirectory, item);
-    if (!pictureSent) await this.#sendDefaultPicture(handler);
+    // A track played before keeps its picture for the lock screen: only the screen's picture is
+    // read again, and nothing is written twice. An item that comes back without it (a new session
+    // started from a list) is sent the file written before, never the default picture first.
+    const own = ownPictureFile(temporaryDirectory, item);
+    const pictureSent = own !== undefined;
+    if (own === undefined) await this.#sendDefaultPicture(handler);
+    else if (item.artUri !== fileUri(own)) await this.#sendPicture(handler, fileUri(own));
     if (!current()) return;
     let cover: DecodedCover | undefined;
     try {
@@ -198,11 +203,14 @@ export class CoverFlow {
         // A failed write is tried again at the next change.
         written.catch(() => defaultPictures.delete(temporaryDirectory));
       }
-      const path = await written;
-      if (!this.#closed) await handler.customAction("loadBackgroundImage", { path: fileUri(path) });
+      await this.#sendPicture(handler, fileUri(await written));
     } catch (error) {
       debugPrint(`Default cover picture failed: ${String(error)}`);
     }
+  }
+
+  async #sendPicture(handler: AudioHandlerBackgroundTask, uri: string): Promise<void> {
+    if (!this.#closed) await handler.customAction("loadBackgroundImage", { path: uri });
   }
 
   #writeDefaultPicture(): Promise<string> {
