@@ -33,6 +33,11 @@ const MEASURED_CHANGES = 60;
 const TAPS = 10;
 const GAPS = 4;
 const GAP_LEAD_MS = 700;
+/**
+ * LISTENING_JS_FLAGS: more engine flags for both pages, e.g. --max-opt=1 (no optimising compilers)
+ * shows what of the heap's growth is the optimised code of functions that got hot.
+ */
+const JS_FLAGS = ["--expose-gc", process.env.LISTENING_JS_FLAGS ?? ""].join(" ").trim();
 /** LISTENING_ONLY=tap,gap (windows, heap, tap, gap) runs only those parts. */
 const PARTS = process.env.LISTENING_ONLY?.split(",");
 const only = (part: string) => PARTS === undefined || PARTS.includes(part);
@@ -70,7 +75,7 @@ async function open(name: Side["name"]): Promise<Side> {
   const profile = mkdtempSync(join(tmpdir(), `listening-${name}-`));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath as string,
-    args: ["--autoplay-policy=no-user-gesture-required", "--js-flags=--expose-gc", "--disable-gpu"],
+    args: ["--autoplay-policy=no-user-gesture-required", `--js-flags=${JS_FLAGS}`, "--disable-gpu"],
     viewport: { width: 412, height: 915 },
   });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -433,7 +438,7 @@ try {
     console.log(
       `    app frames per second ${frames.toFixed(1)} (goal <= ${GOALS.frontFrames}) ${check(frames, GOALS.frontFrames)}`,
     );
-  const mb = (n: number) => `${n.toFixed(2)} MB`;
+  const mb = (n: number) => `${n.toFixed(3)} MB`;
   line(
     `heap growth over ${MEASURED_CHANGES} track changes after ${WARM_UP_CHANGES}`,
     heap.app.used / 1e6,
