@@ -104,9 +104,28 @@ function report(visit: LighthouseVisit, runs: Record<PageName, LighthouseFigures
   console.log(
     `  runs (score/LCP/TBT): app ${fmt(runs.app)}; static ${fmt(runs["same files"])}; configured files ${fmt(runs["configured files"])}`,
   );
+  explain(runs.app, ours.lcp, same.lcp);
   if (visit === "warm") {
     console.log(
       "  (simulated throttling counts what the service worker answers as free: the app's LCP is its CPU time)",
+    );
+  }
+}
+
+/** What the median run's LCP estimate is made of, and the least it could be while the app draws that picture. */
+function explain(runs: readonly LighthouseFigures[], lcp: number, staticLcp: number): void {
+  const graphs = runs.find((r) => r.lcp === lcp)?.graphs;
+  if (graphs === undefined) return;
+  const path = (url: string) => (url.startsWith(app) ? `/${url.slice(app.length)}` : url);
+  console.log(
+    `  LCP's simulated graphs: optimistic ${graphs.optimistic.toFixed(0)} ms, pessimistic ${graphs.pessimistic.toFixed(0)} ms ` +
+      `(${graphs.requests} requests, ${graphs.unfetched} answered by a cache or the service worker, simulated as free); ` +
+      `the last to end: ${path(graphs.last)}`,
+  );
+  if (graphs.picture !== null && graphs.pictureChainAlone !== null) {
+    console.log(
+      `  the largest paint's picture ${path(graphs.picture)} with only what it waited for, simulated alone: ` +
+        `${graphs.pictureChainAlone.toFixed(0)} ms = ${(graphs.pictureChainAlone / staticLcp).toFixed(2)} x the static page's LCP`,
     );
   }
 }
@@ -180,7 +199,9 @@ try {
       for (let run = 0; run < RUNS; run++) {
         for (const [i, name] of names.entries()) {
           loads.push(loadavg()[0] ?? 0);
-          runs[name].push(await lighthouseRun(sessions[i] as ChromeSession, pages[name], visit));
+          runs[name].push(
+            await lighthouseRun(sessions[i] as ChromeSession, pages[name], visit, name === "app"),
+          );
         }
       }
     } finally {

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { type Browser, chromium } from "playwright-core";
+import { type LcpGraphs, lcpGraphs } from "./lanternLcp.ts";
 
 export type Visit = "first" | "returning";
 
@@ -29,6 +30,8 @@ export interface LighthouseFigures {
   cls: number;
   fcp: number;
   score: number;
+  /** What the LCP estimate is made of (asked for with `explain`). */
+  graphs?: LcpGraphs;
 }
 
 export interface ChromeSession {
@@ -102,6 +105,7 @@ export async function lighthouseRun(
   session: ChromeSession,
   url: string,
   visit: LighthouseVisit,
+  explain = false,
 ): Promise<LighthouseFigures> {
   if (visit === "cold") await coldCache(session, url);
   const result = await lighthouse(url, {
@@ -122,6 +126,7 @@ export async function lighthouseRun(
     cls: value("cumulative-layout-shift"),
     fcp: value("first-contentful-paint"),
     score: Math.round((categories.performance?.score ?? Number.NaN) * 100),
+    ...(explain ? { graphs: await lcpGraphs(result) } : {}),
   };
 }
 
