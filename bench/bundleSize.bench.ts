@@ -36,8 +36,11 @@ function walk(dir: string): string[] {
 }
 const all = walk(outDir).filter((f) => /\.(js|css)$/.test(f));
 const kb = (bytes: number) => bytes / 1024;
-// Style put in the page itself (the font faces) is part of the first screen too.
-const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? "").join("");
+// Style put in the page itself (the font faces, in a style element of their own) is part of the
+// first screen too.
+const inlineCss = [...html.matchAll(/<style(?: (?:id|media)="[^"]*")*>([\s\S]*?)<\/style>/g)]
+  .map((m) => m[1] ?? "")
+  .join("");
 const inlineKb = kb(gzipSync(inlineCss, { level: 9 }).length);
 const firstKb = kb([...first].reduce((s, f) => s + gz(f), 0)) + inlineKb;
 const allKb = kb(all.reduce((s, f) => s + gz(f), 0));

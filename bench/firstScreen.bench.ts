@@ -10,10 +10,12 @@ import { CHROMIUM_MISSING, findChromium } from "../tools/findChromium.mjs";
 // @ts-expect-error: a plain JavaScript module of the build tools
 import { buildApp } from "../tools/serveBuild.mjs";
 import {
+  FIRST_WINDOW_BYTES,
   firstScreenBytes,
   largestPaint,
   type NativeAdOnSharedLink,
   nativeAdOnSharedLink,
+  pageTransfer,
   WINDOW_MS,
   writeBaselinePages,
 } from "./support/firstScreenPage.ts";
@@ -136,6 +138,13 @@ try {
   try {
     const baselines = await writeBaselinePages(probe.browser, app, outDir);
     pages = { app, "same files": baselines.sameFiles, "configured files": baselines.configuredFiles };
+    const page = await pageTransfer(app);
+    console.log(
+      `the page: ${(page.body / 1024).toFixed(1)} KB gzipped, ${(page.total / 1024).toFixed(1)} KB with its headers ` +
+        `/ a new connection's first window (${(FIRST_WINDOW_BYTES / 1024).toFixed(1)} KB) = ` +
+        `${(page.total / FIRST_WINDOW_BYTES).toFixed(2)} ${check(page.total <= FIRST_WINDOW_BYTES)} ` +
+        "(beyond it the page takes a second round trip before its first paint)",
+    );
     for (const visit of ["returning", "first"] as const) {
       const goal = BYTES_GOAL_KB[visit];
       const bytes = await firstScreenBytes(probe.browser, app, outDir, visit);

@@ -300,3 +300,31 @@ export async function nativeAdOnSharedLink(browser: Browser, url: string): Promi
     await context.close();
   }
 }
+
+/** What a phone's new connection carries in its first round trip: 10 segments of 1460 bytes. */
+export const FIRST_WINDOW_BYTES = 10 * 1460;
+
+/**
+ * The page as the server sends it, gzipped: its body and its status line and headers, as the
+ * browser counts what it received. A page beyond a new connection's first window (with slow
+ * start, `FIRST_WINDOW_BYTES`) takes a second round trip before it can be drawn.
+ */
+export async function pageTransfer(url: string): Promise<{ body: number; total: number }> {
+  const { get } = await import("node:http");
+  return new Promise((done, fail) => {
+    get(url, { headers: { "accept-encoding": "gzip" } }, (response) => {
+      let body = 0;
+      response.on("data", (chunk: Buffer) => {
+        body += chunk.length;
+      });
+      response.on("end", () => {
+        const status = `HTTP/1.1 ${response.statusCode} ${response.statusMessage}\r\n`.length;
+        const raw = response.rawHeaders;
+        let headers = 2;
+        for (let i = 0; i + 1 < raw.length; i += 2) headers += `${raw[i]}: ${raw[i + 1]}\r\n`.length;
+        done({ body, total: status + headers + body });
+      });
+      response.on("error", fail);
+    }).on("error", fail);
+  });
+}
