@@ -5,7 +5,7 @@ import type { PageLifecycle } from "../platform/PageLifecycle";
 import { AdLabel } from "./AdLabel";
 import type { PictureSource } from "./decodePicture";
 import type { HouseNativeCreative } from "./HouseAdsContent";
-import { nativeAdStyles } from "./nativeAdStyles";
+import { NATIVE_AD_FONT_FAMILY, NATIVE_AD_STRONG_WEIGHT, nativeAdStyles } from "./nativeAdStyles";
 import { safeLink } from "./safeLink";
 import { useViewability } from "./useViewability";
 
@@ -69,7 +69,7 @@ export function KestrelNativeAd({
         display: "flex",
         flexDirection: "column",
         gap: 10,
-        fontFamily: "Roboto, Arial, sans-serif",
+        fontFamily: NATIVE_AD_FONT_FAMILY,
       }}
     >
       <div style={{ display: "flex", gap: 6, alignItems: "center", minWidth: 0, flex: "none" }}>
@@ -105,7 +105,15 @@ export function KestrelNativeAd({
           }}
         />
       </div>
-      <p dir="auto" style={{ ...clamp(2), ...styles.headlineTextStyle, fontWeight: 500, flex: "none" }}>
+      <p
+        dir="auto"
+        style={{
+          ...clamp(2),
+          ...styles.headlineTextStyle,
+          fontWeight: NATIVE_AD_STRONG_WEIGHT,
+          flex: "none",
+        }}
+      >
         {creative.headline}
       </p>
       <p dir="auto" style={{ ...clamp(3), ...styles.bodyTextStyle, lineHeight: 1.4, flex: "none" }}>
@@ -140,7 +148,7 @@ export function KestrelNativeAd({
               justifyContent: "center",
               borderRadius: 4,
               textDecoration: "none",
-              fontWeight: 500,
+              fontWeight: NATIVE_AD_STRONG_WEIGHT,
               textTransform: "uppercase",
               ...styles.callToActionStyle,
             }}
