@@ -18,6 +18,18 @@ const INITIAL_SCROLL_OFFSET = 56;
  * A tap plays that row (or, for a player that is not playing, only selects it).
  */
 export function AudioPlaylistWidget({ playlistAnimation }: { playlistAnimation: AnimationController }) {
+  const background = cssColor(useTheme().shell.scheme.background);
+  return (
+    <PlaylistReveal animation={playlistAnimation}>
+      <Box sx={{ height: "100%", backgroundColor: background }}>
+        <PlaylistTracks />
+      </Box>
+    </PlaylistReveal>
+  );
+}
+
+/** The list alone follows the controller: a new selection redraws it, not the panel around it. */
+function PlaylistTracks() {
   const cubit = useActivePlayerCubit();
   const state = useHolderState(cubit, buildRules.playlist);
   const active = state.isPlayerActive;
@@ -34,14 +46,7 @@ export function AudioPlaylistWidget({ playlistAnimation }: { playlistAnimation: 
     },
     [cubit],
   );
-  const background = cssColor(useTheme().shell.scheme.background);
-  return (
-    <PlaylistReveal animation={playlistAnimation}>
-      <Box sx={{ height: "100%", backgroundColor: background }}>
-        <TrackList items={items} selectedIndex={selected} onTap={onTap} listRef={listRef} />
-      </Box>
-    </PlaylistReveal>
-  );
+  return <TrackList items={items} selectedIndex={selected} onTap={onTap} listRef={listRef} />;
 }
 
 /** Reveals the panel from its middle outwards as the animation runs; the list itself is not redrawn. */

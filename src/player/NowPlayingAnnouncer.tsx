@@ -2,7 +2,7 @@ import { useHolderState } from "../bloc";
 import { LiveRegion } from "../shell/LiveRegion";
 import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
 import { buildRules } from "./buildRules";
-import { trackRowText } from "./TrackRow";
+import { trackRowText } from "./trackRowText";
 
 /** Tells a screen reader which track plays now, each time the track changes. */
 export function NowPlayingAnnouncer() {

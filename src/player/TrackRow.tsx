@@ -5,11 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { memo } from "react";
 import type { TrackItem } from "../audio/TrackItem";
 import { cssColor } from "../shell/colors";
-
-/** "Title - Artist", or the title alone for a track without an artist. */
-export function trackRowText(item: TrackItem): string {
-  return item.artist ? `${item.title} - ${item.artist}` : item.title;
-}
+import { sameRows, trackRowText } from "./trackRowText";
 
 export interface TrackRowProps {
   item: TrackItem;
@@ -18,7 +14,10 @@ export interface TrackRowProps {
   onTap: (index: number) => void;
 }
 
-/** One row of a track list, named by its text. */
+/**
+ * One row of a track list, named by its text. It draws again only when what it shows changes: a
+ * copy of its track that learnt its length or picture reads the same.
+ */
 export const TrackRow = memo(function TrackRow({ item, index, selected, onTap }: TrackRowProps) {
   const { scheme, ink } = useTheme().shell;
   const selectedColour = cssColor(scheme.primaryContainer ?? scheme.primary);
@@ -49,4 +48,13 @@ export const TrackRow = memo(function TrackRow({ item, index, selected, onTap }:
       </ListItemButton>
     </ListItem>
   );
-});
+}, sameRow);
+
+function sameRow(previous: TrackRowProps, next: TrackRowProps): boolean {
+  return (
+    previous.index === next.index &&
+    previous.selected === next.selected &&
+    previous.onTap === next.onTap &&
+    sameRows([previous.item], [next.item])
+  );
+}

@@ -60,11 +60,20 @@ describe("the controls", () => {
     expect(buildRules.titleArtist(base, base.copyWith({ currentMediaItem: item("b") }))).toBe(true);
   });
 
-  it("treat a new queue list as a change of the playlist panel", () => {
+  it.each([
+    ["the same rows in a new list", (q: TrackItem[]) => [...q], false],
+    ["a track that learnt its length", (q: TrackItem[]) => [item("a", { duration: 9000 }), q[1]], false],
+    ["a track with a new title", (q: TrackItem[]) => [new TrackItem({ id: "a", title: "A!" }), q[1]], true],
+    ["another track in a row", (q: TrackItem[]) => [q[0], item("c")], true],
+    ["a track more", (q: TrackItem[]) => [...q, item("c")], true],
+    ["the rows in another order", (q: TrackItem[]) => [q[1], q[0]], true],
+  ] as const)("redraw the playlist panel for a queue of %s: %s", (_case, change, redraws) => {
     const queue = [item("a"), item("b")];
     const withQueue = base.copyWith({ queue });
-    expect(buildRules.playlist(withQueue, withQueue.copyWith({ queue: [...queue] }))).toBe(true);
+    const next = withQueue.copyWith({ queue: change(queue) as TrackItem[] });
+    expect(buildRules.playlist(withQueue, next)).toBe(redraws);
     expect(buildRules.playlist(withQueue, withQueue.copyWith({ position: 3 }))).toBe(false);
+    expect(buildRules.playlist(withQueue, withQueue.copyWith({ currentIndex: 1 }))).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { ActivePlayerState, ActivePlayerStateFields } from "../audio/ActivePlayerState";
 import { ActivePlayerStatus } from "../audio/ActivePlayerStatus";
+import { sameRows } from "./trackRowText";
 
 type Field = keyof ActivePlayerStateFields;
 export type BuildRule = (previous: ActivePlayerState, next: ActivePlayerState) => boolean;
@@ -56,7 +57,10 @@ export const buildRules = {
     "processingState",
     "speed",
   ),
-  playlist: fieldsChanged("currentIndex", "inactivePlayerIndex", "queue", "isPlayerActive"),
+  /** The selection, or a queue whose rows read differently (a track that learnt its length reads the same). */
+  playlist: ((shown, next) =>
+    fieldsChanged("currentIndex", "inactivePlayerIndex", "isPlayerActive")(shown, next) ||
+    !sameRows(shown.queue, next.queue)) as BuildRule,
   speed: fieldsChanged("speed", "isPlayerActive"),
   sleepTimer: fieldsChanged("isPlayerActive"),
   /** The inactive list's mark and its line of where the listener was. */

@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setDebugPrint } from "../shell/debugPrint";
+import { preloadLazyParts } from "../testing/preloadLazyParts";
+import { countRenders, type RenderCounts } from "../testing/renderCounts";
+import { createPlayerTestKit, type PlayerTestKit, playlist } from "./testing/playerTestKit";
+import { elapse, playerModel, renderPlayerScreen } from "./testing/renderPlayerScreen";
+
+// Code loaded on first use is loaded before the tests start, as a warm app would have it.
+beforeAll(preloadLazyParts);
+
+let kit: PlayerTestKit;
+let renders: RenderCounts;
+beforeEach(() => {
+  kit = createPlayerTestKit();
+  setDebugPrint(() => {});
+  renders = countRenders();
+});
+afterEach(() => {
+  renders.stop();
+  cleanup();
+});
+
+const heading = () => screen.getByRole("heading", { level: 2 }).textContent;
+// The panel is closed (out of the accessibility tree): its selected row, by its mark.
+const selectedRow = () =>
+  document.querySelector('[aria-label="Playlist"] [aria-current="true"]')?.textContent;
+
+async function next(): Promise<void> {
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Next track" })));
+  await elapse(kit, 1_000);
+}
+
+describe("what a track change redraws", () => {
+  // Track 3 of 12 to track 4, each played for the first time (its item learns its length).
+  it.each([
+    // The two rows whose selection moves and the list holding them; not the panel around it.
+    ["TrackRow", 2],
+    ["TrackList", 1],
+    ["PlaylistTracks", 1],
+    ["AudioPlaylistWidget", 0],
+    ["PlaylistReveal", 0],
+    ["TitleArtistWidget", 1],
+    ["NowPlayingAnnouncer", 1],
+    ["NextTrackButton", 0],
+    ["PreviousTrackButton", 0],
+    ["LoopButton", 0],
+    ["PlaybackSpeedButton", 0],
+    ["SleepTimerButton", 0],
+    ["AudioPlayerBody", 0],
+  ])("%s draws %i times", async (name, times) => {
+    await renderPlayerScreen(kit, playerModel(undefined, playlist(12)));
+    const rows = within(screen.getByRole("list", { name: "Tracks" })).getAllByRole("button");
+    await act(async () => fireEvent.click(rows[1] as HTMLElement));
+    await elapse(kit, 1_000);
+    await next();
+    renders.reset();
+    await next();
+    expect(heading()).toBe("Track 4");
+    expect(selectedRow()).toBe("Track 4 - Artist");
+    expect(renders.of(name)).toBe(times);
+  });
+});
