@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeLifecycle } from "../platform/fake/FakeServices";
+import { ManualClock } from "../platform/fake/ManualClock";
 import { Cubit } from "./Cubit";
 import { createHolderContext, HolderProvider, RedrawGateContext, useHolder, useHolderState } from "./hooks";
 import { RedrawGate } from "./RedrawGate";
@@ -102,5 +103,53 @@ describe("redraws while the page is hidden", () => {
     expect(again.renders).toEqual(["0", "2"]);
     act(() => again.lifecycle.set("resumed"));
     expect(again.renders).toEqual(["0", "2", "4"]);
+  });
+});
+
+describe("redraws at the next frame", () => {
+  function framedPage() {
+    const cubit = new Cubit(0);
+    const lifecycle = new FakeLifecycle();
+    const clock = new ManualClock();
+    clock.holdFrames();
+    const renders: string[] = [];
+    const view = render(
+      <RedrawGateContext.Provider value={new RedrawGate(lifecycle, (draw) => clock.beforeFrame(draw))}>
+        <HolderProvider context={CounterContext} create={() => cubit}>
+          <Counter renders={renders} />
+        </HolderProvider>
+      </RedrawGateContext.Provider>,
+    );
+    return { cubit, lifecycle, clock, renders, view };
+  }
+
+  it("states published in several tasks before a frame draw once, the latest buildWhen let through", () => {
+    const { cubit, clock, renders } = framedPage();
+    act(() => cubit.emit(2));
+    act(() => cubit.emit(4));
+    act(() => cubit.emit(5));
+    expect(renders).toEqual(["0"]);
+    act(() => clock.flushFrames());
+    expect(renders).toEqual(["0", "4"]);
+    expect(screen.getByRole("status").textContent).toBe("4");
+    // Nothing new: the next frame draws nothing.
+    act(() => clock.flushFrames());
+    act(() => cubit.emit(6));
+    act(() => clock.flushFrames());
+    expect(renders).toEqual(["0", "4", "6"]);
+  });
+
+  it("a page hidden before its frame draws when shown; a view gone before its frame is not drawn", () => {
+    const { cubit, lifecycle, clock, renders, view } = framedPage();
+    act(() => cubit.emit(2));
+    act(() => lifecycle.set("paused"));
+    act(() => clock.flushFrames());
+    expect(renders).toEqual(["0"]);
+    act(() => lifecycle.set("resumed"));
+    expect(renders).toEqual(["0", "2"]);
+    act(() => cubit.emit(4));
+    view.unmount();
+    act(() => clock.flushFrames());
+    expect(renders).toEqual(["0", "2"]);
   });
 });

@@ -74,6 +74,7 @@ export function buildTimePlatform({
     now: () => 0,
     setTimeout: notAtBuild("clock.setTimeout"),
     setInterval: notAtBuild("clock.setInterval"),
+    beforeFrame: notAtBuild("clock.beforeFrame"),
     afterFrame: notAtBuild("clock.afterFrame"),
     delay: notAtBuild("clock.delay"),
   };

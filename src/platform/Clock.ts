@@ -7,6 +7,8 @@ export interface Clock {
   now(): number;
   setTimeout(callback: () => void, ms: number): Cancel;
   setInterval(callback: () => void, ms: number): Cancel;
+  /** Runs the callback just before the next frame is drawn (with the frame's other updates). */
+  beforeFrame(callback: () => void): Cancel;
   /** Runs the callback after the next frame has been drawn. */
   afterFrame(callback: () => void): Cancel;
   /** Resolves after ms milliseconds. */

@@ -4,7 +4,14 @@ import type { ActivePlayerState } from "../audio/ActivePlayerState";
 import { ActivePlayerStatus } from "../audio/ActivePlayerStatus";
 import { GlobalAudioPlayerContext } from "../audio/GlobalAudioPlayerContext";
 import { TracksStatus } from "../audio/TracksStatus";
-import { HolderProvider, useHolder, useHolderListener, useHolderState } from "../bloc";
+import {
+  HolderProvider,
+  RedrawGate,
+  RedrawGateContext,
+  useHolder,
+  useHolderListener,
+  useHolderState,
+} from "../bloc";
 import { getPlatform } from "../platform/Platform";
 import { BaseActivityWidget } from "../shell/BaseActivityWidget";
 import { usePortraitOnlyOrientationMixin } from "../shell/PortraitOnlyOrientationMixin";
@@ -141,9 +148,17 @@ const AudioPlayerContent = memo(function AudioPlayerContent({
   useEffect(() => {
     onHasTracks(cubit.state.tracksStatus === TracksStatus.tracksLoaded);
   }, [cubit, onHasTracks]);
+  // A track change publishes several states over a few tasks (the track, loading, its length,
+  // ready, its picture): the controls draw what came within one frame once.
+  const [frameGate] = useState(() => {
+    const { lifecycle, clock } = getPlatform();
+    return new RedrawGate(lifecycle, (draw) => clock.beforeFrame(draw));
+  });
   return (
     <>
-      <AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />
+      <RedrawGateContext.Provider value={frameGate}>
+        <AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />
+      </RedrawGateContext.Provider>
       <SnackBarHostView host={snackBars} />
     </>
   );

@@ -33,32 +33,46 @@ async function next(): Promise<void> {
 }
 
 describe("what a track change redraws", () => {
-  // Track 3 of 12 to track 4, each played for the first time (its item learns its length).
+  // Track 3 of 12 to track 4, each played for the first time (its item learns its length). The
+  // change publishes its states over several tasks (the track, loading, its length, ready, its
+  // picture): drawn as each comes, and all within one frame.
   it.each([
     // The two rows whose selection moves and the list holding them; not the panel around it.
-    ["TrackRow", 2],
-    ["TrackList", 1],
-    ["PlaylistTracks", 1],
-    ["AudioPlaylistWidget", 0],
-    ["PlaylistReveal", 0],
-    ["TitleArtistWidget", 1],
-    ["NowPlayingAnnouncer", 1],
-    ["NextTrackButton", 0],
-    ["PreviousTrackButton", 0],
-    ["LoopButton", 0],
-    ["PlaybackSpeedButton", 0],
-    ["SleepTimerButton", 0],
-    ["AudioPlayerBody", 0],
-  ])("%s draws %i times", async (name, times) => {
-    await renderPlayerScreen(kit, playerModel(undefined, playlist(12)));
-    const rows = within(screen.getByRole("list", { name: "Tracks" })).getAllByRole("button");
-    await act(async () => fireEvent.click(rows[1] as HTMLElement));
-    await elapse(kit, 1_000);
-    await next();
-    renders.reset();
-    await next();
-    expect(heading()).toBe("Track 4");
-    expect(selectedRow()).toBe("Track 4 - Artist");
-    expect(renders.of(name)).toBe(times);
+    ["TrackRow", 2, 2],
+    ["TrackList", 1, 1],
+    ["PlaylistTracks", 1, 1],
+    ["AudioPlaylistWidget", 0, 0],
+    ["PlaylistReveal", 0, 0],
+    ["TitleArtistWidget", 1, 1],
+    ["NowPlayingAnnouncer", 1, 1],
+    // The bar (the new track, then its length), the ring (loading, then ready), the cover
+    // (loading, then its picture): once when they come within a frame.
+    ["AudioTimeline", 2, 1],
+    ["AudioPlayPauseButton", 2, 1],
+    ["CoverImage", 2, 1],
+    ["NextTrackButton", 0, 0],
+    ["PreviousTrackButton", 0, 0],
+    ["LoopButton", 0, 0],
+    ["PlaybackSpeedButton", 0, 0],
+    ["SleepTimerButton", 0, 0],
+    ["AudioPlayerBody", 0, 0],
+  ])("%s draws %i times, %i times within one frame", async (name, eachAtOnce, withinOneFrame) => {
+    const counted: number[] = [];
+    for (const oneFrame of [false, true]) {
+      cleanup();
+      kit = createPlayerTestKit();
+      if (oneFrame) kit.clock.holdFrames();
+      await renderPlayerScreen(kit, playerModel(undefined, playlist(12)));
+      const rows = within(screen.getByRole("list", { name: "Tracks" })).getAllByRole("button");
+      await act(async () => fireEvent.click(rows[1] as HTMLElement));
+      await elapse(kit, 1_000);
+      await next();
+      renders.reset();
+      await next();
+      expect(heading()).toBe("Track 4");
+      expect(selectedRow()).toBe("Track 4 - Artist");
+      counted.push(renders.of(name));
+    }
+    expect(counted).toEqual([eachAtOnce, withinOneFrame]);
   });
 });

@@ -177,6 +177,7 @@ test("dragging the seek bar moves it, not the labels, and seeks once on release;
   await expect(loop).toHaveAttribute("aria-pressed", "true");
   expect(await colour()).toBe(PRIMARY);
   await loop.click();
+  await expect(loop).toHaveAttribute("aria-pressed", "false");
   expect(await colour()).toBe("rgba(28, 27, 31, 0.7)");
 });
 

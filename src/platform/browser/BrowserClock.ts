@@ -12,6 +12,10 @@ export class BrowserClock implements Clock {
     const id = setInterval(callback, ms);
     return () => clearInterval(id);
   }
+  beforeFrame(callback: () => void): Cancel {
+    const frame = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(frame);
+  }
   afterFrame(callback: () => void): Cancel {
     // The frame is drawn after the animation-frame callbacks; the task after it sees the drawn frame.
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -12,6 +12,8 @@ export class ManualClock implements Clock {
   #now: number;
   #timers: Timer[] = [];
   #frames: Array<() => void> = [];
+  #beforeFrames: Array<() => void> = [];
+  #framesHeld = false;
   #nextId = 1;
 
   constructor(start = Date.UTC(2026, 0, 1)) {
@@ -30,6 +32,23 @@ export class ManualClock implements Clock {
     return this.#add(callback, ms, Math.max(1, ms));
   }
 
+  /** Runs at once, as if a frame came right away, unless the test holds frames (`holdFrames`). */
+  beforeFrame(callback: () => void): Cancel {
+    if (!this.#framesHeld) {
+      callback();
+      return () => {};
+    }
+    this.#beforeFrames.push(callback);
+    return () => {
+      this.#beforeFrames = this.#beforeFrames.filter((f) => f !== callback);
+    };
+  }
+
+  /** From now on what waits for the next frame runs only at `flushFrames`. */
+  holdFrames(): void {
+    this.#framesHeld = true;
+  }
+
   afterFrame(callback: () => void): Cancel {
     this.#frames.push(callback);
     return () => {
@@ -46,8 +65,11 @@ export class ManualClock implements Clock {
     return this.#timers.length;
   }
 
-  /** Runs the callbacks waiting for the next frame. */
+  /** Draws the next frame: what waits for it runs, then what waits for it to be drawn. */
   flushFrames(): void {
+    const before = this.#beforeFrames;
+    this.#beforeFrames = [];
+    for (const f of before) f();
     const frames = this.#frames;
     this.#frames = [];
     for (const f of frames) f();
