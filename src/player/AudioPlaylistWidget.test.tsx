@@ -80,6 +80,24 @@ describe("playlist panel", () => {
     expect(panel().getAttribute("aria-hidden")).toBe("true");
   });
 
+  it("opened, focus goes to the current track; drawn again while open, it leaves focus where the listener moved it", async () => {
+    const { cubit, animation } = draw();
+    act(() => toggle().focus());
+    await open();
+    expect(document.activeElement?.textContent).toBe(selectedRow());
+    // The listener moves on (a menu beside the panel), and the player is drawn again meanwhile.
+    const elsewhere = document.createElement("button");
+    document.body.append(elsewhere);
+    act(() => elsewhere.focus());
+    cleanup();
+    document.body.append(elsewhere);
+    act(() => elsewhere.focus());
+    renderWithCubit(cubit, <AudioPlaylistWidget playlistAnimation={animation} />);
+    await frames(16);
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+  });
+
   it("a press while closing opens it again", async () => {
     const { animation } = draw();
     act(() => fireEvent.click(toggle()));

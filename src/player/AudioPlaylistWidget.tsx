@@ -112,6 +112,10 @@ function usePanelFocus(
   useEffect(() => {
     if (!open) return;
     const element = panel.current;
+    const focused = element?.ownerDocument.activeElement;
+    // Only focus left where the panel was opened from: drawn again while open, it leaves alone
+    // what the listener has moved on to (a menu opened beside it, a row of its own).
+    if (focused != null && focused !== element?.ownerDocument.body && focused !== opener.current) return;
     const row =
       element?.querySelector<HTMLElement>('[aria-current="true"]') ??
       element?.querySelector<HTMLElement>('[role="button"]');
