@@ -33,7 +33,9 @@ describe("startApp", () => {
     // The ad managers join the navigation listeners first; analytics comes after them.
     settleFirstRun();
     await expect(started).resolves.toBe(app);
-    expect(log.slice(-4)).toEqual(["ads prefetch", "page idle", "ads", "listener added"]);
+    // Both asked once the dialogs are answered, in no order that matters.
+    expect(log.slice(-4, -2).sort()).toEqual(["ads prefetch", "page idle"]);
+    expect(log.slice(-2)).toEqual(["ads", "listener added"]);
     // Started once, while the dialogs were open: not again once the ads come.
     expect(log.filter((entry) => entry === "offline cache")).toHaveLength(1);
   });
@@ -103,9 +105,28 @@ describe("startApp", () => {
     expect(log).not.toContain("page idle asked");
     settleFirstRun();
     await flushMicrotasks();
-    expect(log.at(-1)).toBe("page idle asked");
+    expect(log).toContain("page idle asked");
     expect(log).not.toContain("ads");
     idle();
+    await started;
+    expect(log.slice(-2)).toEqual(["ads", "listener added"]);
+  });
+
+  it("the page's idle time is counted while the reporter's code comes; the ads still start after the reporter", async () => {
+    const log: string[] = [];
+    let reporterReady: () => void = () => {};
+    const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {
+      startAdReporter: () =>
+        new Promise<void>((resolve) => {
+          reporterReady = resolve;
+        }),
+    });
+    settleFirstRun();
+    const started = startApp(steps);
+    await flushMicrotasks();
+    expect(log).toContain("page idle");
+    expect(log).not.toContain("ads");
+    reporterReady();
     await started;
     expect(log.slice(-2)).toEqual(["ads", "listener added"]);
   });

@@ -104,9 +104,9 @@ async function startSideServices(
     .then(() => steps.prefetchAds(app))
     .catch(() => {});
   if (!offlineCacheStarted) void prefetched.then(() => steps.offlineCache());
-  const ads = reporter
-    .then(() => firstRun)
-    .then(() => steps.pageIdle())
+  // The page's idle time is counted from the first screen (or the first-run answers), not from
+  // when the reporter's code has come.
+  const ads = Promise.all([reporter, firstRun.then(() => steps.pageIdle())])
     .then(() => steps.initializeAds(app))
     .catch(() => {});
   const listener = steps.initializeAnalyticsBackend(app).catch((error: unknown) => {
