@@ -5,7 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { memo } from "react";
 import type { TrackItem } from "../audio/TrackItem";
 import { cssColor } from "../shell/colors";
-import { sameRows, trackRowText } from "./trackRowText";
+import { sameRow, trackRowText } from "./trackRowText";
 
 export interface TrackRowProps {
   item: TrackItem;
@@ -48,13 +48,13 @@ export const TrackRow = memo(function TrackRow({ item, index, selected, onTap }:
       </ListItemButton>
     </ListItem>
   );
-}, sameRow);
+}, sameRowProps);
 
-function sameRow(previous: TrackRowProps, next: TrackRowProps): boolean {
+function sameRowProps(previous: TrackRowProps, next: TrackRowProps): boolean {
   return (
     previous.index === next.index &&
     previous.selected === next.selected &&
     previous.onTap === next.onTap &&
-    sameRows([previous.item], [next.item])
+    sameRow(previous.item, next.item)
   );
 }

@@ -20,6 +20,19 @@ async function picturesShown(page: Page): Promise<void> {
   await expect.poll(missing, { message: "the home's pictures not decoded yet" }).toEqual([]);
 }
 
+/** Holds the app's code back until the returned function is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe("with JavaScript off", () => {
   test.use({ javaScriptEnabled: false });
 
@@ -117,14 +130,7 @@ test.describe("for a returning visitor", () => {
     page,
   }) => {
     // The app's code is held back until the card has been tapped.
-    let release: () => void = () => {};
-    const held = new Promise<void>((go) => {
-      release = go;
-    });
-    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto("./", { waitUntil: "commit" });
     const card = home(page).getByRole("button", { name: "PLAYLIST 4" });
     await card.click();
@@ -142,14 +148,7 @@ test.describe("for a returning visitor", () => {
     page,
   }) => {
     await page.setViewportSize({ width: 412, height: 600 });
-    let release: () => void = () => {};
-    const held = new Promise<void>((go) => {
-      release = go;
-    });
-    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto("./", { waitUntil: "commit" });
     const scroller = page.getByTestId("dashboard-scroll");
     // The header's bar, as tall as the header has not shrunk.
