@@ -12,7 +12,7 @@ export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
   const state = useHolderState(cubit, buildRules.playPause);
   const [playPauseController] = useState(() => new AnimationController(200, getPlatform().clock));
   useEffect(() => () => playPauseController.dispose(), [playPauseController]);
-  const pauses = state.playing && state.isPlayerActive;
+  const pauses = pausesIn(state);
   useEffect(() => {
     if (pauses) playPauseController.forward();
     else playPauseController.reverse();
@@ -20,9 +20,15 @@ export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
   return (
     <AnimatedPlayPauseButton
       controller={playPauseController}
-      onPressed={pauses ? () => cubit.pausePlayer() : onPlay}
+      // What a press does is read from the player when pressed: the drawing may be a frame behind
+      // (two quick taps in one frame still play and then pause).
+      onPressed={() => (pausesIn(cubit.state) ? cubit.pausePlayer() : onPlay())}
       size={30}
       state={state}
     />
   );
+}
+
+function pausesIn(state: { playing: boolean; isPlayerActive: boolean }): boolean {
+  return state.playing && state.isPlayerActive;
 }

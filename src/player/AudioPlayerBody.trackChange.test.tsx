@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { flushMicrotasks } from "../platform/fake/ManualClock";
 import { setDebugPrint } from "../shell/debugPrint";
 import { preloadLazyParts } from "../testing/preloadLazyParts";
 import { countRenders, type RenderCounts } from "../testing/renderCounts";
@@ -74,5 +75,26 @@ describe("what a track change redraws", () => {
       counted.push(renders.of(name));
     }
     expect(counted).toEqual([eachAtOnce, withinOneFrame]);
+  });
+});
+
+describe("presses while the drawing is a frame behind", () => {
+  it("two quick presses of Pause within one frame pause and then play again", async () => {
+    kit.clock.holdFrames();
+    await renderPlayerScreen(kit, playerModel(undefined, playlist(3)));
+    const rows = within(screen.getByRole("list", { name: "Tracks" })).getAllByRole("button");
+    await act(async () => fireEvent.click(rows[0] as HTMLElement));
+    await elapse(kit, 1_000);
+    const pause = screen.getByRole("button", { name: "Pause" });
+    await act(async () => {
+      fireEvent.click(pause);
+      await flushMicrotasks();
+      // Not yet drawn: the button still reads Pause, and the press means what the player is now.
+      fireEvent.click(pause);
+      await flushMicrotasks();
+    });
+    await elapse(kit, 1_000);
+    expect(screen.getByRole("button", { name: "Pause" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Play" })).toBeNull();
   });
 });
