@@ -24,7 +24,7 @@ export function ResumeBanner({ item, position, onPlay }: ResumeBannerProps) {
       >
         <Box sx={{ flex: "1 1 auto", minWidth: 0 }}>
           <Typography variant="subtitle1" noWrap>
-            {item.title}
+            <bdi>{item.title}</bdi>
           </Typography>
           <Typography variant="body2">{`Resume at ${formatTimeLabel(position)}`}</Typography>
         </Box>

@@ -13,12 +13,12 @@ export function TitleArtistWidget() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", px: 2 }}>
       <Typography variant="h5" component="h2" align="center" sx={{ fontWeight: 400 }}>
-        {item?.title ?? ""}
+        <bdi>{item?.title ?? ""}</bdi>
       </Typography>
       <Box sx={{ height: 5 }} />
       {artist ? (
         <Typography variant="subtitle1" align="center">
-          {artist}
+          <bdi>{artist}</bdi>
         </Typography>
       ) : (
         <Typography variant="body1" align="center" aria-hidden="true">

@@ -42,7 +42,7 @@ export const TrackRow = memo(function TrackRow({ item, index, selected, onTap }:
         }}
       >
         <ListItemText
-          primary={trackRowText(item)}
+          primary={<bdi>{trackRowText(item)}</bdi>}
           slotProps={{ primary: { variant: "subtitle1", noWrap: true, color: "inherit" } }}
         />
       </ListItemButton>

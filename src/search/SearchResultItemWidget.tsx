@@ -25,7 +25,7 @@ export function SearchResultItemWidget({ result, height }: { result: SearchResul
           <ActivityIconView icon={result.model.icon} size={20} />
         </ListItemIcon>
         <ListItemText
-          primary={resultTitle(result.model.title)}
+          primary={<bdi>{resultTitle(result.model.title)}</bdi>}
           slotProps={{ primary: { noWrap: true, sx: { fontSize: 16, fontWeight: 400 } } }}
         />
       </ListItemButton>

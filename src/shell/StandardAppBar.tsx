@@ -107,7 +107,7 @@ export function StandardAppBar({
             color: "inherit",
           }}
         >
-          {title}
+          <bdi>{title}</bdi>
         </Typography>
         <Staged>
           <AppBarActionsLayout actions={actions} />

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectNoSeriousViolations, settled } from "./support/axe";
 import { dueForRating, skipFirstRun } from "./support/seen";
+import { type ServedBuild, serveContent } from "./support/serveContent";
 
 // A device set to a right-to-left language: the layout is mirrored, every toolkit part with it,
 // while texts in a left-to-right language keep their own direction and order.
@@ -20,6 +21,8 @@ function misplacedMarks(scope: Locator): Promise<string[]> {
       const text = node.textContent ?? "";
       const end = text.trimEnd().length;
       if (end < 2 || !/[.!?]/.test(text[end - 1] ?? "") || !/[A-Za-z]/.test(text[end - 2] ?? "")) continue;
+      // Text kept for screen readers only (a 1-px clipped box) is never seen.
+      if ((node.parentElement?.getBoundingClientRect().width ?? 0) <= 1) continue;
       const box = (from: number) => {
         const range = document.createRange();
         range.setStart(node, from);
@@ -164,3 +167,43 @@ for (const locale of ["he-IL", "ar-EG"]) {
     });
   });
 }
+
+// An album whose titles end in marks, on a right-to-left device: every title keeps its mark after
+// its last word, on the home, the player (its bar, title, artist and rows), and search results.
+test.describe("titles ending in marks, right to left", () => {
+  let app: ServedBuild;
+  test.describe.configure({ mode: "default" });
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    app = await serveContent("tests/fixtures/punctuated-titles");
+  });
+  test.afterAll(async () => {
+    await app?.close();
+  });
+  test.use({ locale: "he-IL", viewport: { width: 390, height: 844 } });
+
+  test("keep their marks in place on every screen that shows them", async ({ page }) => {
+    await skipFirstRun(page);
+    await page.goto(app.url);
+    await expect(home(page).getByRole("heading", { name: "Lanternfall Songs!" })).toBeVisible();
+    await settled(page);
+    expect(await misplacedMarks(home(page))).toEqual([]);
+
+    await home(page).getByRole("button", { name: "Morning Songs?", exact: true }).click();
+    const rows = player(page).getByRole("list", { name: "Tracks" }).getByRole("listitem");
+    await rows.nth(1).click();
+    await expect(player(page).getByRole("heading", { name: "Why Not?" })).toBeVisible();
+    await settled(page);
+    expect(await misplacedMarks(player(page))).toEqual([]);
+    await page.goBack();
+
+    await home(page).getByRole("button", { name: "Search" }).click();
+    const field = home(page).getByRole("searchbox", { name: "Search" });
+    await expect(field).toBeFocused();
+    await field.pressSequentially("play");
+    const results = home(page).getByRole("list", { name: "Search results" });
+    await expect(results.getByText("Morning Songs?")).toBeVisible();
+    await settled(page);
+    expect(await misplacedMarks(results)).toEqual([]);
+  });
+});

@@ -44,7 +44,9 @@ export function DashboardCardView({ card, onTap, role = "button" }: DashboardCar
           backgroundColor: card.titleBackgroundColor,
         }}
       >
-        <span style={{ display: "block", lineHeight: 1.2, ...toCss(card.titleStyle) }}>{card.title}</span>
+        <span style={{ display: "block", lineHeight: 1.2, ...toCss(card.titleStyle) }}>
+          <bdi>{card.title}</bdi>
+        </span>
         <div style={{ height: 2.5 }} />
       </div>
     </div>

@@ -9,7 +9,7 @@ export function SectionTitleView({ element }: { element: SectionTitleDashboardWi
     <div style={{ ...insetsCss("padding", element.padding), display: "flex", flexDirection: "column" }}>
       {hasText ? (
         <h2 style={{ margin: 0, lineHeight: 1.2, fontWeight: "inherit", ...toCss(element.titleStyle) }}>
-          {element.title}
+          <bdi>{element.title}</bdi>
         </h2>
       ) : null}
     </div>

@@ -57,7 +57,7 @@ function DrawerTile({
         <Leading theme={theme}>
           <ActivityIconView icon={model.icon} size={theme.shell.iconSize} color={theme.shell.iconColor} />
         </Leading>
-        <ListItemText primary={model.title} slotProps={{ primary: { variant: "subtitle1" } }} />
+        <ListItemText primary={<bdi>{model.title}</bdi>} slotProps={{ primary: { variant: "subtitle1" } }} />
       </ListItemButton>
     </ListItem>
   );
@@ -88,7 +88,7 @@ function itemView(item: DrawerItem, index: number, theme: Theme, navigator: Navi
     case "sectionTitle":
       return (
         <ListItem key={`section-${index}`} sx={{ minHeight: 48, px: 2 }}>
-          <ListItemText primary={item.title} slotProps={{ primary: { variant: "subtitle2" } }} />
+          <ListItemText primary={<bdi>{item.title}</bdi>} slotProps={{ primary: { variant: "subtitle2" } }} />
         </ListItem>
       );
   }
@@ -142,11 +142,11 @@ export function AppDrawerView({ drawer, screenTheme }: { drawer: AppDrawer; scre
           }}
         >
           <Typography variant="h5" component="p" sx={{ color: onPrimary }}>
-            {drawer.title}
+            <bdi>{drawer.title}</bdi>
           </Typography>
           {/* An empty subtitle still keeps its line. */}
           <Typography variant="subtitle1" component="p" sx={{ color: onPrimary, minHeight: "1lh" }}>
-            {drawer.subtitle}
+            <bdi>{drawer.subtitle}</bdi>
           </Typography>
         </Box>
         <List
