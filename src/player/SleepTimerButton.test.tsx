@@ -111,6 +111,31 @@ describe("sleep timer", () => {
     expect(pause).not.toHaveBeenCalled();
   });
 
+  it("two presses before the button is drawn again: one sheet, or a cancel and then the sheet", async () => {
+    draw();
+    await act(async () => {
+      fireEvent.click(timer());
+      fireEvent.click(timer());
+    });
+    const sheet = await screen.findByRole("dialog", { name: "Sleep timer" });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await act(async () => fireEvent.click(within(sheet).getByRole("button", { name: "Ok" })));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(timer().textContent).toBe("0 min : 0 sec");
+    // Running: the first press cancels, the second acts on a timer that no longer runs.
+    await act(async () => {
+      fireEvent.click(timer());
+      fireEvent.click(timer());
+    });
+    expect(await screen.findAllByRole("dialog", { name: "Sleep timer" })).toHaveLength(1);
+    // The screen under the sheet is hidden from the accessibility tree.
+    expect(screen.getAllByRole("button", { hidden: true })[0]?.textContent).toBe("Sleep timer");
+    await act(async () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // Closed by its own key: the button opens it again.
+    expect((await openSheet()).textContent).toContain("Ok");
+  });
+
   it("stops when another playlist takes over, and is disabled then", async () => {
     const { cubit, pause } = draw();
     const sheet = await openSheet();

@@ -44,7 +44,12 @@ export function SleepTimerButton() {
     if (!active) countdown.cancel();
   }, [active, countdown]);
 
+  // A second press before the sheet is drawn opens no second sheet.
+  const sheetOpen = useRef(false);
   const selectTime = () => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    const close = () => navigator.removeRoute(sheet);
     const sheet: Route = new Route(
       () => (
         <ThemeProvider theme={theme}>
@@ -52,17 +57,20 @@ export function SleepTimerButton() {
             onPicked={(durationMs) => {
               countdown.remaining = durationMs;
             }}
-            onCancel={() => navigator.removeRoute(sheet)}
+            onCancel={close}
             onOk={() => {
               countdown.start();
-              navigator.removeRoute(sheet);
+              close();
             }}
           />
         </ThemeProvider>
       ),
       { kind: "sheet", edge: "bottom", label: "Sleep timer" },
     );
-    void navigator.push(sheet);
+    // However the sheet goes (its buttons, back, a tap outside), the button opens it again.
+    void navigator.push(sheet).finally(() => {
+      sheetOpen.current = false;
+    });
   };
 
   const running = countdown.running;
@@ -74,7 +82,8 @@ export function SleepTimerButton() {
         variant="outlined"
         disabled={!active}
         startIcon={running ? <CancelIcon /> : <NightlightRound />}
-        onClick={running ? () => countdown.cancel() : selectTime}
+        // What the timer does at the press, not what was last drawn (redraws wait for a frame).
+        onClick={() => (countdown.running ? countdown.cancel() : selectTime())}
         sx={{
           color: "inherit",
           textTransform: "none",
