@@ -56,7 +56,7 @@ export function HouseBannerView({
         draggable={false}
         style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
       />
-      <AdLabel style={{ position: "absolute", top: 2, left: 2 }} />
+      <AdLabel style={{ position: "absolute", top: 2, insetInlineStart: 2 }} />
     </>
   );
   const label = `Ad: ${creative.description}`;

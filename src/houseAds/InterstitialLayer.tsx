@@ -72,7 +72,10 @@ export function InterstitialLayer({ creative, picture, onShown, onOpen, onClose 
           {image}
         </a>
       )}
-      <AdLabel style={{ position: "absolute", top: TOP, left: 12, fontSize: 13, lineHeight: "20px" }} />
+      {/* Inline styles are not mirrored as the toolkit's are: the label keeps to the start side. */}
+      <AdLabel
+        style={{ position: "absolute", top: TOP, insetInlineStart: 12, fontSize: 13, lineHeight: "20px" }}
+      />
       <IconButton
         aria-label="Close ad"
         ref={close}

@@ -271,3 +271,22 @@ test("after a failed load, a move within 30 seconds requests no new ad; a later 
   await expect(playerTitle(page, 2)).toBeVisible();
   await expect.poll(() => pictureRequests.length).toBe(2);
 });
+
+test.describe("on a right-to-left device", () => {
+  test.use({ locale: "he-IL" });
+
+  test("the label and the close button swap corners and stay apart", async ({ page, adServer }) => {
+    await start(page, {}, adServer);
+    await dashboard(page).getByRole("button", { name: "PLAYLIST 1" }).click();
+    await expect(ad(page)).toBeVisible();
+    const label = await ad(page).getByText("Ad", { exact: true }).boundingBox();
+    const close = await ad(page).getByRole("button", { name: "Close ad" }).boundingBox();
+    const layer = await ad(page).boundingBox();
+    if (label === null || close === null || layer === null) throw new Error("not drawn");
+    // Mirrored: the close button at the end (the left), the label at the start, neither over the other.
+    expect(close.x).toBeLessThan(layer.x + layer.width / 2);
+    expect(label.x).toBeGreaterThan(layer.x + layer.width / 2);
+    expect(label.x).toBeGreaterThanOrEqual(close.x + close.width);
+    await closeAd(page);
+  });
+});
