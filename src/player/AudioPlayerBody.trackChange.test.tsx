@@ -51,6 +51,12 @@ describe("what a track change redraws", () => {
     ["AudioTimeline", 2, 1],
     ["AudioPlayPauseButton", 2, 1],
     ["CoverImage", 2, 1],
+    // Of the bar and the ring, only what a state shows differently: the slider as the bar turns
+    // off for the new track's loading and on again with its length (the length itself and the
+    // start are written into it), the ring as it spins and stops; the button never.
+    ["ForwardRef(Slider)", 2, 0],
+    ["PlayerRing", 2, 0],
+    ["ForwardRef(IconButton)", 0, 0],
     ["NextTrackButton", 0, 0],
     ["PreviousTrackButton", 0, 0],
     ["LoopButton", 0, 0],

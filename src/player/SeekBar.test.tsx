@@ -2,6 +2,7 @@
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { countRenders } from "../testing/renderCounts";
 import { SeekBar } from "./SeekBar";
 
 afterEach(() => cleanup());
@@ -9,12 +10,17 @@ afterEach(() => cleanup());
 const labels = () => [...document.querySelectorAll("[data-label]")].map((el) => el.textContent);
 const slider = () => screen.getByRole("slider", { name: "Seek" });
 
-/** Drags the bar by keyboard-free pointer events: MUI reads the position from the rail's box. */
-function dragTo(fraction: number, release: boolean) {
+/** The slider's root, 1000 px wide: MUI reads the position from the rail's box. */
+function rail(): HTMLElement {
   const root = document.querySelector(".MuiSlider-root") as HTMLElement;
   root.getBoundingClientRect = () =>
     ({ left: 0, width: 1000, top: 0, height: 20, right: 1000, bottom: 20, x: 0, y: 0 }) as DOMRect;
-  fireEvent.mouseDown(root, { clientX: 0, clientY: 10, button: 0 });
+  return root;
+}
+
+/** Drags the bar by keyboard-free pointer events. */
+function dragTo(fraction: number, release: boolean) {
+  fireEvent.mouseDown(rail(), { clientX: 0, clientY: 10, button: 0 });
   fireEvent.mouseMove(document, { clientX: fraction * 1000, clientY: 10, buttons: 1 });
   if (release) fireEvent.mouseUp(document, { clientX: fraction * 1000, clientY: 10 });
 }
@@ -103,5 +109,52 @@ describe("SeekBar", () => {
       fireEvent.keyDown(slider(), { key: "ArrowLeft" });
     });
     expect(onSeekEnd.mock.calls).toEqual([[15_000]]);
+  });
+
+  it("takes a new track's length and start without drawing the slider, and seeks within that length", () => {
+    const onSeekEnd = vi.fn();
+    const { rerender } = render(<SeekBar duration={200_000} position={150_000} onSeekEnd={onSeekEnd} />);
+    const renders = countRenders();
+    try {
+      rerender(<SeekBar duration={100_000} position={0} onSeekEnd={onSeekEnd} />);
+      expect(renders.of("ForwardRef(Slider)")).toBe(0);
+    } finally {
+      renders.stop();
+    }
+    expect(slider().getAttribute("aria-valuemax")).toBe("100000");
+    expect(slider().getAttribute("aria-valuenow")).toBe("0");
+    expect(slider().getAttribute("aria-valuetext")).toBe("00:00");
+    expect(labels()).toEqual(["00:00", "01:40"]);
+    act(() => dragTo(0.25, true));
+    expect(onSeekEnd.mock.calls).toEqual([[25_000]]);
+    act(() => {
+      fireEvent.keyDown(slider(), { key: "End" });
+    });
+    expect(onSeekEnd.mock.calls.at(-1)).toEqual([100_000]);
+  });
+
+  it.each([
+    [
+      "a press",
+      () => {
+        fireEvent.mouseDown(rail(), { clientX: 800, clientY: 10, button: 0 });
+        fireEvent.mouseUp(document, { clientX: 800, clientY: 10 });
+      },
+      0.8,
+    ],
+    ["End", () => fireEvent.keyDown(slider(), { key: "End" }), 1],
+  ])("%s where the slider was last drawn, on a new track, seeks there in that track", (_case, gesture, at) => {
+    const onSeekEnd = vi.fn();
+    const { rerender } = render(<SeekBar duration={200_000} position={10_000} onSeekEnd={onSeekEnd} />);
+    // The gesture draws the slider at its place (once more after it ends); a new track is then
+    // written into the slider as it stands.
+    act(gesture);
+    expect(onSeekEnd.mock.calls).toEqual([[at * 200_000]]);
+    rerender(<SeekBar duration={200_000} position={at * 200_000} onSeekEnd={onSeekEnd} />);
+    rerender(<SeekBar duration={100_000} position={20_000} onSeekEnd={onSeekEnd} />);
+    // No move is reported for a gesture that lands where the slider was drawn: the place sought
+    // is that one, neither an earlier gesture's nor the player's.
+    act(gesture);
+    expect(onSeekEnd.mock.calls.at(-1)).toEqual([at * 100_000]);
   });
 });

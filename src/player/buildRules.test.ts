@@ -3,6 +3,7 @@ import { ActivePlayerState } from "../audio/ActivePlayerState";
 import { ActivePlayerStatus } from "../audio/ActivePlayerStatus";
 import { CoverPicture } from "../audio/CoverPicture";
 import { ErrorState } from "../audio/ErrorState";
+import { SessionProcessingState } from "../audio/SessionProcessingState";
 import { TrackItem } from "../audio/TrackItem";
 import { TracksStatus } from "../audio/TracksStatus";
 import { buildRules } from "./buildRules";
@@ -90,6 +91,9 @@ describe("the controls", () => {
   it.each([
     ["playPause", { playing: true }, true],
     ["playPause", { position: 1 }, false],
+    // The ring shows whether the player plays or prepares a track, not which track it is.
+    ["playPause", { currentMediaItem: item("b") }, false],
+    ["playPause", { processingState: SessionProcessingState.loading }, true],
     ["neighbourTrack", { duration: 1 }, true],
     ["neighbourTrack", { speed: 2 }, false],
     ["loop", { loopMode: "one" as const }, true],

@@ -43,7 +43,8 @@ export const buildRules = {
     fieldsChanged("currentMediaItem", "coverImage")(shown, next) ||
     (COVER_STATUSES.has(next.activePlayerStatus) &&
       fieldsChanged("activePlayerStatus", "isPlayerActive")(shown, next))) as BuildRule,
-  playPause: fieldsChanged("currentMediaItem", "processingState", "trackFailed", "playing", "isPlayerActive"),
+  /** Playing, paused or preparing a track (the ring spins): not which track it is. */
+  playPause: fieldsChanged("processingState", "trackFailed", "playing", "isPlayerActive"),
   neighbourTrack: fieldsChanged("currentMediaItem", "isPlayerActive", "duration"),
   loop: fieldsChanged("isPlayerActive", "loopMode"),
   titleArtist: fieldsChanged("currentMediaItem", "currentInactiveMediaItem", "isPlayerActive"),

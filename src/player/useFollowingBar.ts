@@ -2,6 +2,7 @@ import { type RefObject, useLayoutEffect, useRef } from "react";
 import type { Cancel, Clock } from "../platform/Clock";
 import type { PageLifecycle } from "../platform/PageLifecycle";
 import { formatTimeLabel } from "./formatTimeLabel";
+import { toSliderUnits } from "./sliderUnits";
 
 /** The drawn thumb steps at most this often (wall-clock ms): twice a second, however wide the bar is. */
 const SHORTEST_STEP_MS = 500;
@@ -48,10 +49,11 @@ export function useFollowingBar(root: RefObject<HTMLElement | null>, bar: Follow
   });
   const { duration, reported, moving, speed, held, rtl, clock, lifecycle } = bar;
   useLayoutEffect(() => {
-    // The build has just drawn the reported place; follow the player from where it is by now.
+    // A report (or the listener's own place) came: draw it, and follow the player from where it
+    // is by now. The slider is not drawn again for a report, so its value and length are written here.
     void reported;
     const element = root.current;
-    if (clock === undefined || lifecycle === undefined || element === null) return;
+    if (element === null) return;
     const parts = barParts(element);
     let timer: Cancel | undefined;
     let animations: Animation[] = [];
@@ -64,9 +66,15 @@ export function useFollowingBar(root: RefObject<HTMLElement | null>, bar: Follow
     const follow = () => {
       stop();
       const position = latest.current.positionNow();
-      drawLabels(parts, position, duration, held !== undefined);
+      drawReport(parts, position, duration, held);
       const max = Math.max(0, Math.trunc(duration));
-      const running = max > 0 && held === undefined && moving && lifecycle.current() !== "paused";
+      const running =
+        max > 0 &&
+        held === undefined &&
+        moving &&
+        clock !== undefined &&
+        lifecycle !== undefined &&
+        lifecycle.current() !== "paused";
       const placement = {
         fraction: max > 0 ? clampFraction(held ?? position, max) : 0,
         rtl,
@@ -80,7 +88,7 @@ export function useFollowingBar(root: RefObject<HTMLElement | null>, bar: Follow
         timer = clock.setTimeout(
           () => {
             width.current ??= element.clientWidth;
-            tick(drawLabels(parts, latest.current.positionNow(), duration, false));
+            tick(drawLabels(parts, latest.current.positionNow(), duration, undefined));
           },
           nextLabelIn(at, speed),
         );
@@ -88,10 +96,10 @@ export function useFollowingBar(root: RefObject<HTMLElement | null>, bar: Follow
       tick(position);
     };
     follow();
-    const stopWatching = lifecycle.onChange(follow);
+    const stopWatching = lifecycle?.onChange(follow);
     return () => {
       stop();
-      stopWatching();
+      stopWatching?.();
     };
   }, [root, duration, reported, moving, speed, held, rtl, clock, lifecycle]);
 }
@@ -199,16 +207,45 @@ function animate(
   return animations;
 }
 
-/** The labels and, unless the listener holds the bar, the value read out; returns the position. */
-function drawLabels(parts: BarParts, position: number, duration: number, held: boolean): number {
+/**
+ * A report's drawing: the bar's length, and the labels (the player's place) with the value read
+ * out (the listener's place while held, else the player's).
+ */
+function drawReport(
+  parts: BarParts,
+  position: number,
+  duration: number,
+  held: number | undefined,
+): void {
   const max = Math.max(0, Math.trunc(duration));
-  if (max > 0 && !held && parts.input !== null) {
-    const value = Math.max(0, Math.min(Math.trunc(position), max));
-    parts.input.setAttribute("aria-valuenow", String(value));
-    parts.input.setAttribute("aria-valuetext", formatTimeLabel(value));
-    parts.input.value = String(value);
+  const input = parts.input;
+  if (input !== null) {
+    input.setAttribute("aria-valuemax", String(max > 0 ? max : 1));
+    input.value = String(toSliderUnits(held ?? position, max));
   }
-  setText(parts.elapsed, formatTimeLabel(position));
+  drawLabels(parts, position, duration, held);
+}
+
+/** The labels and the value read out, as each second comes; returns the position. */
+function drawLabels(
+  parts: BarParts,
+  position: number,
+  duration: number,
+  held: number | undefined,
+): number {
+  const max = Math.max(0, Math.trunc(duration));
+  const elapsed = formatTimeLabel(position);
+  const input = parts.input;
+  if (input !== null) {
+    const value = max > 0 ? Math.max(0, Math.min(Math.trunc(held ?? position), max)) : 0;
+    input.setAttribute("aria-valuenow", String(value));
+    // Mostly the elapsed label's text: worked out again only for a place of the listener's own.
+    input.setAttribute(
+      "aria-valuetext",
+      held === undefined && value === Math.trunc(position) ? elapsed : formatTimeLabel(value),
+    );
+  }
+  setText(parts.elapsed, elapsed);
   setText(parts.remaining, formatTimeLabel(duration - position));
   return position;
 }
