@@ -6,7 +6,13 @@ import type { AnimationController } from "./AnimationController";
 import { PlayPauseMorphIcon } from "./PlayPauseMorphIcon";
 
 const RING = 50;
-const RING_BOX_SX = { position: "relative", width: RING, height: RING, display: "grid", placeItems: "center" } as const;
+const RING_BOX_SX = {
+  position: "relative",
+  width: RING,
+  height: RING,
+  display: "grid",
+  placeItems: "center",
+} as const;
 const RING_SX = { position: "absolute", inset: 0, color: "primary.main" } as const;
 
 export interface AnimatedPlayPauseButtonProps {

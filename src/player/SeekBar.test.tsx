@@ -143,18 +143,21 @@ describe("SeekBar", () => {
       0.8,
     ],
     ["End", () => fireEvent.keyDown(slider(), { key: "End" }), 1],
-  ])("%s where the slider was last drawn, on a new track, seeks there in that track", (_case, gesture, at) => {
-    const onSeekEnd = vi.fn();
-    const { rerender } = render(<SeekBar duration={200_000} position={10_000} onSeekEnd={onSeekEnd} />);
-    // The gesture draws the slider at its place (once more after it ends); a new track is then
-    // written into the slider as it stands.
-    act(gesture);
-    expect(onSeekEnd.mock.calls).toEqual([[at * 200_000]]);
-    rerender(<SeekBar duration={200_000} position={at * 200_000} onSeekEnd={onSeekEnd} />);
-    rerender(<SeekBar duration={100_000} position={20_000} onSeekEnd={onSeekEnd} />);
-    // No move is reported for a gesture that lands where the slider was drawn: the place sought
-    // is that one, neither an earlier gesture's nor the player's.
-    act(gesture);
-    expect(onSeekEnd.mock.calls.at(-1)).toEqual([at * 100_000]);
-  });
+  ])(
+    "%s where the slider was last drawn, on a new track, seeks there in that track",
+    (_case, gesture, at) => {
+      const onSeekEnd = vi.fn();
+      const { rerender } = render(<SeekBar duration={200_000} position={10_000} onSeekEnd={onSeekEnd} />);
+      // The gesture draws the slider at its place (once more after it ends); a new track is then
+      // written into the slider as it stands.
+      act(gesture);
+      expect(onSeekEnd.mock.calls).toEqual([[at * 200_000]]);
+      rerender(<SeekBar duration={200_000} position={at * 200_000} onSeekEnd={onSeekEnd} />);
+      rerender(<SeekBar duration={100_000} position={20_000} onSeekEnd={onSeekEnd} />);
+      // No move is reported for a gesture that lands where the slider was drawn: the place sought
+      // is that one, neither an earlier gesture's nor the player's.
+      act(gesture);
+      expect(onSeekEnd.mock.calls.at(-1)).toEqual([at * 100_000]);
+    },
+  );
 });

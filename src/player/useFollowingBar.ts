@@ -211,12 +211,7 @@ function animate(
  * A report's drawing: the bar's length, and the labels (the player's place) with the value read
  * out (the listener's place while held, else the player's).
  */
-function drawReport(
-  parts: BarParts,
-  position: number,
-  duration: number,
-  held: number | undefined,
-): void {
+function drawReport(parts: BarParts, position: number, duration: number, held: number | undefined): void {
   const max = Math.max(0, Math.trunc(duration));
   const input = parts.input;
   if (input !== null) {
@@ -227,12 +222,7 @@ function drawReport(
 }
 
 /** The labels and the value read out, as each second comes; returns the position. */
-function drawLabels(
-  parts: BarParts,
-  position: number,
-  duration: number,
-  held: number | undefined,
-): number {
+function drawLabels(parts: BarParts, position: number, duration: number, held: number | undefined): number {
   const max = Math.max(0, Math.trunc(duration));
   const elapsed = formatTimeLabel(position);
   const input = parts.input;
