@@ -46,12 +46,20 @@ export async function serveFolder(root: string): Promise<StaticServer> {
     }
     const ext = extname(file);
     const hashed = /[-.][\w-]{8}\.\w+$/.test(file) && file.includes(`${sep}assets${sep}`);
+    const stat = statSync(file);
+    // A validator, as static hosts send, so a revalidation of an unchanged file is a 304.
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     const headers: Record<string, string> = {
       "Content-Type": TYPES[ext] ?? "application/octet-stream",
       "Cache-Control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
+      ETag: etag,
     };
+    if (request.headers["if-none-match"] === etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
     const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(request.headers["accept-encoding"] ?? ""));
-    const size = statSync(file).size;
+    const size = stat.size;
     // Byte ranges, as static hosts answer them: a media element seeks through them.
     const range = gzip ? null : /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ""));
     let start = 0;
