@@ -87,6 +87,16 @@ describe("InterstitialManager.onNavigation", () => {
     expect(ad.loads).toBe(1);
   });
 
+  it("start-up's load asks only the controllers with no ad and none on its way, each once", () => {
+    const { manager, controllers } = setup(3);
+    const [, loading, loaded] = controllers as [ScriptedController, ScriptedController, ScriptedController];
+    loading.loading = true;
+    loaded.loaded = true;
+    manager.loadAll();
+    manager.loadAll();
+    expect(controllers.map((c) => c.loads)).toEqual([1, 0, 0]);
+  });
+
   it.each([
     [{ enabled: true, remoteEnabled: false }, false],
     [{ enabled: true, remoteEnabled: true }, true],

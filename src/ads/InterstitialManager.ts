@@ -107,6 +107,13 @@ export class InterstitialManager implements NavigationListener {
 
   onNavigated(_target: BaseActivityModel): void {}
 
+  /** Loads an ad for every controller that has none and is not loading one. */
+  loadAll(): void {
+    for (const controller of this.controllers) {
+      if (!controller.loading && !controller.loaded) controller.load();
+    }
+  }
+
   /** A shown ad was dismissed or failed to show: the move it held runs now, once. */
   adClosed(): void {
     this.#showing = false;

@@ -84,6 +84,55 @@ describe("NativeAdManager.nativeAdViewFor", () => {
   });
 });
 
+describe("NativeAdManager.whenFirstAdShown", () => {
+  /** The manager's view for the home's card, drawn (its spinner up); reads the manager's answer once it has one. */
+  async function cardAsks(s: ReturnType<typeof setup>) {
+    const view = s.manager.nativeAdViewFor(adModel(), () => s.cardErrors.push("card error"));
+    render(<ThemeProvider theme={theme}>{view}</ThemeProvider>);
+    await screen.findByRole("progressbar", { name: "Loading ad" });
+    let answer: boolean | null = null;
+    void s.manager.whenFirstAdShown().then((loaded) => (answer = loaded));
+    return () => answer;
+  }
+
+  it.each([
+    // The ad comes 100 ms after it is asked for (after the card's first frame).
+    ["it loads", { fill: true, delayMs: 100 }, null, true],
+    ["it fails", { error: NO_FILL, delayMs: 100 }, null, false],
+    ["it fails at once", { error: NO_FILL }, false, false],
+  ] as const)("waits for the ad the card was handed until %s", async (_case, fill, at50, at150) => {
+    const s = setup();
+    s.platform.ads.fills.set(UNIT, fill);
+    s.manager.add(s.controller);
+    const answer = await cardAsks(s);
+    await act(async () => {
+      s.platform.clock.flushFrames();
+      await flushMicrotasks();
+    });
+    await act(() => s.platform.clock.advance(50));
+    expect(answer()).toBe(at50);
+    await act(() => s.platform.clock.advance(100));
+    expect(answer()).toBe(at150);
+  });
+
+  it("a card that kept its room while the ads started waits for the ad it gets; a start-up with no unit ends the wait", async () => {
+    const s = setup();
+    s.manager.expectUnits();
+    const answer = await cardAsks(s);
+    await act(() => flushMicrotasks());
+    expect(answer()).toBeNull();
+    s.manager.settle();
+    await act(() => flushMicrotasks());
+    expect(answer()).toBe(false);
+  });
+
+  it("no screen asked for an ad: nothing to wait for", async () => {
+    const s = setup();
+    s.manager.add(s.controller);
+    await expect(s.manager.whenFirstAdShown()).resolves.toBe(false);
+  });
+});
+
 describe("NativeAdWidget with AdmobNativeWrapper", () => {
   it("a spinner, then after the first frame one ad with the theme's options, one event, and disposal on leave", async () => {
     const s = setup();

@@ -30,6 +30,12 @@ export class NativeAdManager implements NativeAdViewSource {
   readonly #listeners = new Set<() => void>();
   readonly #random: () => number;
   #pending = false;
+  /** A screen has asked for an ad (a card is waiting for one, or has been handed one). */
+  #asked = false;
+  #firstShown: (loaded: boolean) => void = () => {};
+  readonly #shown = new Promise<boolean>((resolve) => {
+    this.#firstShown = resolve;
+  });
 
   constructor(random: () => number = Math.random) {
     this.#random = random;
@@ -56,9 +62,19 @@ export class NativeAdManager implements NativeAdViewSource {
 
   /** The ads start-up is over; whatever the list holds now is final. */
   settle(): void {
+    if (this.#controllers.length === 0) this.#firstShown(false);
     if (!this.#pending) return;
     this.#pending = false;
     this.#changed();
+  }
+
+  /**
+   * Resolves once the first ad a screen was handed has loaded (true: its view is drawn with the
+   * next frame) or has failed, and at once when no screen has asked for one (false): what the ads
+   * fetch for later waits for it, so it does not share the link with the ad on the first screen.
+   */
+  whenFirstAdShown(): Promise<boolean> {
+    return this.#asked ? this.#shown : Promise.resolve(false);
   }
 
   get settled(): boolean {
@@ -75,6 +91,7 @@ export class NativeAdManager implements NativeAdViewSource {
     if (settings === undefined || settings === null) return null;
     if (this.#controllers.length === 0) {
       if (!this.#pending || !settings.nativeAdTypes.includes(NETWORK)) return null;
+      this.#asked = true;
       return createElement(
         Suspense,
         { fallback: null },
@@ -84,8 +101,18 @@ export class NativeAdManager implements NativeAdViewSource {
     const candidates = settings.nativeAdTypes.includes(NETWORK) ? [...this.#controllers] : [];
     const chosen = candidates[Math.floor(this.#random() * candidates.length)];
     if (chosen === undefined) return null;
+    this.#asked = true;
     const builder = (onAdError: () => void, onLoaded: (controller: NativeAdController) => void) =>
-      chosen.getWidget(onAdError, onLoaded);
+      chosen.getWidget(
+        () => {
+          this.#firstShown(false);
+          onAdError();
+        },
+        (controller) => {
+          this.#firstShown(true);
+          onLoaded(controller);
+        },
+      );
     return createElement(Suspense, { fallback: null }, createElement(NativeAdWidget, { builder, onError }));
   }
 

@@ -86,7 +86,9 @@ describe("initializeAds", () => {
     expect(deps.interstitialManager.minimumInterval).toBe(120_000);
     expect(deps.bannerManager.controllers.map((c) => c.adUnitId)).toEqual([banner.adUnitId]);
     expect(listeners).toEqual([deps.interstitialManager, deps.bannerManager]);
-    // The interstitial starts loading at start-up.
+    // The interstitial loads when start-up asks for it (after the first native ad) or at the first move.
+    expect(platform.ads.interstitialRequests).toEqual([]);
+    deps.interstitialManager.loadAll();
     expect(platform.ads.interstitialRequests).toEqual([interstitial.adUnitId]);
     expect(deps.rewardedManager.controllers).toEqual([]);
   });

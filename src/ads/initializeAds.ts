@@ -99,10 +99,8 @@ export async function initializeAds(app: AppModel, deps: AdsStartUpDeps = proces
       interstitialManager.controllers.push(...interstitialAds);
       deps.navigation.addListener(interstitialManager);
       interstitialManager.setConfiguredInterval(app.fields.interstitialInterval);
-      for (const interstitial of interstitialAds) {
-        interstitial.listener = interstitialManager;
-        interstitial.load();
-      }
+      // Each loads its first ad when start-up asks (`loadAll`) or at the first move, whichever comes first.
+      for (const interstitial of interstitialAds) interstitial.listener = interstitialManager;
     }
 
     // Rewarded ads: none is configured, so the rewarded manager stays empty.

@@ -1,3 +1,4 @@
+import type { Clock } from "../platform/Clock";
 import { getPlatform } from "../platform/Platform";
 import type { AppModel } from "../shell/AppModel";
 import { printLine } from "../shell/printLine";
@@ -55,14 +56,44 @@ export async function prefetchAds(app: AppModel): Promise<void> {
   // The ads start-up's own code too: it is what asks for the ad.
   const code = Promise.all([import("./initializeAds"), import("./InterstitialManager")]);
   const fetched = Promise.all([code.catch(() => {}), ads.prefetch?.(units)]);
+  await withinLimit(fetched, PREFETCH_LIMIT_MS, clock);
+}
+
+/** Resolves once `what` has settled, or after `ms` at the latest; never fails. */
+async function withinLimit(what: Promise<unknown>, ms: number, clock: Clock): Promise<void> {
   let cancel = () => {};
   const limit = new Promise<void>((resolve) => {
-    cancel = clock.setTimeout(resolve, PREFETCH_LIMIT_MS);
+    cancel = clock.setTimeout(resolve, ms);
   });
   try {
-    await Promise.race([fetched.catch(() => {}), limit]);
+    await Promise.race([what.catch(() => {}), limit]);
   } finally {
     cancel();
+  }
+}
+
+/** A native ad that never shows (its card has gone) holds back what waits for it this long at most. */
+const FIRST_NATIVE_AD_LIMIT_MS = 5000;
+
+/**
+ * Resolves once the first native ad a screen asked for has been drawn (the frame after it loaded)
+ * or has failed, at once when none was asked for, and after a time limit at the latest. Never fails.
+ */
+export async function firstNativeAdShown(): Promise<void> {
+  const { clock } = getPlatform();
+  const drawn = NativeAdManager.instance
+    .whenFirstAdShown()
+    .then((loaded) => (loaded ? new Promise<void>((resolve) => clock.afterFrame(resolve)) : undefined));
+  await withinLimit(drawn, FIRST_NATIVE_AD_LIMIT_MS, clock);
+}
+
+/** Starts loading the interstitials the ads start-up registered; never fails. */
+export async function loadInterstitials(): Promise<void> {
+  try {
+    const { InterstitialManager } = await import("./InterstitialManager");
+    InterstitialManager.instance.loadAll();
+  } catch (error) {
+    printLine(`Interstitials could not load: ${String(error)}`);
   }
 }
 

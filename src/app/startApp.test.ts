@@ -78,6 +78,43 @@ describe("startApp", () => {
     expect(log.slice(-2)).toEqual(["ads prefetch", "offline cache"]);
   });
 
+  it("the interstitials load only once the first native ad is drawn and the page is idle again after it", async () => {
+    const log: string[] = [];
+    let idleAgain: () => void = () => {};
+    let idleCalls = 0;
+    const { steps, settleFirstRun, showNativeAd } = loggingStartUpSteps(app, log, {
+      pageIdle: () => {
+        idleCalls++;
+        log.push(`page idle ${idleCalls}`);
+        // The first wait (before the ads start) ends at once; the one after the native ad is held.
+        return idleCalls === 1 ? Promise.resolve() : new Promise<void>((resolve) => (idleAgain = resolve));
+      },
+    });
+    settleFirstRun();
+    await startApp(steps);
+    await flushMicrotasks();
+    expect(log).toContain("ads");
+    expect(log).not.toContain("interstitials");
+    showNativeAd();
+    await flushMicrotasks();
+    expect(log.slice(-2)).toEqual(["native ad shown", "page idle 2"]);
+    idleAgain();
+    await flushMicrotasks();
+    expect(log.at(-1)).toBe("interstitials");
+  });
+
+  it("an ads start-up that fails still lets the interstitials load once the native ad is done with", async () => {
+    const log: string[] = [];
+    const { steps, settleFirstRun, showNativeAd } = loggingStartUpSteps(app, log, {
+      initializeAds: () => Promise.reject(new Error("no ads code")),
+    });
+    settleFirstRun();
+    await startApp(steps);
+    showNativeAd();
+    await flushMicrotasks();
+    expect(log.at(-1)).toBe("interstitials");
+  });
+
   it("an ads prefetch that fails still starts the offline cache", async () => {
     const log: string[] = [];
     const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {

@@ -48,6 +48,13 @@ export interface StartUpSteps {
   startAdReporter(app: AppModel): Promise<void>;
   /** The ads start-up; never fails. */
   initializeAds(app: AppModel): Promise<void>;
+  /**
+   * Resolves once the first native ad a screen asked for has been drawn or has failed (at once
+   * when none was asked for), within a time limit. Never fails.
+   */
+  firstNativeAdShown(): Promise<void>;
+  /** Starts loading the interstitials the ads start-up registered (those not loading yet); never fails. */
+  loadInterstitials(): Promise<void>;
   /** The analytics backend; resolves with the listener to append, rejects on failure. */
   initializeAnalyticsBackend(app: AppModel): Promise<NavigationListener>;
   /** Starts the analytics agent (the launch event follows). */
@@ -108,6 +115,14 @@ async function startSideServices(
   // when the reporter's code has come.
   const ads = Promise.all([reporter, firstRun.then(() => steps.pageIdle())])
     .then(() => steps.initializeAds(app))
+    .catch(() => {});
+  // An interstitial's picture is the largest thing the ads fetch, and none is shown before a move
+  // (which loads one itself if need be): it waits until the native ad on the first screen has been
+  // drawn and the page is idle again, so it takes nothing from that ad or its text's face.
+  void ads
+    .then(() => steps.firstNativeAdShown())
+    .then(() => steps.pageIdle())
+    .then(() => steps.loadInterstitials())
     .catch(() => {});
   const listener = steps.initializeAnalyticsBackend(app).catch((error: unknown) => {
     // Printed, not sent to the silenced debug log; the app goes on without the listener.

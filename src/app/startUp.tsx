@@ -3,7 +3,9 @@ import content, { contentFile, contentProblems } from "virtual:app-content";
 import { heroPicture, pictures } from "virtual:app-pictures";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import {
+  firstNativeAdShown,
   initializeAdsLazily,
+  loadInterstitials,
   prefetchAds,
   reserveNativeAdRoom,
   startAdReporter,
@@ -150,6 +152,8 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
     prefetchAds,
     startAdReporter,
     initializeAds: initializeAdsLazily,
+    firstNativeAdShown,
+    loadInterstitials,
     addNavigationListener: (listener) => NavigationController.instance.addListener(listener),
   };
 }

@@ -5,8 +5,6 @@ import type { NativeAdOptions } from "../platform/AdService";
 export const NATIVE_AD_FONT_FAMILY = "Roboto, Arial, sans-serif";
 /** The weight of the ad's headline and button; the rest of its text takes the page's own. */
 export const NATIVE_AD_STRONG_WEIGHT = 500;
-/** The face of that weight (the label's 700 falls back to it too), as `FontFaceSet.load` takes it. */
-export const NATIVE_AD_FONTS = [`${NATIVE_AD_STRONG_WEIGHT} 1em Roboto`] as const;
 
 /** The parts of a native ad the options map styles, with the sizes used when it names none. */
 const PARTS = {

@@ -5,13 +5,20 @@ import type { NavigationListener } from "../shell/NavigationListener";
 /**
  * Start-up steps that write their name to `log` and do nothing else; `overrides` replace some.
  * The first-run dialogs stay unanswered until `settleFirstRun` is called (called before start-up:
- * a returning visitor, none is due).
+ * a returning visitor, none is due), and the first native ad is not drawn until `showNativeAd`.
  */
 export function loggingStartUpSteps(
   app: AppModel,
   log: string[],
   overrides: Partial<StartUpSteps> = {},
-): { steps: StartUpSteps; settleFirstRun: () => void } {
+): { steps: StartUpSteps; settleFirstRun: () => void; showNativeAd: () => void } {
+  let showNativeAd: () => void = () => {};
+  const nativeAdShown = new Promise<void>((resolve) => {
+    showNativeAd = () => {
+      log.push("native ad shown");
+      resolve();
+    };
+  });
   let settle: () => void = () => {};
   let answered = false;
   const settled = new Promise<void>((resolve) => {
@@ -61,6 +68,10 @@ export function loggingStartUpSteps(
     initializeAds: async () => {
       log.push("ads");
     },
+    firstNativeAdShown: () => nativeAdShown,
+    loadInterstitials: async () => {
+      log.push("interstitials");
+    },
     initializeAnalyticsBackend: async () => {
       log.push("analytics backend");
       return listener;
@@ -75,5 +86,5 @@ export function loggingStartUpSteps(
     addNavigationListener: () => log.push("listener added"),
     ...overrides,
   };
-  return { steps, settleFirstRun: settle };
+  return { steps, settleFirstRun: settle, showNativeAd };
 }

@@ -5,7 +5,6 @@ import { HouseConsentService } from "../../houseAds/HouseConsent";
 import { hasHouseCreative, nativeAdPictures } from "../../houseAds/hasHouseCreative";
 import { LazyAdService } from "../../houseAds/LazyAdService";
 import { ListeningInterests } from "../../houseAds/ListeningInterests";
-import { NATIVE_AD_FONTS } from "../../houseAds/nativeAdStyles";
 import type { Platform } from "../Platform";
 import { BrowserClock } from "./BrowserClock";
 import { BrowserRingtoneChannel } from "./BrowserRingtoneChannel";
@@ -123,16 +122,15 @@ export function createBrowserPlatform(
         });
       },
       (adUnitId) => hasHouseCreative(houseAds, adUnitId),
-      // The same addresses the network's pictures are drawn from, so they come from the cache then;
-      // then the ad's own text face, which the home does not draw in (after the pictures: the ad
-      // shows once they are there, its text in a fallback face until its own comes).
+      // The same addresses the network's pictures are drawn from, so they come from the cache then.
+      // Not the ad's own text face: the ad's text asks for it as it is drawn, so it takes nothing
+      // from the icon, the largest thing the home draws (the text shows in a fallback face until it comes).
       async (units) => {
         await Promise.all(
           nativeAdPictures(houseAds, units).map((path) =>
             decodeWithImage({ src: assets.url(path) }).catch(() => {}),
           ),
         );
-        await Promise.all(NATIVE_AD_FONTS.map((font) => document.fonts?.load(font).catch(() => {})));
       },
     ),
     consent,
