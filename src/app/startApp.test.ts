@@ -40,10 +40,10 @@ describe("startApp", () => {
     expect(log.filter((entry) => entry === "offline cache")).toHaveLength(1);
   });
 
-  it("for a returning visitor the offline cache waits until the first screen's ads have what they draw; the ads wait for no download of it", async () => {
+  it("for a returning visitor the offline cache waits until the first screen's ads have what they draw and the first is drawn; the ads wait for no download of it", async () => {
     const log: string[] = [];
     let prefetched: () => void = () => {};
-    const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {
+    const { steps, settleFirstRun, showNativeAd } = loggingStartUpSteps(app, log, {
       prefetchAds: () =>
         new Promise<void>((resolve) => {
           log.push("ads prefetch");
@@ -57,6 +57,9 @@ describe("startApp", () => {
     expect(log.indexOf("ads prefetch")).toBeGreaterThan(log.indexOf("first screen shown"));
     expect(log).not.toContain("offline cache");
     prefetched();
+    await flushMicrotasks();
+    expect(log).not.toContain("offline cache");
+    showNativeAd();
     await flushMicrotasks();
     expect(log.filter((entry) => entry === "offline cache")).toHaveLength(1);
   });
@@ -75,32 +78,30 @@ describe("startApp", () => {
     expect(log).not.toContain("ads prefetch");
     moment();
     await flushMicrotasks();
-    expect(log.slice(-2)).toEqual(["ads prefetch", "offline cache"]);
+    expect(log.at(-1)).toBe("ads prefetch");
   });
 
-  it("the interstitials load only once the first native ad is drawn and the page is idle again after it", async () => {
+  it("the interstitials and the offline cache wait until the first native ad is drawn and the page is idle again after it", async () => {
     const log: string[] = [];
-    let idleAgain: () => void = () => {};
-    let idleCalls = 0;
+    const idleAgain: Array<() => void> = [];
     const { steps, settleFirstRun, showNativeAd } = loggingStartUpSteps(app, log, {
       pageIdle: () => {
-        idleCalls++;
-        log.push(`page idle ${idleCalls}`);
-        // The first wait (before the ads start) ends at once; the one after the native ad is held.
-        return idleCalls === 1 ? Promise.resolve() : new Promise<void>((resolve) => (idleAgain = resolve));
+        log.push("page idle");
+        // The wait before the ads start ends at once; those after the native ad are held.
+        if (!log.includes("native ad shown")) return Promise.resolve();
+        return new Promise<void>((resolve) => idleAgain.push(resolve));
       },
     });
     settleFirstRun();
     await startApp(steps);
     await flushMicrotasks();
     expect(log).toContain("ads");
-    expect(log).not.toContain("interstitials");
     showNativeAd();
     await flushMicrotasks();
-    expect(log.slice(-2)).toEqual(["native ad shown", "page idle 2"]);
-    idleAgain();
+    expect(log.slice(log.indexOf("native ad shown"))).toEqual(["native ad shown", "page idle", "page idle"]);
+    for (const idle of idleAgain) idle();
     await flushMicrotasks();
-    expect(log.at(-1)).toBe("interstitials");
+    expect(log.slice(-2).sort()).toEqual(["interstitials", "offline cache"]);
   });
 
   it("an ads start-up that fails still lets the interstitials load once the native ad is done with", async () => {
@@ -112,16 +113,17 @@ describe("startApp", () => {
     await startApp(steps);
     showNativeAd();
     await flushMicrotasks();
-    expect(log.at(-1)).toBe("interstitials");
+    expect(log).toContain("interstitials");
   });
 
   it("an ads prefetch that fails still starts the offline cache", async () => {
     const log: string[] = [];
-    const { steps, settleFirstRun } = loggingStartUpSteps(app, log, {
+    const { steps, settleFirstRun, showNativeAd } = loggingStartUpSteps(app, log, {
       prefetchAds: () => Promise.reject(new Error("no network code")),
     });
     settleFirstRun();
     await startApp(steps);
+    showNativeAd();
     await flushMicrotasks();
     expect(log).toContain("offline cache");
     expect(log).toContain("ads");

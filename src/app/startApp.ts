@@ -96,8 +96,8 @@ export async function startApp(steps: StartUpSteps): Promise<AppModel | null> {
  * the native ads draw is fetched meanwhile, once the first screen has had its moment, so the ad
  * comes soon after. The analytics listener waits for the ads, so it comes after the ad managers
  * among the listeners. The native ads are part of the first screen: the offline cache, whose
- * downloads would slow them on a slow link, waits until they have what they draw (unless it
- * started already).
+ * downloads would slow them on a slow link, waits until they have what they draw and the first
+ * has been drawn (unless it started already).
  */
 async function startSideServices(
   app: AppModel,
@@ -110,7 +110,14 @@ async function startSideServices(
   const prefetched = Promise.all([firstRun, shown])
     .then(() => steps.prefetchAds(app))
     .catch(() => {});
-  if (!offlineCacheStarted) void prefetched.then(() => steps.offlineCache());
+  if (!offlineCacheStarted) {
+    // Once the native ad is drawn and the page is idle again, so its text's face comes first.
+    void prefetched
+      .then(() => steps.firstNativeAdShown())
+      .then(() => steps.pageIdle())
+      .catch(() => {})
+      .then(() => steps.offlineCache());
+  }
   // The page's idle time is counted from the first screen (or the first-run answers), not from
   // when the reporter's code has come.
   const ads = Promise.all([reporter, firstRun.then(() => steps.pageIdle())])
