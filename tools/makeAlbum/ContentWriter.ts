@@ -10,9 +10,11 @@ import {
 } from "node:fs";
 import { copyFile, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import { addCoverToM4a, addCoverToOgg, addCoverToWav, type Refused } from "./addCoverToOtherFormats";
 import { addCoverToFlac, addCoverToTag } from "./addCoverToTag";
 import type { PlannedPicture } from "./albumPictures";
 import type { CopiedTrack, PictureRecord } from "./MakerState";
+import type { OtherSlot } from "./readTrack";
 import type { SourceFile } from "./scanFolder";
 
 export type { CopiedTrack, PictureRecord };
@@ -36,8 +38,26 @@ export interface TrackCopy {
   asset: string;
   source: SourceFile;
   cover?: { key: string; jpeg: () => Promise<Uint8Array> };
-  /** The source's ID3v2 tag that takes the picture (null: it has none, one is put in front), or a FLAC's blocks. */
-  id3v2?: { major: number; end: number } | null | "flac";
+  /**
+   * Where the picture goes: an MP3's ID3v2 tag (null: it has none, one is put in front), or the
+   * tag of another format's own kind.
+   */
+  tag?: { major: number; end: number } | null | OtherSlot;
+}
+
+const WRITERS: Record<OtherSlot, (bytes: Uint8Array, jpeg: Uint8Array) => Uint8Array | Refused | null> = {
+  flac: addCoverToFlac,
+  ogg: addCoverToOgg,
+  wav: addCoverToWav,
+  m4a: addCoverToM4a,
+};
+
+/** The track's bytes with the picture in its tag, or why they cannot take it. */
+function withCover(copy: TrackCopy, original: Uint8Array, jpeg: Uint8Array): Uint8Array | Refused {
+  const { tag } = copy;
+  const added =
+    typeof tag === "string" ? WRITERS[tag](original, jpeg) : addCoverToTag(original, tag ?? null, jpeg);
+  return added ?? { refused: "its tag cannot take the folder's picture (an unusual form)" };
 }
 
 /**
@@ -111,7 +131,7 @@ export class ContentWriter {
     let bytes: Uint8Array | null = null;
     let sourceHash: string;
     let hash: string;
-    let withCover = false;
+    let covered = false;
     if (cover === undefined) {
       sourceHash = await hashFile(source.abs);
       hash = sourceHash;
@@ -119,16 +139,16 @@ export class ContentWriter {
       const original = await readFile(source.abs);
       sourceHash = sha256(original);
       const jpeg = await cover.jpeg();
-      bytes =
-        copy.id3v2 === "flac"
-          ? addCoverToFlac(original, jpeg)
-          : addCoverToTag(original, copy.id3v2 ?? null, jpeg);
-      if (bytes === null) {
+      const added = withCover(copy, original, jpeg);
+      if ("refused" in added) {
         this.warnings.push(
-          `${source.rel}: its tag cannot take the folder's picture (an unusual form); the player shows the default cover for it`,
+          `${source.rel}: the folder's picture cannot go into its copy: ${added.refused}; it is copied as it is, and the player shows the default cover for it`,
         );
         bytes = original;
-      } else withCover = true;
+      } else {
+        bytes = added;
+        covered = true;
+      }
       hash = sha256(bytes);
     }
     const record: CopiedTrack = {
@@ -137,7 +157,7 @@ export class ContentWriter {
       mtimeMs: source.mtimeMs,
       sourceHash,
       hash,
-      ...(withCover && cover !== undefined ? { cover: cover.key } : {}),
+      ...(covered && cover !== undefined ? { cover: cover.key } : {}),
     };
     this.tracks[source.rel] = record;
     const there = stamp(file);
@@ -158,7 +178,7 @@ export class ContentWriter {
       else await writeFile(file, bytes);
       record.written = stamp(file) ?? undefined;
     }
-    const what = withCover ? " with the folder's cover in its tag" : "";
+    const what = covered ? " with the folder's cover in its tag" : "";
     return `${known === undefined ? "added" : "updated"} ${source.rel} as ${asset}${what}`;
   }
 

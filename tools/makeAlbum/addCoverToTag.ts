@@ -68,6 +68,28 @@ export function addCoverToTag(
   return Buffer.concat([header, kept, frame, bytes.subarray(tag?.end ?? 0)]);
 }
 
+const word = (n: number) => Buffer.from([(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]);
+
+/**
+ * The body of a FLAC picture block holding a front cover: its type, no description, sizes left
+ * to the picture itself. Ogg comments carry the same, in base64.
+ */
+export function flacPictureBody(jpeg: Uint8Array): Buffer {
+  const mime = Buffer.from("image/jpeg", "latin1");
+  return Buffer.concat([
+    word(3),
+    word(mime.length),
+    mime,
+    word(0),
+    word(0),
+    word(0),
+    word(0),
+    word(0),
+    word(jpeg.length),
+    jpeg,
+  ]);
+}
+
 /**
  * The bytes of a FLAC with a front-cover picture block added after its other metadata blocks;
  * null when its blocks cannot be walked to the audio.
@@ -85,21 +107,7 @@ export function addCoverToFlac(bytes: Uint8Array, jpeg: Uint8Array): Uint8Array 
     blocks.push(block);
     at = end;
   }
-  const mime = Buffer.from("image/jpeg", "latin1");
-  const word = (n: number) => Buffer.from([(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]);
-  // Front cover, its type, no description, sizes left to the picture itself.
-  const body = Buffer.concat([
-    word(3),
-    word(mime.length),
-    mime,
-    word(0),
-    word(0),
-    word(0),
-    word(0),
-    word(0),
-    word(jpeg.length),
-    jpeg,
-  ]);
+  const body = flacPictureBody(jpeg);
   if (body.length > 0xffffff) return null;
   const header = Buffer.from([
     0x80 | 6,

@@ -13,19 +13,17 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CoverImageRepository, id3v2TagSize } from "../../src/audio/CoverImageRepository";
+import { id3v2TagSize } from "../../src/audio/CoverImageRepository";
 import { _getAlbumCoverIsolate } from "../../src/audio/getAlbumCoverIsolate";
 import { MusicMetadataId3v2Reader } from "../../src/platform/browser/MusicMetadataId3v2Reader";
-import { FakeAssetRangeReader } from "../../src/platform/fake/FakeAssetRangeReader";
-import { FakeCoverWorker } from "../../src/platform/fake/FakeCoverWorker";
-import { FakeAssetBundle } from "../../src/platform/fake/FakeServices";
 import { folderFingerprint } from "../../tests/e2e/support/makeAlbumCli";
 import { tagMp3 } from "../demo/tagMp3";
 import { STATE_FILE } from "./MakerState";
 import { tagCoverPicture } from "./pictures";
 import { printReport } from "./printReport";
 import { playersOf, readConfig, runMaker } from "./testing/albumRun";
-import { flacFile, opusFile, wavFile } from "./testing/otherFormats";
+import { appCover } from "./testing/appCover";
+import { flacFile, m4aFile, opusFile, wavFile } from "./testing/otherFormats";
 import { coverJpeg, id3v1Tag, shortAudio, writeTrack } from "./testing/songFolder";
 
 let work: string;
@@ -154,27 +152,43 @@ describe("a folder's cover", { timeout: 60_000 }, () => {
   });
 });
 
-describe("a folder's cover in a FLAC", { timeout: 60_000 }, () => {
-  it("goes into a picture block of the copy, which the app's cover reader finds", async () => {
-    const album = mkdtempSync(join(work, "flac-cover-"));
-    writeFileSync(join(album, "a.flac"), flacFile({ title: "Uno", artist: "Ñu", album: "F", track: 1 }));
-    writeFileSync(join(album, "cover.jpg"), coverJpeg("flac-folder", 250));
-    const source = sha(join(album, "a.flac"));
-    const out = join(work, "flac-cover-out");
-    await runMaker(album, out);
-    const bundle = new FakeAssetBundle();
-    const path = playersOf(readConfig(out))[0]?.model.contentSource?.audios[0]?.path ?? "";
-    bundle.files.set(path, readFileSync(join(out, "assets", path)));
-    const reader = new MusicMetadataId3v2Reader();
-    const repository = new CoverImageRepository(
-      new FakeAssetRangeReader(bundle),
-      new FakeCoverWorker((b) => _getAlbumCoverIsolate(b, reader)),
-    );
-    const cover = await repository.getAlbumCover(`asset:///${path}`);
+describe("a folder's cover in FLAC, Ogg, WAV and M4A copies", { timeout: 60_000 }, () => {
+  it("goes into each format's own tag, which the app's cover reader finds; own pictures and damaged files stay as they are", async () => {
+    const album = mkdtempSync(join(work, "formats-cover-"));
+    const tag = (title: string, track: number) => ({ title, artist: "Ñu", album: "F", track });
+    const own = coverJpeg("own-m4a", 330);
+    // The Opus file's last page is damaged (its checksum no longer matches): it still plays, but is not rewritten.
+    const damaged = opusFile(tag("Seis", 6));
+    damaged[damaged.length - 1] = (damaged[damaged.length - 1] ?? 0) ^ 0xff;
+    const files: [string, Buffer][] = [
+      ["1.flac", flacFile(tag("Uno", 1))],
+      ["2.opus", opusFile(tag("Dos", 2))],
+      ["3.wav", wavFile(tag("Tres", 3))],
+      ["4.m4a", m4aFile(tag("Cuatro", 4), { moovFirst: true })],
+      ["5.m4a", m4aFile({ ...tag("Cinco", 5), picture: own }, { moovFirst: true })],
+      ["6.opus", damaged],
+    ];
+    for (const [file, bytes] of files) writeFileSync(join(album, file), bytes);
+    writeFileSync(join(album, "cover.jpg"), coverJpeg("formats-folder", 250));
+    const out = join(work, "formats-cover-out");
+    const report = await runMaker(album, out);
+    const paths = playersOf(readConfig(out))[0]?.model.contentSource?.audios.map((a) => a.path) ?? [];
+    const covers = await Promise.all(paths.map((p) => appCover(p, readFileSync(join(out, "assets", p)))));
+    const folderCover = await tagCoverPicture(readFileSync(join(album, "cover.jpg")));
     expect(
-      Buffer.from(cover?.artwork ?? []).equals(await tagCoverPicture(readFileSync(join(album, "cover.jpg")))),
-    ).toBe(true);
-    expect(sha(join(album, "a.flac"))).toBe(source);
+      covers.map((c) =>
+        c === null ? "none" : c.equals(folderCover) ? "folder" : c.equals(own) ? "own" : "other",
+      ),
+    ).toEqual(["folder", "folder", "folder", "folder", "own", "none"]);
+    expect(readFileSync(join(out, "assets", paths[5] ?? "")).equals(damaged)).toBe(true);
+    expect(report.warnings).toContain(
+      "6.opus: the folder's picture cannot go into its copy: one of its Ogg pages is damaged (its checksum does not match); it is copied as it is, and the player shows the default cover for it",
+    );
+    expect(files.every(([file, bytes]) => readFileSync(join(album, file)).equals(bytes))).toBe(true);
+    // Nothing new: no byte changes, the covered copies included.
+    const before = folderFingerprint(out);
+    expect((await runMaker(album, out)).changes).toEqual([]);
+    expect(folderFingerprint(out)).toEqual(before);
   });
 });
 
@@ -313,12 +327,9 @@ describe("other formats", { timeout: 60_000 }, () => {
       ["Tres", "downloaded_assets/masters/c.wav"],
     ]);
     expect(report.skipped).toEqual([]);
-    expect(report.warnings).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/^1 track is WAV \(0\.0 MB\): WAV is not compressed/),
-        expect.stringMatching(/^b\.opus, c\.wav: the folder's picture goes only into MP3 and FLAC tags/),
-      ]),
-    );
+    expect(report.warnings).toEqual([
+      expect.stringMatching(/^1 track is WAV \(0\.0 MB\): WAV is not compressed/),
+    ]);
   });
 });
 

@@ -410,7 +410,6 @@ async function trackCopies(
     } else if (coverFile !== null) {
       warnings.push(`${coverFile.rel}: not a picture that can be read; it is not used`);
     }
-    const notMp3: string[] = [];
     for (const track of playlist.tracks) {
       const slot = slots.get(track.source.rel) ?? "unusual";
       const wanted = cover !== undefined && track.picture === undefined;
@@ -418,19 +417,14 @@ async function trackCopies(
         warnings.push(
           `${track.source.rel}: its tag cannot take the folder's picture (an unusual or damaged ID3v2 tag); the player shows the default cover for it`,
         );
-      if (wanted && slot === "not an MP3") notMp3.push(track.source.rel);
       copies.push({
         asset: track.asset,
         source: track.source,
-        ...(wanted && cover !== undefined && slot !== "unusual" && slot !== "not an MP3"
-          ? { cover, id3v2: slot === "none" ? null : slot }
+        ...(wanted && cover !== undefined && slot !== "unusual"
+          ? { cover, tag: slot === "none" ? null : slot }
           : {}),
       });
     }
-    if (notMp3.length > 0)
-      warnings.push(
-        `${notMp3.join(", ")}: the folder's picture goes only into MP3 and FLAC tags, so the player shows the default cover for ${notMp3.length === 1 ? "this track" : "these tracks"}; embed the picture with your tagger to show it`,
-      );
   }
   return copies;
 }

@@ -27,7 +27,7 @@ describe("readTrack on the other formats the browser plays", { timeout: 30_000 }
     const result = await readTrack(path);
     if (result.kind !== "track") throw new Error(result.reason);
     expect(result.container).toBe(container);
-    expect(result.slot).toBe(container === "FLAC" ? "flac" : "not an MP3");
+    expect(result.slot).toBe(container.toLowerCase());
     const { picture: found, ...fields } = result.tags;
     expect(fields).toEqual({ title: "Señal", artist: "Ñu Trio", album: "Masters", track: 2 });
     expect(Buffer.from(found?.data ?? []).equals(picture)).toBe(true);

@@ -18,10 +18,19 @@ export interface TrackTags {
 }
 
 /**
- * Where a picture can go in the file's tags: its own ID3v2.3 or 2.4 tag (up to `end`), a new tag
- * in front when it has none, or nowhere when its tag is of a form the maker leaves as it is.
+ * Where a picture can go in the file's tags: an MP3's own ID3v2.3 or 2.4 tag (up to `end`), a new
+ * tag in front when it has none, nowhere when its tag is of a form the maker leaves as it is, or
+ * the tag of another format's own kind.
  */
-export type TagSlot = { major: number; end: number } | "none" | "unusual" | "flac" | "not an MP3";
+export type TagSlot = { major: number; end: number } | "none" | "unusual" | OtherSlot;
+export type OtherSlot = "flac" | "ogg" | "wav" | "m4a";
+
+const SLOTS: Record<Exclude<Container, "MP3">, OtherSlot> = {
+  FLAC: "flac",
+  Ogg: "ogg",
+  WAV: "wav",
+  M4A: "m4a",
+};
 
 /** The audio formats besides MP3 that the browser plays, by what their files start with. */
 export type Container = "MP3" | "FLAC" | "Ogg" | "WAV" | "M4A";
@@ -130,7 +139,7 @@ async function readOtherFormat(file: string, container: Exclude<Container, "MP3"
       container,
       tags: tagsOf(common),
       damaged: false,
-      slot: container === "FLAC" ? "flac" : "not an MP3",
+      slot: SLOTS[container],
     };
   } catch (error) {
     return { kind: "skip", reason: `not a ${container} file that can be read (${(error as Error).message})` };

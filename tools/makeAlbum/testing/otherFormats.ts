@@ -1,4 +1,5 @@
 import { tagMp3 } from "../../demo/tagMp3";
+import { oggPageCrc } from "../addCoverToOtherFormats";
 
 // Small, valid files of the other formats the album maker takes, with their own kinds of tags:
 // a second of silence each, so tests need no encoder.
@@ -106,8 +107,11 @@ export function flacFile(tag: FormatTag, frames = 2): Buffer {
   return Buffer.concat([Buffer.from("fLaC", "latin1"), ...blocks, ...frameBytes]);
 }
 
-/** A mono 16-bit WAV at 8 kHz with a RIFF INFO list and an ID3v2 chunk holding the picture. */
-export function wavFile(tag: FormatTag): Buffer {
+/**
+ * A mono 16-bit WAV at 8 kHz with a RIFF INFO list and an ID3v2 chunk holding the picture (with
+ * `id3`, an ID3 chunk of text frames alone when there is no picture).
+ */
+export function wavFile(tag: FormatTag, id3Chunk = tag.picture !== undefined): Buffer {
   const chunk = (id: string, body: Buffer) =>
     Buffer.concat([
       Buffer.from(id, "latin1"),
@@ -130,14 +134,14 @@ export function wavFile(tag: FormatTag): Buffer {
     chunk("IPRD", text(tag.album)),
     chunk("ITRK", text(String(tag.track))),
   ]);
-  const id3 = tag.picture
+  const id3 = id3Chunk
     ? [
         chunk(
           "id3 ",
           tagMp3(Buffer.alloc(0), {
             ...tag,
             trackNumber: String(tag.track),
-            pictures: [{ mime: "image/jpeg", type: 3, data: tag.picture }],
+            pictures: tag.picture ? [{ mime: "image/jpeg", type: 3, data: tag.picture }] : [],
           }),
         ),
       ]
@@ -152,29 +156,20 @@ export function wavFile(tag: FormatTag): Buffer {
   return Buffer.concat([Buffer.from("RIFF", "latin1"), le32(body.length), body]);
 }
 
-const OGG_CRC = (() => {
-  const table = new Uint32Array(256);
-  for (let i = 0; i < 256; i++) {
-    let r = i << 24;
-    for (let j = 0; j < 8; j++) r = r & 0x80000000 ? (r << 1) ^ 0x04c11db7 : r << 1;
-    table[i] = r >>> 0;
-  }
-  return table;
-})();
-
-function oggCrc(bytes: Uint8Array): number {
-  let crc = 0;
-  for (const byte of bytes) crc = ((crc << 8) ^ (OGG_CRC[((crc >>> 24) ^ byte) & 0xff] ?? 0)) >>> 0;
-  return crc;
-}
-
-/** The pages of one packet: 255 lacing values at most per page, later pages marked as continued. */
-function oggPages(packet: Buffer, firstSequence: number, granule: number, type: number): Buffer[] {
+/** The pages of packets laid one after another: 255 lacing values at most per page, later pages marked as continued. */
+function oggPages(
+  packets: Buffer | Buffer[],
+  firstSequence: number,
+  granule: number,
+  type: number,
+): Buffer[] {
+  const packet = Buffer.concat(Array.isArray(packets) ? packets : [packets]);
   const lacing: number[] = [];
-  for (let left = packet.length; ; left -= 255) {
-    lacing.push(Math.min(255, left));
-    if (left < 255) break;
-  }
+  for (const one of Array.isArray(packets) ? packets : [packets])
+    for (let left = one.length; ; left -= 255) {
+      lacing.push(Math.min(255, left));
+      if (left < 255) break;
+    }
   const pages: Buffer[] = [];
   let offset = 0;
   for (let first = 0; first < lacing.length; first += 255) {
@@ -190,7 +185,7 @@ function oggPages(packet: Buffer, firstSequence: number, granule: number, type: 
     header.writeUInt32LE(firstSequence + pages.length, 18);
     header[26] = part.length;
     const page = Buffer.concat([header, Buffer.from(part), packet.subarray(offset, offset + size)]);
-    page.writeUInt32LE(oggCrc(page), 22);
+    page.writeUInt32LE(oggPageCrc(page), 22);
     pages.push(page);
     offset += size;
   }
@@ -211,6 +206,36 @@ export function opusFile(tag: FormatTag): Buffer {
   // 20 ms CELT frames, each packet only its table-of-contents byte (a frame the decoder fills with silence).
   for (let i = 0; i < 50; i++)
     pages.push(...oggPages(Buffer.from([0xf8]), pages.length, 312 + 960 * (i + 1), i === 49 ? 4 : 0));
+  return Buffer.concat(pages);
+}
+
+/**
+ * An Ogg stream shaped as Vorbis writes one: its identification header alone on the first page,
+ * then its comments and its setup header sharing a page, then audio packets. The setup and audio
+ * are not real Vorbis (no encoder here): enough for tags, not for playing.
+ */
+export function vorbisShapedFile(tag: FormatTag): Buffer {
+  const id = Buffer.concat([
+    Buffer.from("\u0001vorbis", "latin1"),
+    le32(0),
+    Buffer.from([1]),
+    le32(44100),
+    le32(0),
+    le32(128000),
+    le32(0),
+    Buffer.from([0xb8, 1]),
+  ]);
+  const comments = Buffer.concat([
+    Buffer.from("\u0003vorbis", "latin1"),
+    vorbisComments(tag),
+    Buffer.from([1]),
+  ]);
+  const setup = Buffer.concat([Buffer.from("\u0005vorbis", "latin1"), Buffer.alloc(300, 0x5a)]);
+  const pages = [...oggPages(id, 0, 0, 2)];
+  pages.push(...oggPages([comments, setup], pages.length, 0, 0));
+  // An audio packet's first bit is 0, which tells it from a header.
+  for (let i = 0; i < 5; i++)
+    pages.push(...oggPages(Buffer.alloc(40 + i, 2 * (i + 1)), pages.length, 1024 * (i + 1), i === 4 ? 4 : 0));
   return Buffer.concat(pages);
 }
 
@@ -266,4 +291,162 @@ export function m4aTagFile(tag: FormatTag, mediaBytes = 64 * 1024): Buffer {
     atom("mdat", Buffer.alloc(mediaBytes)),
     atom("moov", atom("mvhd", Buffer.alloc(100)), aacTrack(), atom("udta", meta)),
   ]);
+}
+
+/** A silent AAC-LC frame: one channel element with no bands (max_sfb 0), then the end element. */
+const SILENT_AAC_FRAME = Buffer.from([0x00, 0x00, 0x00, 0x07]);
+
+/** The elementary stream descriptor of AAC-LC, mono, 44.1 kHz. */
+function esds(): Buffer {
+  const descriptor = (tag: number, ...body: Buffer[]) => {
+    const content = Buffer.concat(body);
+    return Buffer.concat([Buffer.from([tag, content.length]), content]);
+  };
+  // Object type 2 (AAC-LC), rate index 4 (44.1 kHz), one channel.
+  const specific = descriptor(0x05, Buffer.from([0x12, 0x08]));
+  const config = descriptor(0x04, Buffer.from([0x40, 0x15, 0, 0x01, 0]), be32(64000), be32(64000), specific);
+  return atom(
+    "esds",
+    Buffer.alloc(4),
+    descriptor(0x03, Buffer.from([0, 1, 0]), config, descriptor(0x06, Buffer.from([2]))),
+  );
+}
+
+/**
+ * An M4A that plays: `seconds` of silent AAC-LC frames in chunks of ten, with full sample tables,
+ * and its tags in moov/udta/meta/ilst unless `tags` is "none". With `moovFirst` the movie header
+ * comes before the media, so its chunk offsets point past it.
+ */
+export function m4aFile(
+  tag: FormatTag,
+  options: { moovFirst?: boolean; tags?: "ilst" | "none"; seconds?: number } = {},
+): Buffer {
+  const frames = Math.ceil(((options.seconds ?? 2) * 44100) / 1024);
+  const perChunk = 10;
+  const chunks = Math.ceil(frames / perChunk);
+  const duration = frames * 1024;
+  const text = (s: string) => atom("data", be32(1), be32(0), Buffer.from(s, "utf8"));
+  const udta =
+    options.tags === "none"
+      ? []
+      : [
+          atom(
+            "udta",
+            atom(
+              "meta",
+              Buffer.alloc(4),
+              atom("hdlr", Buffer.alloc(8), Buffer.from("mdirappl", "latin1"), Buffer.alloc(9)),
+              atom(
+                "ilst",
+                atom("\u00a9nam", text(tag.title)),
+                atom("\u00a9ART", text(tag.artist)),
+                atom("\u00a9alb", text(tag.album)),
+                atom("trkn", atom("data", be32(0), be32(0), Buffer.from([0, 0, 0, tag.track, 0, 0, 0, 0]))),
+                ...(tag.picture ? [atom("covr", atom("data", be32(13), be32(0), tag.picture))] : []),
+              ),
+            ),
+          ),
+        ];
+  const matrix = Buffer.concat([
+    be32(0x10000),
+    be32(0),
+    be32(0),
+    be32(0),
+    be32(0x10000),
+    be32(0),
+    be32(0),
+    be32(0),
+    be32(0x40000000),
+  ]);
+  const moovWith = (mediaStart: number) => {
+    const mvhd = atom(
+      "mvhd",
+      Buffer.alloc(4),
+      be32(0),
+      be32(0),
+      be32(44100),
+      be32(duration),
+      be32(0x10000),
+      Buffer.from([1, 0]),
+      Buffer.alloc(10),
+      matrix,
+      Buffer.alloc(24),
+      be32(2),
+    );
+    const tkhd = atom(
+      "tkhd",
+      Buffer.from([0, 0, 0, 7]),
+      be32(0),
+      be32(0),
+      be32(1),
+      be32(0),
+      be32(duration),
+      Buffer.alloc(8),
+      Buffer.alloc(4),
+      Buffer.from([1, 0, 0, 0]),
+      matrix,
+      be32(0),
+      be32(0),
+    );
+    const mdhd = atom(
+      "mdhd",
+      Buffer.alloc(4),
+      be32(0),
+      be32(0),
+      be32(44100),
+      be32(duration),
+      Buffer.from([0x55, 0xc4, 0, 0]),
+    );
+    const hdlr = atom(
+      "hdlr",
+      Buffer.alloc(8),
+      Buffer.from("soun", "latin1"),
+      Buffer.alloc(12),
+      Buffer.from("Sound\0", "latin1"),
+    );
+    const entry = Buffer.concat([
+      Buffer.alloc(6),
+      Buffer.from([0, 1]),
+      Buffer.alloc(8),
+      Buffer.from([0, 1, 0, 16]),
+      Buffer.alloc(4),
+      be32((44100 * 65536) >>> 0),
+    ]);
+    const stsd = atom("stsd", Buffer.alloc(4), be32(1), atom("mp4a", entry, esds()));
+    const stts = atom("stts", Buffer.alloc(4), be32(1), be32(frames), be32(1024));
+    const last = frames - (chunks - 1) * perChunk;
+    const stsc = atom(
+      "stsc",
+      Buffer.alloc(4),
+      ...(last === perChunk
+        ? [be32(1), be32(1), be32(perChunk), be32(1)]
+        : [be32(2), be32(1), be32(perChunk), be32(1), be32(chunks), be32(last), be32(1)]),
+    );
+    const stsz = atom("stsz", Buffer.alloc(4), be32(SILENT_AAC_FRAME.length), be32(frames));
+    const chunkBytes = perChunk * SILENT_AAC_FRAME.length;
+    const stco = atom(
+      "stco",
+      Buffer.alloc(4),
+      be32(chunks),
+      ...Array.from({ length: chunks }, (_, i) => be32(mediaStart + i * chunkBytes)),
+    );
+    const dinf = atom(
+      "dinf",
+      atom("dref", Buffer.alloc(4), be32(1), atom("url ", Buffer.from([0, 0, 0, 1]))),
+    );
+    const minf = atom(
+      "minf",
+      atom("smhd", Buffer.alloc(8)),
+      dinf,
+      atom("stbl", stsd, stts, stsc, stsz, stco),
+    );
+    return atom("moov", mvhd, atom("trak", tkhd, atom("mdia", mdhd, hdlr, minf)), ...udta);
+  };
+  const ftyp = atom("ftyp", Buffer.from("M4A ", "latin1"), be32(0), Buffer.from("M4A mp42isom", "latin1"));
+  const mdat = atom("mdat", ...Array.from({ length: frames }, () => SILENT_AAC_FRAME));
+  if (options.moovFirst) {
+    const size = moovWith(0).length;
+    return Buffer.concat([ftyp, moovWith(ftyp.length + size + 8), mdat]);
+  }
+  return Buffer.concat([ftyp, mdat, moovWith(ftyp.length + 8)]);
 }
