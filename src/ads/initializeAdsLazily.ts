@@ -59,6 +59,14 @@ export async function prefetchAds(app: AppModel): Promise<void> {
   await withinLimit(fetched, PREFETCH_LIMIT_MS, clock);
 }
 
+/**
+ * Asks for the pictures the native ad units show, at high priority and without the ads' code:
+ * a run that draws no first-run dialog shows them soon after the first screen. Draws nothing.
+ */
+export function prefetchAdPictures(app: AppModel): void {
+  getPlatform().ads.prefetchPictures?.(app.fields.nativeAds.map((unit) => unit.adUnitId));
+}
+
 /** Resolves once `what` has settled, or after `ms` at the latest; never fails. */
 async function withinLimit(what: Promise<unknown>, ms: number, clock: Clock): Promise<void> {
   let cancel = () => {};

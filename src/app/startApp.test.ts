@@ -64,6 +64,26 @@ describe("startApp", () => {
     expect(log.filter((entry) => entry === "offline cache")).toHaveLength(1);
   });
 
+  it("a run with no first-run dialog due asks for the native ads' pictures before it draws anything; one with a dialog due does not", async () => {
+    const returning: string[] = [];
+    const due: string[] = [];
+    const visitor = loggingStartUpSteps(app, returning);
+    visitor.settleFirstRun();
+    await startApp(visitor.steps);
+    // Its first-run dialogs stay unanswered: start-up stops before the ads.
+    void startApp(loggingStartUpSteps(app, due).steps);
+    await flushMicrotasks();
+    expect(returning.slice(0, 5)).toEqual([
+      "configuration",
+      "themes",
+      "app model",
+      "ad pictures",
+      "crash reporting",
+    ]);
+    expect(due).toContain("first screen");
+    expect(due).not.toContain("ad pictures");
+  });
+
   it("what the native ads draw is fetched only once the first screen has had its moment", async () => {
     const log: string[] = [];
     let moment: () => void = () => {};

@@ -14,6 +14,8 @@ export interface StartUpSteps {
   themes(): Promise<void>;
   /** Assembles `AppModel` from the configuration. */
   appModel(): Promise<AppModel>;
+  /** Asks for the native ads' pictures now, with high priority, without the ads' code; never fails. */
+  prefetchAdPictures(app: AppModel): void;
   /** Starts crash reporting; resolves once it runs (or is off). */
   startCrashReporting(app: AppModel): Promise<void>;
   /** The crash-report scope's user and tags. */
@@ -75,6 +77,9 @@ export async function startApp(steps: StartUpSteps): Promise<AppModel | null> {
   if (!steps.configuration()) return null;
   await steps.themes();
   const app = await steps.appModel();
+  // With no first-run dialog due, the ads start soon after the first screen and the native ad's
+  // icon is its largest picture: it comes while the app draws that screen (the link is free then).
+  if (!steps.firstRunDue()) steps.prefetchAdPictures(app);
   // Every diagnostic message is discarded in all builds.
   setDebugPrint(() => {});
   await steps.startCrashReporting(app);

@@ -6,6 +6,7 @@ import {
   firstNativeAdShown,
   initializeAdsLazily,
   loadInterstitials,
+  prefetchAdPictures,
   prefetchAds,
   reserveNativeAdRoom,
   startAdReporter,
@@ -150,6 +151,7 @@ function browserSteps(offlineCache: () => void): StartUpSteps {
     firstScreenShown: () =>
       new Promise<void>((shown) => installed().clock.setTimeout(shown, FIRST_SCREEN_MOMENT_MS)),
     prefetchAds,
+    prefetchAdPictures,
     startAdReporter,
     initializeAds: initializeAdsLazily,
     firstNativeAdShown,

@@ -326,6 +326,17 @@ describe("the lazily loaded network", () => {
     expect(loads).toHaveBeenCalledTimes(1);
   });
 
+  it("the pictures alone: urgent, for the units that may fill, with no network code", async () => {
+    const loads = vi.fn(async () => setupNetwork().network);
+    const pictures = vi.fn(async (_units: readonly string[], _urgent?: boolean) => {});
+    const lazy = new LazyAdService(loads, (unit) => hasHouseCreative(CONTENT, unit), pictures);
+    lazy.prefetchPictures(["ca-app-pub-0000000000000001/9999999999"]);
+    expect(pictures).not.toHaveBeenCalled();
+    lazy.prefetchPictures(["ca-app-pub-0000000000000001/9999999999", NATIVE_UNIT]);
+    expect(pictures.mock.calls).toEqual([[[NATIVE_UNIT], true]]);
+    expect(loads).not.toHaveBeenCalled();
+  });
+
   it("a prefetch for units that never fill fetches nothing; one whose code or pictures fail still resolves", async () => {
     const loads = vi.fn(() => Promise.reject(new Error("offline")));
     const pictures = vi.fn(() => Promise.reject(new Error("broken picture")));

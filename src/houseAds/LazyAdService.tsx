@@ -27,12 +27,15 @@ export class LazyAdService implements AdService {
 
   /**
    * `fetchPictures` fetches the pictures the native ads of the given units show (without the
-   * network's code: beside it, not after it).
+   * network's code: beside it, not after it), with high priority when `urgent`.
    */
   constructor(
     private readonly loadNetwork: () => Promise<AdService>,
     private readonly hasCreative: (adUnitId: string) => boolean = () => true,
-    private readonly fetchPictures: (nativeAdUnitIds: readonly string[]) => Promise<void> = async () => {},
+    private readonly fetchPictures: (
+      nativeAdUnitIds: readonly string[],
+      urgent?: boolean,
+    ) => Promise<void> = async () => {},
   ) {}
 
   mayFill(adUnitId: string): boolean {
@@ -44,6 +47,11 @@ export class LazyAdService implements AdService {
     if (units.length === 0) return;
     // The code is the one later requests use; a failure to load it is theirs to report.
     await Promise.all([this.network().catch(() => {}), this.fetchPictures(units).catch(() => {})]);
+  }
+
+  prefetchPictures(nativeAdUnitIds: readonly string[]): void {
+    const units = nativeAdUnitIds.filter((unit) => this.hasCreative(unit));
+    if (units.length > 0) void this.fetchPictures(units, true).catch(() => {});
   }
 
   network(): Promise<AdService> {

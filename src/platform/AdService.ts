@@ -142,4 +142,9 @@ export interface AdService {
    * never fails. Absent: nothing to fetch ahead.
    */
   prefetch?(nativeAdUnitIds: readonly string[]): Promise<void>;
+  /**
+   * Fetches only the pictures the ads of these native units show, with high priority (a picture
+   * of the first screen), without the network's code; draws nothing. Never fails. Absent: none.
+   */
+  prefetchPictures?(nativeAdUnitIds: readonly string[]): void;
 }

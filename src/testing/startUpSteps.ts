@@ -40,6 +40,7 @@ export function loggingStartUpSteps(
       log.push("app model");
       return app;
     },
+    prefetchAdPictures: () => log.push("ad pictures"),
     startCrashReporting: async () => {
       log.push("crash reporting");
     },

@@ -125,10 +125,10 @@ export function createBrowserPlatform(
       // The same addresses the network's pictures are drawn from, so they come from the cache then.
       // Not the ad's own text face: the ad's text asks for it as it is drawn, so it takes nothing
       // from the icon, the largest thing the home draws (the text shows in a fallback face until it comes).
-      async (units) => {
+      async (units, urgent) => {
         await Promise.all(
           nativeAdPictures(houseAds, units).map((path) =>
-            decodeWithImage({ src: assets.url(path) }).catch(() => {}),
+            decodeWithImage({ src: assets.url(path) }, urgent ? "high" : "auto").catch(() => {}),
           ),
         );
       },
