@@ -38,13 +38,19 @@ describe("what a track change redraws", () => {
   // change publishes its states over several tasks (the track, loading, its length, ready, its
   // picture): drawn as each comes, and all within one frame.
   it.each([
-    // The two rows whose selection moves and the list holding them; not the panel around it.
-    ["TrackRow", 2, 2],
+    // The list moves its mark from one row to the next: no row is drawn for it, nor the
+    // toolkit's list, nor the panel around it.
+    ["TrackRow", 0, 0],
+    ["ForwardRef(ListItemButton)", 0, 0],
+    ["ForwardRef(List)", 0, 0],
     ["TrackList", 1, 1],
     ["PlaylistTracks", 1, 1],
     ["AudioPlaylistWidget", 0, 0],
     ["PlaylistReveal", 0, 0],
-    ["TitleArtistWidget", 1, 1],
+    // The title's and the artist's texts, not their lines.
+    ["TitleArtistWidget", 0, 0],
+    ["ArtistLine", 0, 0],
+    ["ItemText", 2, 2],
     ["NowPlayingAnnouncer", 1, 1],
     // The bar (the new track, then its length), the ring (loading, then ready), the cover
     // (loading, then its picture): once when they come within a frame.
@@ -78,6 +84,7 @@ describe("what a track change redraws", () => {
       await next();
       expect(heading()).toBe("Track 4");
       expect(selectedRow()).toBe("Track 4 - Artist");
+      if (process.env.DUMP_RENDERS) console.log(oneFrame, JSON.stringify(renders.all()));
       counted.push(renders.of(name));
     }
     expect(counted).toEqual([eachAtOnce, withinOneFrame]);

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ActivePlayerStatus } from "../audio/ActivePlayerStatus";
 import { CoverPicture } from "../audio/CoverPicture";
 import { TrackItem } from "../audio/TrackItem";
 import { preloadLazyParts } from "../testing/preloadLazyParts";
+import { countRenders } from "../testing/renderCounts";
 import { CoverImage } from "./CoverImage";
 import { createPlayerTestKit, type PlayerTestKit } from "./testing/playerTestKit";
 import { publish, renderWithCubit } from "./testing/renderWithCubit";
@@ -92,5 +93,93 @@ describe("cover area", () => {
     renderWithCubit(cubit, <CoverImage />);
     const box = screen.getByRole("progressbar", { name: "Loading the cover" });
     expect(getComputedStyle(box).animation).toMatch(/200ms 400ms/);
+  });
+});
+
+describe("what a cover draws", () => {
+  const picture = () => screen.getByRole("img", { name: "Album cover" });
+  const card = () => picture().parentElement as HTMLElement;
+
+  function showCover(cubit: ReturnType<PlayerTestKit["cubit"]>, cover: CoverPicture, id = item.id) {
+    act(() =>
+      publish(cubit, {
+        currentMediaItem: new TrackItem({ id, title: id }),
+        activePlayerStatus: ActivePlayerStatus.imageChanged,
+        coverImage: cover,
+      }),
+    );
+  }
+
+  it("draws each picture once: it fades in with its card's shadow when it has loaded", () => {
+    const cubit = kit.cubit();
+    publish(cubit, { isPlayerActive: true, currentMediaItem: item });
+    renderWithCubit(cubit, <CoverImage />);
+    const renders = countRenders();
+    try {
+      showCover(cubit, COVER);
+      // Not yet decoded: transparent, and no shadow around an empty card.
+      expect(picture().style.opacity).toBe("0");
+      expect(card().style.boxShadow).toBe("none");
+      act(() => {
+        fireEvent.load(picture());
+      });
+      expect(picture().style.opacity).toBe("1");
+      expect(picture().style.transition).toMatch(/^opacity 500ms/);
+      expect(card().style.boxShadow).toBe("");
+      expect(card().className).toMatch(/MuiPaper-elevation8/);
+      expect([renders.of("AlbumCoverImage"), renders.of("ForwardRef(Card)")]).toEqual([1, 1]);
+      // Drawn again for another reason, the picture stays shown.
+      act(() => publish(cubit, { activePlayerStatus: ActivePlayerStatus.imageChanged, position: 5_000 }));
+      act(() =>
+        cubit.emit(cubit.state.copyWith({ coverImage: new CoverPicture(item.id, COVER.url, 640, 640) })),
+      );
+      expect(picture().style.opacity).toBe("1");
+    } finally {
+      renders.stop();
+    }
+  });
+
+  it("shows a picture the browser already holds at once, without a fade", () => {
+    const proto = HTMLImageElement.prototype;
+    const complete = Object.getOwnPropertyDescriptor(proto, "complete");
+    const naturalWidth = Object.getOwnPropertyDescriptor(proto, "naturalWidth");
+    Object.defineProperty(proto, "complete", { configurable: true, get: () => true });
+    Object.defineProperty(proto, "naturalWidth", { configurable: true, get: () => 640 });
+    try {
+      const cubit = kit.cubit();
+      publish(cubit, { isPlayerActive: true, currentMediaItem: item });
+      renderWithCubit(cubit, <CoverImage />);
+      showCover(cubit, COVER);
+      expect(picture().style.opacity).toBe("1");
+      expect(picture().style.transition).toBe("none");
+      expect(card().style.boxShadow).toBe("");
+    } finally {
+      if (complete) Object.defineProperty(proto, "complete", complete);
+      if (naturalWidth) Object.defineProperty(proto, "naturalWidth", naturalWidth);
+    }
+  });
+
+  it("the next track's loading shows the same spinner again, its fade-in starting over", () => {
+    const cubit = kit.cubit();
+    publish(cubit, { isPlayerActive: true, currentMediaItem: item });
+    renderWithCubit(cubit, <CoverImage />);
+    act(() => publish(cubit, { activePlayerStatus: ActivePlayerStatus.imageLoading }));
+    const spinner = screen.getByRole("progressbar", { name: "Loading the cover" });
+    showCover(cubit, COVER);
+    expect(screen.queryByRole("progressbar", { name: "Loading the cover" })).toBeNull();
+    const renders = countRenders();
+    try {
+      act(() =>
+        publish(cubit, {
+          currentMediaItem: new TrackItem({ id: "asset:///b.mp3", title: "B" }),
+          activePlayerStatus: ActivePlayerStatus.imageLoading,
+        }),
+      );
+      expect(screen.getByRole("progressbar", { name: "Loading the cover" })).toBe(spinner);
+      expect(screen.queryByRole("img", { name: "Album cover" })).toBeNull();
+      expect(renders.of("ForwardRef(CircularProgress)")).toBe(0);
+    } finally {
+      renders.stop();
+    }
   });
 });

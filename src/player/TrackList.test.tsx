@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { TrackItem } from "../audio/TrackItem";
 import { preloadLazyParts } from "../testing/preloadLazyParts";
@@ -55,5 +56,37 @@ describe("track list, as a screen reader reads it", () => {
     expect(within(list).queryAllByRole("separator")).toHaveLength(0);
     expect(within(list).queryAllByRole("heading")).toHaveLength(0);
     expect(within(list).getByRole("button", { current: true }).textContent).toBe("T2");
+  });
+});
+
+type ShownProps = { items: TrackItem[]; selectedIndex: number | undefined };
+let show: (props: ShownProps) => void = () => {};
+/** A list whose props the test changes, drawn again as its owner would draw it. */
+function Shown({ initial }: { initial: ShownProps }) {
+  const [props, setProps] = useState(initial);
+  show = setProps;
+  return <TrackList {...props} onTap={() => {}} />;
+}
+
+describe("the selected row", () => {
+  const items = [track(1), track(2), track(3), track(4)];
+  const buttons = () => within(screen.getByRole("list", { name: "Tracks" })).getAllByRole("button");
+  const current = () => buttons().filter((b) => b.getAttribute("aria-current") === "true");
+  const highlight = (b: HTMLElement) => getComputedStyle(b).backgroundImage;
+
+  it("is the one marked current and highlighted, as the selection moves, is replaced or goes", () => {
+    renderWithCubit(createPlayerTestKit().cubit(), <Shown initial={{ items, selectedIndex: 1 }} />);
+    expect(current().map((b) => b.textContent)).toEqual(["T2"]);
+    const [first, second] = buttons() as [HTMLElement, HTMLElement];
+    expect(highlight(second)).toMatch(/^linear-gradient/);
+    expect(highlight(first)).not.toMatch(/^linear-gradient/);
+    act(() => show({ items, selectedIndex: 2 }));
+    expect(current().map((b) => b.textContent)).toEqual(["T3"]);
+    expect(highlight(second)).not.toMatch(/^linear-gradient/);
+    // Another track in the selected place: its new row is the one marked.
+    act(() => show({ items: [track(1), track(2), track(9), track(4)], selectedIndex: 2 }));
+    expect(current().map((b) => b.textContent)).toEqual(["T9"]);
+    act(() => show({ items, selectedIndex: undefined }));
+    expect(current()).toEqual([]);
   });
 });

@@ -68,8 +68,11 @@ test.beforeEach(async ({ page }, testInfo) => {
                 player
                   ?.querySelector("button[aria-label='Play'], button[aria-label='Pause']")
                   ?.getAttribute("aria-label") ?? "",
+              // Shown, not merely there: the spinner stays drawn out of sight between loads.
               coverLoading:
-                player?.querySelector('[role="progressbar"][aria-label="Loading the cover"]') !== null,
+                player
+                  ?.querySelector('[role="progressbar"][aria-label="Loading the cover"]')
+                  ?.checkVisibility() === true,
             });
           }
         }
