@@ -57,7 +57,7 @@ function withCover(copy: TrackCopy, original: Uint8Array, jpeg: Uint8Array): Uin
   const { tag } = copy;
   const added =
     typeof tag === "string" ? WRITERS[tag](original, jpeg) : addCoverToTag(original, tag ?? null, jpeg);
-  return added ?? { refused: "its tag cannot take the folder's picture (an unusual form)" };
+  return added ?? { refused: "its tag is of an unusual form" };
 }
 
 /**

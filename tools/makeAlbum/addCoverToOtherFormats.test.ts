@@ -165,6 +165,14 @@ describe("the folder's cover written into a copied WAV, M4A or Ogg track", () =>
       oggAudio,
       large,
     ],
+    [
+      "an Opus file with a tag appended after its pages",
+      "k.opus",
+      () => Buffer.concat([opusFile(tag), Buffer.from("TAG", "latin1"), Buffer.alloc(125)]),
+      addCoverToOgg,
+      (b) => [oggAudio(b.subarray(0, b.length - 128)), b.subarray(-128)],
+      jpeg,
+    ],
   ])(
     "%s: the app reads the picture back, the tags stay and the audio is untouched",
     async (_name, path, make, add, audio, cover) => {
@@ -310,6 +318,14 @@ describe("the folder's cover written into a copied WAV, M4A or Ogg track", () =>
       /cut off/,
     ],
     ["bytes of nothing at all", () => Buffer.alloc(50, 7), addCoverToOgg, /not an Ogg file/],
+    // Called on a file with a picture of its own (the maker never does), the writers leave it be.
+    [
+      "an Opus file with a picture",
+      () => opusFile({ ...tag, picture: jpeg }),
+      addCoverToOgg,
+      /hold a picture/,
+    ],
+    ["an M4A with a cover item", () => m4aTagFile({ ...tag, picture: jpeg }), addCoverToM4a, /cover item/],
   ])("%s is refused with the reason, never half-written", (_name, make, add, reason) => {
     const result = add(make(), jpeg);
     expect(result).toEqual({ refused: expect.stringMatching(reason) });

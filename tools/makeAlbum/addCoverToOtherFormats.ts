@@ -262,13 +262,18 @@ interface Page {
   data: number;
 }
 
-/** Every page of the file; a refusal when one is cut, damaged or of another stream. */
-function oggPagesOf(bytes: Uint8Array): Page[] {
+/**
+ * Every page of the file, and where they end: bytes after the last page that are no page (a tag
+ * some taggers append) are kept as they are. A refusal when a page is cut, damaged or of another
+ * stream.
+ */
+function oggPagesOf(bytes: Uint8Array): { pages: Page[]; end: number } {
   const pages: Page[] = [];
   const serial = u32le(bytes, 14);
-  for (let at = 0; at < bytes.length; ) {
-    if (ascii(bytes, at, at + 4) !== "OggS" || bytes[at + 4] !== 0 || at + 27 > bytes.length)
-      refuse("its Ogg pages are damaged or cut off");
+  let at = 0;
+  while (at < bytes.length) {
+    if (at > 0 && ascii(bytes, at, at + 4) !== "OggS") break;
+    if (bytes[at + 4] !== 0 || at + 27 > bytes.length) refuse("its Ogg pages are damaged or cut off");
     const count = bytes[at + 26] ?? 0;
     const lacing = bytes.subarray(at + 27, at + 27 + count);
     const end = at + 27 + count + lacing.reduce((n, l) => n + l, 0);
@@ -279,7 +284,7 @@ function oggPagesOf(bytes: Uint8Array): Page[] {
     pages.push({ start: at, end, lacing, data: at + 27 + count });
     at = end;
   }
-  return pages;
+  return { pages, end: at };
 }
 
 /** The packets of an Ogg stream's pages that hold its headers alone, with how many pages those are. */
@@ -381,7 +386,7 @@ function headerPages(packets: readonly Buffer[], serial: number, firstSequence: 
 export function addCoverToOgg(bytes: Uint8Array, jpeg: Uint8Array): Uint8Array | Refused {
   return attempt(() => {
     if (ascii(bytes, 0, 4) !== "OggS") refuse("not an Ogg file");
-    const pages = oggPagesOf(bytes);
+    const { pages, end } = oggPagesOf(bytes);
     const { packets, pageCount } = headerPackets(bytes, pages);
     const [id, comments, ...rest] = packets;
     if (id === undefined || comments === undefined) return refuse("its Ogg headers are cut off");
@@ -396,6 +401,6 @@ export function addCoverToOgg(bytes: Uint8Array, jpeg: Uint8Array): Uint8Array |
       return copy;
     });
     const firstPage = pages[0];
-    return Buffer.concat([bytes.subarray(0, firstPage?.end ?? 0), ...laid, ...after]);
+    return Buffer.concat([bytes.subarray(0, firstPage?.end ?? 0), ...laid, ...after, bytes.subarray(end)]);
   });
 }
