@@ -157,7 +157,7 @@ describe("a folder's cover in FLAC, Ogg, WAV and M4A copies", { timeout: 60_000 
     const album = mkdtempSync(join(work, "formats-cover-"));
     const tag = (title: string, track: number) => ({ title, artist: "Ñu", album: "F", track });
     const own = coverJpeg("own-m4a", 330);
-    // The Opus file's last page is damaged (its checksum no longer matches): it still plays, but is not rewritten.
+    // The Opus file's last page is damaged (its checksum no longer matches): it is copied, not rewritten.
     const damaged = opusFile(tag("Seis", 6));
     damaged[damaged.length - 1] = (damaged[damaged.length - 1] ?? 0) ^ 0xff;
     const files: [string, Buffer][] = [
