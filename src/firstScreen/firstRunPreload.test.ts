@@ -15,13 +15,21 @@ const chunk = (fileName: string, extra: Partial<ChunkInfo> = {}): ChunkInfo => (
 });
 
 // The entry imports "shared"; the licence imports its button and the shared chunk; the dialog
-// frame was merged into a chunk of no facade.
+// frame was merged into a chunk of no facade. The licence's import waits for its style sheet, the
+// entry's is the page's own.
 const bundle: Record<string, ChunkInfo> = {
-  "assets/index.js": chunk("assets/index.js", { isEntry: true, imports: ["assets/shared.js"] }),
-  "assets/shared.js": chunk("assets/shared.js"),
+  "assets/index.js": chunk("assets/index.js", {
+    isEntry: true,
+    imports: ["assets/shared.js"],
+    viteMetadata: { importedCss: new Set(["assets/index.css"]) },
+  }),
+  "assets/shared.js": chunk("assets/shared.js", {
+    viteMetadata: { importedCss: new Set(["assets/shared.css"]) },
+  }),
   "assets/License.js": chunk("assets/License.js", {
     facadeModuleId: "/app/src/agreements/License.tsx",
     imports: ["assets/index.js", "assets/Button.js", "assets/shared.js"],
+    viteMetadata: { importedCss: new Set(["assets/frame.css"]) },
   }),
   "assets/Button.js": chunk("assets/Button.js", { imports: ["assets/ripple.js"] }),
   "assets/ripple.js": chunk("assets/ripple.js"),
@@ -41,17 +49,31 @@ const parts: FirstRunPart[] = [
   { modules: ["src/agreements/Notice.tsx", "ui/Dialog.js"], dialog: "launchNotice" },
 ];
 
-/** Runs the preload script on a page whose own script marked `due`; the addresses it asked to preload. */
+interface Link {
+  rel: string;
+  href: string;
+  as?: string;
+  crossOrigin?: string;
+}
+
+/**
+ * Runs the preload script on a page whose own script marked `due`; the addresses it asked to
+ * preload (each script as a module, each style sheet fetched as the app's loader will ask for it).
+ */
 function preloadedBy(script: string, due: string | null): string[] {
-  const links: Array<{ rel: string; href: string }> = [];
+  const links: Link[] = [];
   const document = {
     documentElement: { getAttribute: (name: string) => (name === "data-first-run-due" ? due : null) },
     createElement: () => ({ rel: "", href: "" }),
-    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+    head: { appendChild: (link: Link) => links.push(link) },
   };
   const code = script.replace(/^<script>/, "").replace(/<\/script>$/, "");
   new Function("document", code)(document);
-  expect(links.every((l) => l.rel === "modulepreload")).toBe(true);
+  for (const link of links) {
+    if (link.href.endsWith(".css"))
+      expect(link).toMatchObject({ rel: "preload", as: "style", crossOrigin: "" });
+    else expect(link.rel).toBe("modulepreload");
+  }
   return links.map((l) => l.href);
 }
 
@@ -60,6 +82,7 @@ describe("first-run preloads", () => {
     expect(partFiles(bundle, "src/agreements/License.tsx")).toEqual([
       "assets/Button.js",
       "assets/License.js",
+      "assets/frame.css",
       "assets/ripple.js",
     ]);
     expect(partFiles(bundle, "ui/Dialog.js")).toEqual(["assets/frame.js"]);
@@ -67,14 +90,22 @@ describe("first-run preloads", () => {
   });
 
   it.each([
-    ["a first visit", "licenseAgreement launchNotice", ["Button", "License", "frame", "ripple", "Notice"]],
-    ["a visit after the licence only", "launchNotice", ["Button", "Notice", "frame", "ripple"]],
-    ["the licence only", "licenseAgreement", ["Button", "License", "frame", "ripple"]],
+    [
+      "a first visit",
+      "licenseAgreement launchNotice",
+      ["Button.js", "License.js", "frame.css", "frame.js", "ripple.js", "Notice.js"],
+    ],
+    ["a visit after the licence only", "launchNotice", ["Button.js", "Notice.js", "frame.js", "ripple.js"]],
+    [
+      "the licence only",
+      "licenseAgreement",
+      ["Button.js", "License.js", "frame.css", "frame.js", "ripple.js"],
+    ],
     ["a returning visitor", "", []],
     ["a page whose own script did not run", null, []],
   ])("on %s fetches each needed file once, from the page's base", (_visit, due, names) => {
     const script = firstRunPreloadScript(bundle, parts, "/album/");
-    expect(preloadedBy(script, due)).toEqual(names.map((n) => `/album/assets/${n}.js`));
+    expect(preloadedBy(script, due)).toEqual(names.map((n) => `/album/assets/${n}`));
   });
 
   it("writes nothing when the build has none of the parts", () => {

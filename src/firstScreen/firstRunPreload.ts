@@ -10,6 +10,8 @@ export interface ChunkInfo {
   imports?: readonly string[];
   dynamicImports?: readonly string[];
   moduleIds?: readonly string[];
+  /** What Vite adds: the style sheets the chunk's import waits for. */
+  viteMetadata?: { importedCss?: Iterable<string> };
 }
 
 /** A screen that only some visits draw first: its modules, and the first-run dialog it is. */
@@ -24,7 +26,10 @@ function chunks(bundle: Readonly<Record<string, ChunkInfo>>): ChunkInfo[] {
   return Object.values(bundle).filter((c) => c.type === "chunk");
 }
 
-/** The part's chunk and the chunks it imports, leaving out what the entry loads anyway. */
+/**
+ * The part's chunk and the chunks it imports, with their style sheets (the import of the part waits
+ * for them too), leaving out what the entry loads anyway.
+ */
 export function partFiles(bundle: Readonly<Record<string, ChunkInfo>>, module: string): string[] {
   const all = chunks(bundle);
   const byName = new Map(all.map((c) => [c.fileName, c]));
@@ -41,7 +46,9 @@ export function partFiles(bundle: Readonly<Record<string, ChunkInfo>>, module: s
   if (part?.fileName === undefined) return [];
   const files = new Set<string>();
   visit(part.fileName, files);
-  return [...files].filter((f) => !withEntry.has(f)).sort();
+  const own = [...files].filter((f) => !withEntry.has(f));
+  const sheets = own.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+  return [...new Set([...own, ...sheets])].sort();
 }
 
 /**
@@ -74,8 +81,9 @@ export function startUpPreloads(bundle: Readonly<Record<string, ChunkInfo>>, bas
 
 /**
  * An inline script that, on a visit that will draw these parts (the page's own script has marked
- * them due), starts fetching their code beside the entry's, rather than after the entry has run.
- * A returning visitor fetches none of it. `base` is what the page puts before `assets/`.
+ * them due), starts fetching their code and style sheets beside the entry's, rather than after the
+ * entry has run (a style sheet is fetched, not applied: the app applies it as it imports the part,
+ * then from the cache). A returning visitor fetches none of it. `base` is what the page puts before `assets/`.
  */
 export function firstRunPreloadScript(
   bundle: Readonly<Record<string, ChunkInfo>>,
@@ -94,7 +102,10 @@ export function firstRunPreloadScript(
     `var due=(document.documentElement.getAttribute(${JSON.stringify(FIRST_RUN_DUE_ATTRIBUTE)})||"").split(" ");` +
     `parts.forEach(function(p){` +
     `if(due.indexOf(p.dialog)<0)return;p.files.forEach(function(f){if(seen[f])return;seen[f]=1;` +
-    `var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})})})` +
+    `var l=document.createElement("link");` +
+    // As the app's loader asks for a style sheet (with CORS), so it takes this one from the cache.
+    `if(/\\.css$/.test(f)){l.rel="preload";l.as="style";l.crossOrigin=""}else l.rel="modulepreload";` +
+    `l.href=f;document.head.appendChild(l)})})})` +
     `(${JSON.stringify(wanted)});`;
   return `<script>${code}</script>`;
 }
