@@ -24,12 +24,15 @@ function transform(faces?: string[]): Promise<string> {
 }
 
 describe("firstScreenPlugin", () => {
-  it("puts the entry's stylesheet in the page, its files addressed from the page", async () => {
+  it("puts the entry's stylesheet in the page, its files addressed from the page, and marks it there for the app's loader", async () => {
     const page = await transform();
-    expect(page).not.toContain('rel="stylesheet"');
     expect(page).toContain(
       "<style>@font-face{font-family:Lato;src:url(./assets/lato-latin-700-normal-x1.woff2)",
     );
+    // Never fetched: the one link left is disabled.
+    expect([...page.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0])).toEqual([
+      '<link rel="stylesheet" href="./assets/index-abc.css" disabled>',
+    ]);
   });
 
   it("preloads the woff2 files of the faces the first screen draws, and no other", async () => {

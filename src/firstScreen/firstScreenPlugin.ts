@@ -42,7 +42,8 @@ async function pageScript(configured: FirstRunConfigured): Promise<string> {
 
 /**
  * The built page draws its first screen without waiting for a stylesheet: the entry's CSS (font
- * faces only, with `font-display: swap`) is put in the page. The faces the home screen draws
+ * faces only, with `font-display: swap`) is put in the page, and the code that imports it (every
+ * chunk that shares the entry's modules lists it) takes it as loaded. The faces the home screen draws
  * (Lato 400 and 700, Roboto 300) then load when its text first needs them. Preloading them was
  * measured to delay the largest picture on a slow link, as they take the bandwidth the script and
  * the picture need; `preloadFaces` names faces to preload anyway.
@@ -68,7 +69,9 @@ export function firstScreenPlugin(preloadFaces: readonly string[] = []): Plugin 
             if (asset?.type !== "asset") return link;
             // Its url()s are relative to the stylesheet's folder.
             const css = String(asset.source).replace(/url\(\.\//g, "url(./assets/");
-            return `<style>${css}</style>`;
+            // A disabled link is never fetched; it tells the app's loader, which waits for a
+            // chunk's style sheets as it imports the chunk, that this one is in the page already.
+            return `<style>${css}</style><link rel="stylesheet" href="./${file}" disabled>`;
           },
         );
         const fonts = Object.keys(bundle).filter(

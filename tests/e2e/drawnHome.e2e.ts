@@ -126,6 +126,32 @@ test.describe("for a returning visitor", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the style sheet the page holds is not fetched again, and each text face is declared once", async ({
+    page,
+  }) => {
+    const sheets: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith(".css")) sheets.push(new URL(request.url()).pathname);
+    });
+    await page.goto("./");
+    await appLive(page);
+    // The player's code comes with its own chunks, which share the entry's modules too.
+    await home(page).getByRole("button", { name: "PLAYLIST 1" }).click();
+    await expect(player(page)).toBeVisible();
+    const held = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+    expect(held, "the sheet the page holds, marked").toHaveLength(1);
+    expect(sheets.filter((sheet) => held.includes(sheet))).toEqual([]);
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.style}`),
+    );
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces).toEqual([...new Set(faces)]);
+  });
+
   test("a tap on a card before the app is live is kept, shown as on its way, and answered once it is", async ({
     page,
   }) => {
