@@ -52,11 +52,17 @@ describe("what a track change redraws", () => {
     ["ArtistLine", 0, 0],
     ["ItemText", 2, 2],
     ["NowPlayingAnnouncer", 1, 1],
-    // The bar (the new track, then its length), the ring (loading, then ready), the cover
-    // (loading, then its picture): once when they come within a frame.
+    // The bar (the new track, then its length), the ring (loading, then ready): once when they
+    // come within a frame.
     ["AudioTimeline", 2, 1],
     ["AudioPlayPauseButton", 2, 1],
-    ["CoverImage", 2, 1],
+    // The cover's parts follow it (loading, then its picture or none); the spinner and the
+    // picture's card stay drawn, shown and hidden.
+    ["CoverImage", 0, 0],
+    ["CoverSpinnerArea", 2, 1],
+    ["CoverPictureArea", 2, 1],
+    ["CoverSpinner", 0, 0],
+    ["AlbumCoverImage", 0, 0],
     // Of the bar and the ring, only what a state shows differently: the slider as the bar turns
     // off for the new track's loading and on again with its length (the length itself and the
     // start are written into it), the ring as it spins and stops; the button never.
@@ -84,7 +90,6 @@ describe("what a track change redraws", () => {
       await next();
       expect(heading()).toBe("Track 4");
       expect(selectedRow()).toBe("Track 4 - Artist");
-      if (process.env.DUMP_RENDERS) console.log(oneFrame, JSON.stringify(renders.all()));
       counted.push(renders.of(name));
     }
     expect(counted).toEqual([eachAtOnce, withinOneFrame]);

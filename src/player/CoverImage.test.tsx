@@ -80,7 +80,7 @@ describe("cover area", () => {
       screen.getByRole("img", { name: "Album cover" }).dispatchEvent(new Event("error"));
     });
     expect(screen.queryByRole("img", { name: "Album cover" })).toBeNull();
-    expect(container.querySelector(".MuiCard-root")).toBeNull();
+    expect(inSight(container.querySelector(".MuiCard-root"))).toBe(false);
   });
 
   it("the spinner box fades in only after a moment, so a quick cover does not flash it", () => {
@@ -96,9 +96,17 @@ describe("cover area", () => {
   });
 });
 
+/** Drawn and not inside anything out of sight. */
+function inSight(element: Element | null): boolean {
+  for (let at = element; at !== null; at = at.parentElement) {
+    if (getComputedStyle(at).display === "none") return false;
+  }
+  return element !== null;
+}
+
 describe("what a cover draws", () => {
   const picture = () => screen.getByRole("img", { name: "Album cover" });
-  const card = () => picture().parentElement as HTMLElement;
+  const card = () => document.querySelector(".MuiCard-root") as HTMLElement;
 
   function showCover(cubit: ReturnType<PlayerTestKit["cubit"]>, cover: CoverPicture, id = item.id) {
     act(() =>
@@ -110,28 +118,53 @@ describe("what a cover draws", () => {
     );
   }
 
-  it("draws each picture once: it fades in with its card's shadow when it has loaded", () => {
+  it("draws the card once: each picture fades in with the card's shadow when it has loaded", () => {
     const cubit = kit.cubit();
     publish(cubit, { isPlayerActive: true, currentMediaItem: item });
     renderWithCubit(cubit, <CoverImage />);
+    showCover(cubit, COVER);
+    act(() => {
+      fireEvent.load(picture());
+    });
     const renders = countRenders();
     try {
-      showCover(cubit, COVER);
+      // The next track: loading, then its picture, in the card drawn for the first.
+      act(() =>
+        publish(cubit, {
+          currentMediaItem: new TrackItem({ id: "asset:///b.mp3", title: "B" }),
+          activePlayerStatus: ActivePlayerStatus.imageLoading,
+        }),
+      );
+      expect(inSight(card())).toBe(false);
+      showCover(
+        cubit,
+        new CoverPicture("asset:///b.mp3", "blob:http://album.test/cover-b", 640, 640),
+        "asset:///b.mp3",
+      );
       // Not yet decoded: transparent, and no shadow around an empty card.
+      expect(picture().getAttribute("src")).toBe("blob:http://album.test/cover-b");
       expect(picture().style.opacity).toBe("0");
       expect(card().style.boxShadow).toBe("none");
       act(() => {
         fireEvent.load(picture());
       });
+      expect(inSight(picture())).toBe(true);
       expect(picture().style.opacity).toBe("1");
       expect(picture().style.transition).toMatch(/^opacity 500ms/);
       expect(card().style.boxShadow).toBe("");
       expect(card().className).toMatch(/MuiPaper-elevation8/);
-      expect([renders.of("AlbumCoverImage"), renders.of("ForwardRef(Card)")]).toEqual([1, 1]);
+      expect([
+        renders.of("AlbumCoverImage"),
+        renders.of("ForwardRef(Card)"),
+        renders.of("CoverPicture"),
+      ]).toEqual([0, 0, 2]);
       // Drawn again for another reason, the picture stays shown.
-      act(() => publish(cubit, { activePlayerStatus: ActivePlayerStatus.imageChanged, position: 5_000 }));
       act(() =>
-        cubit.emit(cubit.state.copyWith({ coverImage: new CoverPicture(item.id, COVER.url, 640, 640) })),
+        cubit.emit(
+          cubit.state.copyWith({
+            coverImage: new CoverPicture("asset:///b.mp3", "blob:http://album.test/cover-b", 640, 640),
+          }),
+        ),
       );
       expect(picture().style.opacity).toBe("1");
     } finally {
