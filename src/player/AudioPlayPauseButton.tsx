@@ -7,6 +7,7 @@ import { useActivePlayerCubit } from "./ActivePlayerCubitContext";
 import { AnimatedPlayPauseButton } from "./AnimatedPlayPauseButton";
 import { AnimationController } from "./AnimationController";
 import { buildRules } from "./buildRules";
+import { LOADING_LOOK_AFTER_MS, useLasting } from "./useLasting";
 
 const PREPARING: ReadonlySet<SessionProcessingState> = new Set([
   SessionProcessingState.idle,
@@ -18,7 +19,8 @@ const PREPARING: ReadonlySet<SessionProcessingState> = new Set([
 export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
   const cubit = useActivePlayerCubit();
   const state = useHolderState(cubit, buildRules.playPause);
-  const [playPauseController] = useState(() => new AnimationController(200, getPlatform().clock));
+  const { clock } = getPlatform();
+  const [playPauseController] = useState(() => new AnimationController(200, clock));
   useEffect(() => () => playPauseController.dispose(), [playPauseController]);
   const pauses = pausesIn(state);
   useEffect(() => {
@@ -35,12 +37,14 @@ export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
     if (pausesIn(cubit.state)) cubit.pausePlayer();
     else onPlay();
   });
+  // A track that comes within a few frames spins no ring.
+  const spinning = useLasting(spinningIn(state), LOADING_LOOK_AFTER_MS, clock);
   return (
     <AnimatedPlayPauseButton
       controller={playPauseController}
       onPressed={onPressed}
       size={30}
-      spinning={spinningIn(state)}
+      spinning={spinning}
       pauses={pauses}
     />
   );

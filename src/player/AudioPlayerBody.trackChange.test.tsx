@@ -63,11 +63,11 @@ describe("what a track change redraws", () => {
     ["CoverPictureArea", 2, 1],
     ["CoverSpinner", 0, 0],
     ["AlbumCoverImage", 0, 0],
-    // Of the bar and the ring, only what a state shows differently: the slider as the bar turns
-    // off for the new track's loading and on again with its length (the length itself and the
-    // start are written into it), the ring as it spins and stops; the button never.
-    ["ForwardRef(Slider)", 2, 0],
-    ["PlayerRing", 2, 0],
+    // Not the slider, the ring nor the button: the new length and start are written into the
+    // drawn slider, and a track that loads within a few frames neither turns the bar off nor spins
+    // the ring.
+    ["ForwardRef(Slider)", 0, 0],
+    ["PlayerRing", 0, 0],
     ["ForwardRef(IconButton)", 0, 0],
     ["NextTrackButton", 0, 0],
     ["PreviousTrackButton", 0, 0],

@@ -11,6 +11,7 @@ import { PlaybackControlButtons } from "./PlaybackControlButtons";
 import { createPlayerTestKit, type PlayerTestKit } from "./testing/playerTestKit";
 import { playerModel } from "./testing/renderPlayerScreen";
 import { publish, renderWithCubit } from "./testing/renderWithCubit";
+import { LOADING_LOOK_AFTER_MS } from "./useLasting";
 
 // Code loaded on first use is loaded before the tests start, as a warm app would have it.
 beforeAll(preloadLazyParts);
@@ -69,7 +70,7 @@ describe("transport controls", () => {
     [SessionProcessingState.completed, false, false],
     // Idle because the track failed: nothing is being prepared, so nothing spins.
     [SessionProcessingState.idle, true, false],
-  ])("the ring spins while %s (the track failed: %s): %s", (processingState, trackFailed, spins) => {
+  ])("the ring spins while %s (the track failed: %s): %s", async (processingState, trackFailed, spins) => {
     const { cubit } = draw();
     act(() =>
       publish(cubit, {
@@ -80,9 +81,19 @@ describe("transport controls", () => {
         currentMediaItem: items[1],
       }),
     );
+    // Once it has lasted: a track that comes within a few frames spins nothing.
+    await act(() => kit.clock.advance(LOADING_LOOK_AFTER_MS - 1));
+    expect(ring().className).toContain("MuiCircularProgress-determinate");
+    await act(() => kit.clock.advance(1));
     expect(ring().className).toContain(
       spins ? "MuiCircularProgress-indeterminate" : "MuiCircularProgress-determinate",
     );
+    // Ready: it stops at once, and a loading after that waits its own time again.
+    act(() => publish(cubit, { processingState: SessionProcessingState.ready }));
+    expect(ring().className).toContain("MuiCircularProgress-determinate");
+    act(() => publish(cubit, { processingState }));
+    await act(() => kit.clock.advance(LOADING_LOOK_AFTER_MS - 1));
+    expect(ring().className).toContain("MuiCircularProgress-determinate");
   });
 
   it("morphs to pause over 200 ms while playing, and pauses when pressed", async () => {

@@ -2,8 +2,11 @@
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeLifecycle } from "../platform/fake/FakeServices";
+import { ManualClock } from "../platform/fake/ManualClock";
 import { countRenders } from "../testing/renderCounts";
 import { SeekBar } from "./SeekBar";
+import { LOADING_LOOK_AFTER_MS } from "./useLasting";
 
 afterEach(() => cleanup());
 
@@ -160,4 +163,37 @@ describe("SeekBar", () => {
       expect(onSeekEnd.mock.calls.at(-1)).toEqual([at * 100_000]);
     },
   );
+
+  it("stays on while a new track has had no length for less than the loading time, and seeks nothing then", async () => {
+    const clock = new ManualClock();
+    const onSeekEnd = vi.fn();
+    const bar = (duration: number) => (
+      <SeekBar
+        duration={duration}
+        position={0}
+        onSeekEnd={onSeekEnd}
+        clock={clock}
+        lifecycle={new FakeLifecycle()}
+      />
+    );
+    const { rerender } = render(bar(200_000));
+    const off = () => (slider() as HTMLInputElement).disabled;
+    rerender(bar(0));
+    expect(off()).toBe(false);
+    act(() => {
+      fireEvent.keyDown(slider(), { key: "ArrowRight" });
+      dragTo(0.5, true);
+    });
+    expect(onSeekEnd).not.toHaveBeenCalled();
+    await act(() => clock.advance(LOADING_LOOK_AFTER_MS - 1));
+    rerender(bar(100_000));
+    await act(() => clock.advance(LOADING_LOOK_AFTER_MS));
+    expect(off()).toBe(false);
+    // Still without a length after the loading time: off, until the length comes.
+    rerender(bar(0));
+    await act(() => clock.advance(LOADING_LOOK_AFTER_MS));
+    expect(off()).toBe(true);
+    rerender(bar(100_000));
+    expect(off()).toBe(false);
+  });
 });

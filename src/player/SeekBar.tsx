@@ -7,6 +7,7 @@ import { formatTimeLabel } from "./formatTimeLabel";
 import { SeekBarView, type SeekBarViewProps } from "./SeekBarView";
 import { fromSliderUnits, toSliderUnits } from "./sliderUnits";
 import { useFollowingBar } from "./useFollowingBar";
+import { LOADING_LOOK_AFTER_MS, useLasting } from "./useLasting";
 
 /** ms moved by an arrow key and by Page Up/Down. */
 const ARROW_STEP = 5000;
@@ -86,8 +87,10 @@ export function SeekBar({
   const latest = useRef({ max, position, rtl, shown, onSeekEnd });
   latest.current = { max, position, rtl, shown, onSeekEnd };
   // The slider as drawn: again only for the listener's own place or the bar turning on or off.
+  // A new track has no length while it loads; one that comes within a few frames leaves the bar on
+  // (nothing is sought meanwhile).
   const drawn = useRef<Drawn | undefined>(undefined);
-  const disabled = max === 0;
+  const disabled = useLasting(max === 0, LOADING_LOOK_AFTER_MS, clock);
   if (drawn.current === undefined || held !== undefined || drawn.current.disabled !== disabled) {
     const length = max > 0 ? max : 1;
     drawn.current = {
@@ -122,6 +125,7 @@ export function SeekBar({
       onSeekEnd(target);
     };
     const onMove = (units: number) => {
+      if (latest.current.max === 0) return;
       dragging.current = true;
       moved.current = true;
       dragValue.current = Math.round(fromSliderUnits(units, latest.current.max));
@@ -135,7 +139,7 @@ export function SeekBar({
         ? (dragValue.current ?? 0)
         : fromSliderUnits(drawn.current?.units ?? 0, max);
       moved.current = false;
-      onSeekEnd(Math.round(Math.max(0, Math.min(final, max))));
+      if (max > 0) onSeekEnd(Math.round(Math.max(0, Math.min(final, max))));
       dragging.current = false;
     };
     return { onKeyDown, onMove, onRelease };
