@@ -9,7 +9,7 @@ import type { PictureInfo } from "../src/shell/pictureCatalog.ts";
 import { servesSafely } from "./assetLinks.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
 import { responseHeaders, withContentSecurityPolicy } from "./contentSecurityPolicy.ts";
-import { pageFiles, precacheList, precacheVersion } from "./precacheList.ts";
+import { pageFiles, precacheList, precacheVersion, responsivePictures } from "./precacheList.ts";
 import { graphChunks, precacheOrder } from "./precacheOrder.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
 
@@ -166,7 +166,12 @@ export function contentPlugin(folder: string): Plugin {
         const ordered = precacheOrder(precache, firstScreen, graphChunks(bundle));
         writeFileSync(
           join(outDir, "sw.js"),
-          await serviceWorkerSource(precacheVersion(outDir, precache), ordered, firstScreen),
+          await serviceWorkerSource(
+            precacheVersion(outDir, precache),
+            ordered,
+            firstScreen,
+            responsivePictures((await pictures?.catalog())?.pictures ?? {}),
+          ),
         );
         // Static hosts answer an address they have no file for with their 404 page: as a copy of
         // the app, it opens the screen the address names (GitHub Pages, Netlify, most others).

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { pageFiles, precacheList, precacheVersion } from "./precacheList";
+import { pageFiles, precacheList, precacheVersion, responsivePictures } from "./precacheList";
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -76,5 +76,33 @@ describe("the first screen's own files", () => {
       "pictures/hero-480.avif",
     ];
     expect(pageFiles(page, precache)).toEqual(precache.filter((f) => !/player|480/.test(f)));
+  });
+});
+
+describe("the responsive pictures the worker is told of", () => {
+  it("are the catalog's pictures with variants, each file of each type", () => {
+    dir = mkdtempSync(join(tmpdir(), "precache-"));
+    const sizes = { width: 900, height: 600, sizes: "100vw" };
+    expect(
+      responsivePictures({
+        "downloaded_assets/a/card.jpg": {
+          ...sizes,
+          sources: [
+            { type: "image/avif", srcset: "pictures/card-240.avif 240w, pictures/card-900.avif 900w" },
+            { type: "image/webp", srcset: "pictures/card-240.webp 240w, pictures/card-900.webp 900w" },
+          ],
+        },
+        // Too small or unreadable: the build made none, so its original is what every browser draws.
+        "downloaded_assets/a/tiny.png": { ...sizes, sources: [] },
+      }),
+    ).toEqual([
+      {
+        original: "downloaded_assets/a/card.jpg",
+        variants: {
+          "image/avif": ["pictures/card-240.avif", "pictures/card-900.avif"],
+          "image/webp": ["pictures/card-240.webp", "pictures/card-900.webp"],
+        },
+      },
+    ]);
   });
 });

@@ -1,6 +1,8 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import type { ResponsivePicture } from "../src/serviceWorker/pictureForms.ts";
+import type { PictureInfo } from "../src/shell/pictureCatalog.ts";
 
 /**
  * Tracks are cached when first played; source maps are for developers; browsers that run service
@@ -44,4 +46,22 @@ export function precacheVersion(outDir: string, files: readonly string[]): strin
 export function pageFiles(page: string, precache: readonly string[]): string[] {
   const named = new Set([...page.matchAll(/\.\/([\w./-]+\.\w+)/g)].map((m) => m[1] ?? ""));
   return precache.filter((f) => named.has(f));
+}
+
+/**
+ * The configured pictures the build made variants of, as the worker reads them: each original
+ * (its path in the build is its path in the content's assets) with its variants' files by type.
+ */
+export function responsivePictures(catalog: Readonly<Record<string, PictureInfo>>): ResponsivePicture[] {
+  return Object.entries(catalog)
+    .filter(([, info]) => info.sources.length > 0)
+    .map(([original, info]) => ({
+      original,
+      variants: Object.fromEntries(
+        info.sources.map((source) => [
+          source.type,
+          source.srcset.split(", ").map((entry) => entry.split(" ")[0] ?? ""),
+        ]),
+      ),
+    }));
 }

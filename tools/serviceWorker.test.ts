@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { drawnFormsQuery, type ResponsivePicture } from "../src/serviceWorker/pictureForms";
 import { serviceWorkerSource } from "./serviceWorker";
 
 const ORIGIN = "https://album.example";
@@ -245,7 +246,11 @@ describe("the service worker on a track's first play", () => {
 
 describe("the service worker's install", () => {
   /** What the worker adds to its cache on install, one list per `addAll`, each after the one before. */
-  async function install(precache: string[], firstScreen: string[]): Promise<string[][]> {
+  async function install(
+    precache: string[],
+    firstScreen: string[],
+    registered: { search?: string; pictures?: ResponsivePicture[]; opened?: string[] } = {},
+  ): Promise<string[][]> {
     const added: string[][] = [];
     let finish: Promise<unknown> = Promise.resolve();
     let adding = 0;
@@ -260,13 +265,17 @@ describe("the service worker's install", () => {
       },
     };
     const self = {
-      location: new URL(`${ORIGIN}/`),
+      location: new URL(`${ORIGIN}/sw.js${registered.search ?? ""}`),
       addEventListener: (type: string, handler: (event: { waitUntil(p: Promise<unknown>): void }) => void) =>
         handlers.set(type, handler),
       skipWaiting: async () => added.push(["(skip waiting)"]),
     };
-    const source = await serviceWorkerSource("test", precache, firstScreen);
-    new Function("self", "caches", "fetch", source)(self, { open: async () => cache }, () => undefined);
+    const source = await serviceWorkerSource("test", precache, firstScreen, registered.pictures);
+    const open = async (name: string) => {
+      registered.opened?.push(name);
+      return cache;
+    };
+    new Function("self", "caches", "fetch", source)(self, { open }, () => undefined);
     handlers.get("install")?.({ waitUntil: (p) => (finish = p) });
     await finish;
     return added;
@@ -293,5 +302,30 @@ describe("the service worker's install", () => {
       ["b.js", "f.png", "d.png"],
       ["(skip waiting)"],
     ]);
+  });
+
+  it("caches only the pictures' form the page says the browser draws, in a cache of that form", async () => {
+    const hero: ResponsivePicture = {
+      original: "assets/hero.jpg",
+      variants: { "image/avif": ["pictures/hero-240.avif"], "image/webp": ["pictures/hero-240.webp"] },
+    };
+    const precache = [
+      "assets/hero.jpg",
+      "assets/index.js",
+      "pictures/hero-240.avif",
+      "pictures/hero-240.webp",
+    ];
+    const opened: string[] = [];
+    const search = drawnFormsQuery({ type: "image/avif", typedImageSet: true });
+    expect(
+      await install(precache, ["assets/index.js", "assets/hero.jpg"], { search, pictures: [hero], opened }),
+    ).toEqual([["./", "assets/index.js"], ["pictures/hero-240.avif"], ["(skip waiting)"]]);
+    // Registered without a query (a page that could not tell), it caches every form, in another cache.
+    expect(await install(precache, ["assets/index.js"], { pictures: [hero], opened })).toEqual([
+      ["./", "assets/index.js"],
+      ["assets/hero.jpg", "pictures/hero-240.avif", "pictures/hero-240.webp"],
+      ["(skip waiting)"],
+    ]);
+    expect(new Set(opened).size).toBe(2);
   });
 });

@@ -1,5 +1,7 @@
 // The service worker: bundled at build time into sw.js with the build's own list of files.
 
+import { drawnFormsOf, filesToCache, type ResponsivePicture } from "./pictureForms";
+
 /** What the build tells the worker. */
 export interface ServiceWorkerFiles {
   /** The cache's name: it changes when any listed file does. */
@@ -11,6 +13,11 @@ export interface ServiceWorkerFiles {
    * the first screen loads on demand first.
    */
   rest: readonly string[];
+  /**
+   * The configured pictures the build made variants of: only the form the page says this browser
+   * draws is cached (its registration's query), every form where it does not say.
+   */
+  pictures?: readonly ResponsivePicture[];
 }
 
 interface ExtendableEvent {
@@ -24,7 +31,7 @@ interface FetchEvent {
 
 /** The part of the worker's global scope it uses. */
 interface WorkerScope {
-  location: { origin: string };
+  location: { origin: string; search: string };
   addEventListener(type: "install" | "activate", handler: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", handler: (event: FetchEvent) => void): void;
   skipWaiting(): Promise<void>;
@@ -128,14 +135,19 @@ async function cacheInOrder(cache: Cache, files: readonly string[]): Promise<voi
  */
 export function startServiceWorker(files: ServiceWorkerFiles): void {
   const scope = self as unknown as WorkerScope;
-  const CACHE = files.cache;
+  const drawn = drawnFormsOf(scope.location.search);
+  // A cache of its own for each form, so a worker that learns the form replaces one that did not.
+  const CACHE =
+    drawn === undefined ? files.cache : `${files.cache}:${drawn.type}:${drawn.typedImageSet ? 1 : 0}`;
+  const first = filesToCache(files.first, files.pictures ?? [], drawn);
+  const rest = filesToCache(files.rest, files.pictures ?? [], drawn);
   const downloads = new Map<string, Download>();
 
   scope.addEventListener("install", (event) => {
     event.waitUntil(
       caches
         .open(CACHE)
-        .then((cache) => cache.addAll([...files.first]).then(() => cacheInOrder(cache, files.rest)))
+        .then((cache) => cache.addAll(first).then(() => cacheInOrder(cache, rest)))
         .then(() => scope.skipWaiting()),
     );
   });

@@ -17,6 +17,9 @@ const ORIGINAL_TYPES: Readonly<Record<string, string>> = {
   webp: "image/webp",
 };
 
+/** The condition under which CSS backgrounds draw the build's variants (`image-set()` with types). */
+export const TYPED_IMAGE_SET = 'background-image: image-set(url("a.png") type("image/png"))';
+
 let catalog: Readonly<Record<string, PictureInfo>> = {};
 let hero: string | null = null;
 
@@ -66,7 +69,7 @@ export function backgroundCss(path: string, assets: AssetBundle): Record<string,
   if (own !== undefined) widest.push(`${plain} type("${own}")`);
   return {
     backgroundImage: plain,
-    '@supports (background-image: image-set(url("a.png") type("image/png")))': {
+    [`@supports (${TYPED_IMAGE_SET})`]: {
       backgroundImage: `image-set(${widest.join(", ")})`,
     },
   };

@@ -1,6 +1,6 @@
 import { readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import sharp from "sharp";
 import { skipFirstRun } from "./support/seen";
 import { type ShapedServer, startShapedServer } from "./support/shapedServer";
@@ -157,16 +157,9 @@ test("a first play downloads each track once: the audio, the tag read and the ca
   }
 });
 
-test("offline after one visit, the home shows its cards with their pictures", async ({ page, context }) => {
-  await page.goto(server.url);
-  const home = page.getByRole("region", { name: "Dashboard page" });
-  await expect(home).toBeVisible();
-  await controlled(page);
-  await context.setOffline(true);
-  await page.reload();
-  await expect(home).toBeVisible();
-  await expect(page.getByRole("button", { name: "PLAYLIST 1" }).first()).toBeVisible();
-  const pictures = await home.evaluate(async (root) => {
+/** The pictures a screen draws (backgrounds and images, in the variant the browser picked), decoded. */
+async function drawnPictures(region: Locator): Promise<Array<{ url: string; width: number }>> {
+  return region.evaluate(async (root) => {
     const urls = new Set<string>();
     for (const element of [root, ...root.querySelectorAll("*")]) {
       const match = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage);
@@ -185,7 +178,100 @@ test("offline after one visit, the home shows its cards with their pictures", as
       }),
     );
   });
+}
+
+test("offline after one visit, the home shows its cards with their pictures", async ({ page, context }) => {
+  await page.goto(server.url);
+  const home = page.getByRole("region", { name: "Dashboard page" });
+  await expect(home).toBeVisible();
+  await controlled(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(home).toBeVisible();
+  await expect(page.getByRole("button", { name: "PLAYLIST 1" }).first()).toBeVisible();
+  const pictures = await drawnPictures(home);
   // The home's background and its playlist cards, each drawn from the cache.
   expect(pictures.length).toBeGreaterThanOrEqual(5);
   expect(pictures.filter((p) => p.width === 0)).toEqual([]);
+});
+
+test("offline after one visit, the home, a player screen and its lock screen show their pictures, cached in AVIF only", async ({
+  page,
+  context,
+}) => {
+  const player = await openPlaylist(page, server);
+  await controlled(page);
+  // A track played once is kept for the lock screen's picture, which is read from its tag.
+  await player.getByRole("list", { name: "Tracks" }).getByRole("listitem").first().click();
+  await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  const cached = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const key of await caches.keys())
+        for (const request of await (await caches.open(key)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+  const firstTrack = fileName(TRACKS[0] as string);
+  await expect
+    .poll(async () => (await cached()).some((url) => url.endsWith(firstTrack)), { timeout: 30_000 })
+    .toBe(true);
+  await player.getByRole("button", { name: "Pause", exact: true }).click();
+
+  // What a <picture> may draw on any viewport: every width of the AVIF variants is kept, and
+  // neither the WebP variants nor the originals they stand for (the images' fallbacks).
+  await page.goBack();
+  const home = page.getByRole("region", { name: "Dashboard page" });
+  await expect(home).toBeVisible();
+  const forms = await home.evaluate((root) => {
+    const files = (type: string) =>
+      [...root.querySelectorAll(`picture source[type="${type}"]`)].flatMap((source) =>
+        (source as HTMLSourceElement).srcset
+          .split(", ")
+          .map((entry) => new URL(entry.split(" ")[0] ?? "", location.href).pathname),
+      );
+    const originals = [...root.querySelectorAll("picture img")].map(
+      (img) => new URL((img as HTMLImageElement).src).pathname,
+    );
+    return { avif: files("image/avif"), webp: files("image/webp"), originals };
+  });
+  const kept = new Set(await cached());
+  expect(forms.avif.length).toBeGreaterThan(4);
+  expect(forms.avif.filter((file) => !kept.has(file))).toEqual([]);
+  expect([...kept].filter((file) => file.endsWith(".webp"))).toEqual([]);
+  expect(forms.originals.filter((file) => kept.has(file))).toEqual([]);
+  expect(forms.webp.length).toBeGreaterThan(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(home).toBeVisible();
+  const homePictures = await drawnPictures(home);
+  expect(homePictures.length).toBeGreaterThanOrEqual(5);
+  expect(homePictures.filter((p) => p.width === 0)).toEqual([]);
+  expect(homePictures.filter((p) => !p.url.endsWith(".avif"))).toEqual([]);
+
+  await page.getByText("PLAYLIST 1", { exact: true }).first().click();
+  await expect(player).toBeVisible();
+  const playerPictures = await drawnPictures(player);
+  expect(playerPictures.length).toBeGreaterThan(0);
+  expect(playerPictures.filter((p) => p.width === 0)).toEqual([]);
+  await player.getByRole("list", { name: "Tracks" }).getByRole("listitem").first().click();
+  await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const art = navigator.mediaSession.metadata?.artwork[0];
+          if (art === undefined) return 0;
+          // As the system would draw it: loaded as a picture, from the address the session gives.
+          const picture = new Image();
+          picture.src = art.src;
+          return picture.decode().then(
+            () => picture.naturalWidth,
+            () => 0,
+          );
+        }),
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThan(0);
+  await context.setOffline(false);
 });
