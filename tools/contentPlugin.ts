@@ -8,7 +8,7 @@ import { composite } from "../src/shell/contrast.ts";
 import type { PictureInfo } from "../src/shell/pictureCatalog.ts";
 import { servesSafely } from "./assetLinks.ts";
 import { checkContentFolder } from "./checkContentFolder.ts";
-import { responseHeaders, withContentSecurityPolicy } from "./contentSecurityPolicy.ts";
+import { RESPONSE_HEADERS, responseHeaders, withContentSecurityPolicy } from "./contentSecurityPolicy.ts";
 import { pageFiles, precacheList, precacheVersion, responsivePictures } from "./precacheList.ts";
 import { graphChunks, precacheOrder } from "./precacheOrder.ts";
 import { serviceWorkerSource } from "./serviceWorker.ts";
@@ -178,6 +178,14 @@ export function contentPlugin(folder: string): Plugin {
         if (existsSync(index)) copyFileSync(index, join(outDir, "404.html"));
         writeFileSync(join(outDir, "_headers"), responseHeaders(base));
       },
+    },
+    configurePreviewServer(server) {
+      // The built app served as the host is told to serve it (`_headers`), so `npm start` and the
+      // journeys meet what a listener's browser meets.
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of RESPONSE_HEADERS) res.setHeader(name, value);
+        next();
+      });
     },
     configureServer(server) {
       // Before the server's own file serving: a link out of the album is never served.

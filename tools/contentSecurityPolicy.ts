@@ -88,12 +88,13 @@ export function withContentSecurityPolicy(html: string, config: PolicyConfig): s
  */
 export function responseHeaders(base: string): string {
   const under = base.startsWith("/") ? (base.endsWith("/") ? base : `${base}/`) : "/";
-  return [
-    `${under}*`,
-    "  X-Content-Type-Options: nosniff",
-    "  Referrer-Policy: strict-origin-when-cross-origin",
-    "  Content-Security-Policy: frame-ancestors 'none'",
-    "  X-Frame-Options: DENY",
-    "",
-  ].join("\n");
+  return [`${under}*`, ...RESPONSE_HEADERS.map(([name, value]) => `  ${name}: ${value}`), ""].join("\n");
 }
+
+/** The headers of `responseHeaders`, as name and value. */
+export const RESPONSE_HEADERS: ReadonlyArray<readonly [string, string]> = [
+  ["X-Content-Type-Options", "nosniff"],
+  ["Referrer-Policy", "strict-origin-when-cross-origin"],
+  ["Content-Security-Policy", "frame-ancestors 'none'"],
+  ["X-Frame-Options", "DENY"],
+];

@@ -59,7 +59,20 @@ test("the demo's first run, home, player, covers, ads and telemetry run under th
     if (request.url().includes("/api/42/envelope/")) envelopes.push(request.url());
   });
   await closeInterstitials(page);
-  await page.goto(app.url);
+  // The page and every file come with the headers the build tells the host to send.
+  const sent: Array<{ url: string; headers: Record<string, string> }> = [];
+  page.on("response", (r) => {
+    // What the service worker makes of a cached file (a track's range) is not the server's answer.
+    if (r.url().startsWith(app.url) && !r.fromServiceWorker())
+      sent.push({ url: r.url(), headers: r.headers() });
+  });
+  const answer = await page.goto(app.url);
+  expect(answer?.headers()).toMatchObject({
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "strict-origin-when-cross-origin",
+    "content-security-policy": "frame-ancestors 'none'",
+    "x-frame-options": "DENY",
+  });
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')+;/);
   expect(policy).toContain(`connect-src 'self' https://${AD_SETTINGS_HOST}`);
@@ -103,6 +116,12 @@ test("the demo's first run, home, player, covers, ads and telemetry run under th
 
   expect(await refused.reports()).toEqual([]);
   expect(refused.console).toEqual([]);
+  // Code, styles, pictures, tracks: every file the server itself answered came with them too.
+  const served = sent.filter((r) => !r.url.includes("/v3/"));
+  expect(served.length).toBeGreaterThan(10);
+  expect(served.filter((r) => r.headers["x-content-type-options"] !== "nosniff").map((r) => r.url)).toEqual(
+    [],
+  );
 
   // The policy is in force: a script put into the page now is refused and reported.
   await page.evaluate(() => {
