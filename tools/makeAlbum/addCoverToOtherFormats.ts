@@ -1,4 +1,4 @@
-import { addCoverToTag, flacPictureBody } from "./addCoverToTag";
+import { addCoverToTag, be32, flacPictureBody } from "./addCoverToTag";
 
 // The folder's cover written into the copy of a WAV, M4A or Ogg track, in each format's own tag,
 // where the app's cover reader and the lock screen find it. Every length read is checked against
@@ -33,11 +33,6 @@ const u32be = (b: Uint8Array, at: number) =>
 const le32 = (n: number) => {
   const b = Buffer.alloc(4);
   b.writeUInt32LE(n);
-  return b;
-};
-const be32 = (n: number) => {
-  const b = Buffer.alloc(4);
-  b.writeUInt32BE(n);
   return b;
 };
 const U32_MAX = 0xffffffff;

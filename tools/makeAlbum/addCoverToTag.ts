@@ -68,7 +68,9 @@ export function addCoverToTag(
   return Buffer.concat([header, kept, frame, bytes.subarray(tag?.end ?? 0)]);
 }
 
-const word = (n: number) => Buffer.from([(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]);
+/** A 32-bit big-endian number. */
+export const be32 = (n: number) =>
+  Buffer.from([(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]);
 
 /**
  * The body of a FLAC picture block holding a front cover: its type, no description, sizes left
@@ -77,15 +79,15 @@ const word = (n: number) => Buffer.from([(n >>> 24) & 0xff, (n >> 16) & 0xff, (n
 export function flacPictureBody(jpeg: Uint8Array): Buffer {
   const mime = Buffer.from("image/jpeg", "latin1");
   return Buffer.concat([
-    word(3),
-    word(mime.length),
+    be32(3),
+    be32(mime.length),
     mime,
-    word(0),
-    word(0),
-    word(0),
-    word(0),
-    word(0),
-    word(jpeg.length),
+    be32(0),
+    be32(0),
+    be32(0),
+    be32(0),
+    be32(0),
+    be32(jpeg.length),
     jpeg,
   ]);
 }
